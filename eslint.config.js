@@ -1,0 +1,34 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier');
+
+// Screens reach the platform only through platform/ and data/.
+const screenRestrictions = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['BackHandler', 'Alert'],
+      message: 'Use platform/backButton or platform/dialogs.',
+    },
+    { name: 'expo-secure-store', message: 'Use data/.' },
+    { name: 'expo-sqlite', message: 'Use data/.' },
+    { name: '@react-native-async-storage/async-storage', message: 'Use data/.' },
+  ],
+};
+
+module.exports = defineConfig([
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/data/**', '**/coverage/**'] },
+  expoConfig,
+  prettierConfig,
+  {
+    files: ['mobile/screens/**/*.{ts,tsx}', 'mobile/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', screenRestrictions],
+      'no-restricted-globals': ['error', 'fetch', 'localStorage', 'indexedDB'],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+]);

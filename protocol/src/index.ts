@@ -1,0 +1,4 @@
+export * from './limits';
+export * from './records';
+export * from './values';
+export * from './wire';

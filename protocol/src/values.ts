@@ -85,4 +85,3 @@ export function defaultWireValue(field: StoredField): WireValue | undefined {
   if (field.kind === 'link') return null;
   return field.default;
 }
-

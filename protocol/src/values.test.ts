@@ -1,0 +1,49 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { fieldsError } from './values';
+
+describe('fieldsError', () => {
+  const cases: [string, string, unknown, unknown, 'create' | 'update', RegExp | null][] = [
+    [
+      'accepts a complete new set',
+      'Set',
+      's1',
+      { number: 0, plannedReps: 6, plannedWeight: 42.5, exercise: 'e1' },
+      'create',
+      null,
+    ],
+    [
+      'refuses a new set without planned weight',
+      'Set',
+      's1',
+      { number: 0, plannedReps: 6 },
+      'create',
+      /plannedWeight: required/,
+    ],
+    ['accepts a partial update', 'Set', 's1', { weight: 40 }, 'update', null],
+    ['refuses an unknown type', 'Workouts', 'w1', {}, 'update', /unknown record type/],
+    ['refuses an unknown field', 'Exercise', 'e1', { colour: 'red' }, 'update', /unknown field/],
+    ['refuses the back-link', 'Set', 's1', { workout: 'w1' }, 'update', /unknown field/],
+    ['refuses a fractional whole number', 'Set', 's1', { reps: 2.5 }, 'update', /whole number/],
+    ['refuses a date that is not ISO text', 'Workout', 'w1', { date: 'yesterday' }, 'update', /ISO 8601/],
+    ['refuses null for a required field', 'Exercise', 'e1', { name: null }, 'update', /must have a value/],
+    ['accepts null for an optional field', 'Exercise', 'e1', { description: null }, 'update', null],
+    ['refuses a list holding a non-key', 'Workout', 'w1', { sets: ['s1', 3] }, 'update', /record keys/],
+    [
+      'refuses a key that differs from the record key',
+      'Settings',
+      'ACTIVE_PROGRAM',
+      { key: 'OTHER' },
+      'update',
+      /must equal/,
+    ],
+    ['refuses an empty key', 'Settings', '', { value: 'x' }, 'update', /key must be/],
+  ];
+  for (const [title, type, id, fields, mode, expected] of cases) {
+    it(title, () => {
+      const error = fieldsError(type, id, fields, mode);
+      if (expected === null) assert.equal(error, null);
+      else assert.match(error ?? '', expected);
+    });
+  }
+});

@@ -1,0 +1,99 @@
+import type { Change, DatabasePath, Op, RecordTypeName, WireFields } from '@varbel/protocol';
+
+/** A record as the screens see it: fields read the stored values; links resolve by primary key on read. */
+export type DbRecord = Record<string, unknown>;
+
+/** A snapshot of the records of one type, in query order; `filtered` and `sorted` give new snapshots. */
+export interface Results<T = DbRecord> extends ReadonlyArray<T> {
+  filtered(predicate: (record: T) => boolean): Results<T>;
+  /** Absent values sort after present ones ascending, before them descending. */
+  sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
+}
+
+/** A record's list field: ordered records; changed only inside a write. */
+export interface RecordList<T = DbRecord> extends ReadonlyArray<T> {
+  push(...records: (T | DbRecord)[]): number;
+  remove(index: number): void;
+}
+
+export type ChangeListener = () => void;
+
+/** The synchronised object database that the screens use. */
+export interface ObjectDatabase {
+  readonly path: DatabasePath;
+  readonly types: readonly RecordTypeName[];
+  readonly readOnly: boolean;
+  readonly isInTransaction: boolean;
+  objects<T = DbRecord>(type: RecordTypeName): Results<T>;
+  objectForPrimaryKey<T = DbRecord>(type: RecordTypeName, key: string): T | undefined;
+  /** Runs `fn` as one transaction; an error thrown inside rolls back everything it did and is rethrown. */
+  write<R>(fn: () => R): R;
+  /**
+   * Create-or-update by primary key. Link values may be records (also of another database, which are then copied in
+   * under the same key, with what they link, recursively) or keys; list values arrays of records or keys.
+   */
+  create<T = DbRecord>(type: RecordTypeName, values: DbRecord): T;
+  /** Deletes a record, or every record of a list or result set. */
+  delete(target: DbRecord | readonly DbRecord[]): void;
+  addListener(type: RecordTypeName, listener: ChangeListener): void;
+  removeListener(type: RecordTypeName, listener: ChangeListener): void;
+  close(): void;
+}
+
+/** A local write not yet confirmed by a pull: pushed until acknowledged, then kept until a pull reaches `ackedAt`. */
+export interface PendingMutation {
+  mutationId: number;
+  ops: Op[];
+  ackedAt?: string;
+}
+
+/** What the sync session needs from a database, besides the screens' interface. */
+export interface SyncableDatabase extends ObjectDatabase {
+  /** The last pulled cursor, or null before the first pull. */
+  readonly cursor: string | null;
+  /** Mutations not yet dropped, oldest first. */
+  pendingMutations(): readonly PendingMutation[];
+  /** Called after each committed local write (the session then pushes). Returns an unsubscribe function. */
+  onLocalCommit(listener: () => void): () => void;
+  /** A push answer: mutations up to `applied` are acknowledged at `cursor`; `rejected` ones are dropped and their records re-read from the server state. */
+  acknowledge(applied: number, rejected: readonly number[], cursor: string): Promise<void>;
+  /**
+   * A pulled page, applied as one write that fires the listeners; the page and its cursor are stored together.
+   * Pending local changes stay on top of the server state. With `fresh`, the server state is replaced (a reset).
+   */
+  applyPulled(changes: readonly Change[], cursor: string, options?: { fresh?: boolean }): Promise<void>;
+}
+
+/** A record as persisted: its server-confirmed state in wire form. */
+export interface StoredRecord {
+  type: RecordTypeName;
+  id: string;
+  fields: WireFields;
+  deleted?: boolean;
+}
+
+export interface LocalSnapshot {
+  records: StoredRecord[];
+  pending: PendingMutation[];
+  cursor: string | null;
+}
+
+/** One local transaction: everything in it is stored together or not at all. */
+export interface LocalCommit {
+  put?: StoredRecord[];
+  remove?: { type: RecordTypeName; id: string }[];
+  /** Drop every stored record first (a fresh download). */
+  clear?: boolean;
+  addPending?: PendingMutation[];
+  updatePending?: PendingMutation[];
+  dropPending?: number[];
+  cursor?: string | null;
+}
+
+/** Local persistence of one database: IndexedDB on web, SQLite on native, memory in tests. */
+export interface LocalStore {
+  load(): Promise<LocalSnapshot>;
+  /** Commits apply in call order. */
+  commit(change: LocalCommit): Promise<void>;
+  close(): Promise<void>;
+}

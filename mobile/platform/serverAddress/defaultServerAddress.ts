@@ -1,0 +1,3 @@
+import type { DefaultServerAddress } from './serverAddress.types';
+
+export const defaultServerAddress: DefaultServerAddress = () => 'http://localhost:9080';

@@ -17,7 +17,7 @@ const screenRestrictions = {
 };
 
 module.exports = defineConfig([
-  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/data/**', '**/coverage/**'] },
+  { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/coverage/**'] },
   expoConfig,
   prettierConfig,
   {

@@ -1,0 +1,17 @@
+import dayjs from 'dayjs';
+
+/** Kilograms added to the reference set's weight. */
+export const PLANNED_WEIGHT_INCREMENT = 2.5;
+/** Planned weight when the exercise has no reference set. */
+export const STARTING_WEIGHT = 10;
+/** How far back a saved set still serves as the reference of a new plan. */
+export const LOOK_BACK_DAYS = 56;
+
+/** Sets saved on or after this instant are the user's recent sets of an exercise. */
+export function lookBackBound(now: Date): Date {
+  return dayjs(now).subtract(LOOK_BACK_DAYS, 'day').toDate();
+}
+
+export function plannedWeightAfter(referenceWeight: number | undefined): number {
+  return referenceWeight === undefined ? STARTING_WEIGHT : referenceWeight + PLANNED_WEIGHT_INCREMENT;
+}

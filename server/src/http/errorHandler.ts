@@ -1,0 +1,30 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+import { HttpError, sendError } from './errors';
+
+const codesByStatus: Record<number, string> = {
+  400: 'bad_request',
+  401: 'unauthorized',
+  403: 'forbidden',
+  404: 'not_found',
+  405: 'method_not_allowed',
+  409: 'conflict',
+  413: 'payload_too_large',
+  415: 'unsupported_media_type',
+  426: 'upgrade_required',
+  429: 'rate_limited',
+};
+
+/** Every error leaves in the `{error: {code, message}}` shape, Fastify's own (bad JSON, 413, 415) included. */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.code, error.message);
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, 500, 'internal', 'Internal server error');
+    }
+    const code =
+      error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'invalid_json' : (codesByStatus[status] ?? 'bad_request');
+    return sendError(reply, status, code, error.message);
+  });
+}

@@ -1,0 +1,98 @@
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { createNavigation } from './createNavigation';
+import type { DrawerContentProps, NavigationDispatch, NavigationState, ScreenMap } from './navigationTypes';
+
+const SLIDE_MS = 220;
+
+export interface DrawerNavigatorProps {
+  state: NavigationState;
+  dispatch: NavigationDispatch;
+  screens: ScreenMap;
+  drawerContent: ComponentType<DrawerContentProps>;
+  drawerSide: 'left' | 'right';
+  /** Inputs handed to the shown screen and to the drawer alongside `navigation`. */
+  screenProps?: Readonly<Record<string, unknown>>;
+}
+
+/**
+ * Shows only the current route's screen (keyed by route, so a screen is built anew whenever another route was shown
+ * in between) and a drawer that slides over it above a tinted backdrop.
+ */
+export function DrawerNavigator({
+  state,
+  dispatch,
+  screens,
+  drawerContent: DrawerContent,
+  drawerSide,
+  screenProps,
+}: DrawerNavigatorProps) {
+  const navigation = useMemo(() => createNavigation(state, dispatch), [state, dispatch]);
+  const Screen = screens[state.routeName];
+  const { width } = useWindowDimensions();
+  const drawerWidth = Math.min(300, Math.round(width * 0.8));
+  const hiddenOffset = drawerSide === 'left' ? -drawerWidth : drawerWidth;
+
+  const [slide] = useState(() => new Animated.Value(state.drawerOpen ? 0 : hiddenOffset));
+  // Where the last slide came to rest: the panel stays drawn until a closing slide has finished.
+  const [restsOpen, setRestsOpen] = useState(state.drawerOpen);
+  const drawerShown = state.drawerOpen || restsOpen;
+
+  useEffect(() => {
+    const animation = Animated.timing(slide, {
+      toValue: state.drawerOpen ? 0 : hiddenOffset,
+      duration: SLIDE_MS,
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished) setRestsOpen(state.drawerOpen);
+    });
+    return () => animation.stop();
+  }, [state.drawerOpen, hiddenOffset, slide]);
+
+  const backdropOpacity = slide.interpolate({
+    inputRange: drawerSide === 'left' ? [hiddenOffset, 0] : [0, hiddenOffset],
+    outputRange: drawerSide === 'left' ? [0, 1] : [1, 0],
+  });
+
+  return (
+    <View style={styles.container}>
+      <View style={styles.container}>
+        {Screen ? <Screen key={state.routeName} navigation={navigation} {...screenProps} /> : null}
+      </View>
+      <View
+        style={[StyleSheet.absoluteFill, !drawerShown && styles.hidden]}
+        pointerEvents={state.drawerOpen ? 'auto' : 'none'}
+        aria-hidden={!state.drawerOpen}
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessibilityRole="button"
+            accessibilityLabel="Закрыть меню"
+            onPress={navigation.closeDrawer}
+          />
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.drawer,
+            drawerSide === 'left' ? styles.left : styles.right,
+            { width: drawerWidth, transform: [{ translateX: slide }] },
+          ]}
+        >
+          <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...screenProps} />
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  hidden: { display: 'none' },
+  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  drawer: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'white' },
+  left: { left: 0 },
+  right: { right: 0 },
+});

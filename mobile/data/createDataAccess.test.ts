@@ -1,0 +1,262 @@
+import type { SessionResponse } from '@varbel/protocol';
+import type { ObjectDatabase } from '../platform/objectdb/types';
+import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import type { SecureStorage } from '../platform/secureStorage/secureStorage.types';
+import { AccountError } from './AccountError';
+import type { AccountClient } from './accountClient';
+import { createDataAccess, type OpenedRealms } from './createDataAccess';
+import { sessionStore } from './sessionStore';
+
+const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
+const bob: SessionResponse = { token: 'token-bob', user: { id: 'u-bob', email: 'bob@example.com' } };
+
+const fakeDatabase = (name: string) => ({ name }) as unknown as ObjectDatabase;
+
+function setUp({
+  remembered,
+  storage = memorySecureStorage(),
+}: { remembered?: SessionResponse; storage?: SecureStorage } = {}) {
+  const sessions = sessionStore(storage);
+  if (remembered) sessions.save(remembered);
+  const opened: (OpenedRealms & { session: SessionResponse; closed: boolean })[] = [];
+  const revoked: string[] = [];
+  const accounts: AccountClient = {
+    login: jest.fn(async (email: string, password: string) => {
+      const known = [ann, bob].find((session) => session.user.email === email);
+      if (!known || password !== 'secret')
+        throw new AccountError('invalid_credentials', 'wrong e-mail or password', 401);
+      return known;
+    }),
+    register: jest.fn(async () => bob),
+    logout: jest.fn(async (token: string) => {
+      revoked.push(token);
+      throw new AccountError('network', 'the server could not be reached');
+    }),
+  };
+  const alert = jest.fn();
+  const access = createDataAccess({
+    sessions,
+    accounts,
+    alert,
+    openRealms: (session) => {
+      const realms = {
+        session,
+        userRealm: fakeDatabase(`user of ${session.user.id}`),
+        publicRealm: fakeDatabase(`catalogue for ${session.user.id}`),
+        ready: Promise.resolve(),
+        closed: false,
+        close: () => void (realms.closed = true),
+      };
+      opened.push(realms);
+      return realms;
+    },
+  });
+  return { access, opened, revoked, accounts, alert, storage };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let log: jest.SpyInstance;
+let errors: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('withRealms', () => {
+  it('calls back at once, with the user database and then the catalogue, when both are held', async () => {
+    const { access } = setUp();
+    await access.loginWithPassword('ann@example.com', 'secret');
+    const calls: string[] = [];
+    access.withRealms((user, catalogue) => calls.push(`${(user as any).name} / ${(catalogue as any).name}`));
+    calls.push('returned');
+    expect(calls).toEqual(['user of u-ann / catalogue for u-ann', 'returned']);
+  });
+
+  it('after a restart opens both at once but calls back a step later; a second call right after is served first', async () => {
+    const { access, opened } = setUp({ remembered: ann });
+    const calls: string[] = [];
+    access.withRealms(() => calls.push('first'));
+    expect(opened).toHaveLength(1);
+    access.withRealms(() => calls.push('second'));
+    calls.push('returned');
+    await settle();
+    expect(calls).toEqual(['second', 'returned', 'first']);
+    expect(opened).toHaveLength(1);
+  });
+
+  it('shows the alert "callback is null" without a callback and does nothing else', () => {
+    const { access, alert, opened } = setUp({ remembered: ann });
+    access.withRealms();
+    access.withRealms(null);
+    expect(alert.mock.calls).toEqual([['callback is null'], ['callback is null']]);
+    expect(opened).toHaveLength(0);
+  });
+
+  it('with nobody signed in writes "disconnected realm" and never calls back', async () => {
+    const { access } = setUp();
+    const callback = jest.fn();
+    access.withRealms(callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('disconnected realm');
+  });
+});
+
+describe('ImmutableRealm', () => {
+  async function held(query: (userRealm: ObjectDatabase) => unknown, options?: object) {
+    const { access } = setUp({ remembered: ann });
+    access.withRealms(() => {});
+    await settle();
+    return access.ImmutableRealm(query, options);
+  }
+
+  it.each([[undefined], [null], [0], [''], [false]])(
+    'succeeds with "Return is null" when the query returns %p',
+    async (value) => {
+      await expect(held(() => value)).resolves.toEqual({ status: true, data: 'Return is null' });
+    },
+  );
+
+  it.each([
+    ['the number 7', 7, 7],
+    ['text', 'abc', 'abc'],
+    ['an empty collection', [], []],
+    [
+      'a record',
+      { id: 'w1', date: new Date('2026-03-01T07:00:00Z'), sets: [] },
+      ['w1', '2026-03-01T07:00:00.000Z', []],
+    ],
+  ])('succeeds with the detached value for %s', async (_, value, data) => {
+    await expect(held(() => value)).resolves.toEqual({ status: true, data });
+  });
+
+  it('turns a collection of records into detached plain copies in the collection order, dates as text', async () => {
+    const records = ['a', 'b', 'c'].map((id, day) => ({
+      id,
+      date: new Date(Date.UTC(2026, 0, day + 1, 9)),
+      extra: undefined,
+    }));
+    const { data } = await held(() => records);
+    expect(data).toEqual([
+      { id: 'a', date: '2026-01-01T09:00:00.000Z' },
+      { id: 'b', date: '2026-01-02T09:00:00.000Z' },
+      { id: 'c', date: '2026-01-03T09:00:00.000Z' },
+    ]);
+    (data as { id: string }[])[0].id = 'changed';
+    expect(records[0].id).toBe('a');
+  });
+
+  it('runs the query before it returns when the databases are held', async () => {
+    const { access } = setUp({ remembered: ann });
+    access.withRealms(() => {});
+    await settle();
+    const order: string[] = [];
+    access.ImmutableRealm(() => order.push('query')).then(() => order.push('completed'));
+    order.push('returned');
+    await settle();
+    expect(order).toEqual(['query', 'returned', 'completed']);
+  });
+
+  it('fails once with status false and the error, and logs the error, when the query throws', async () => {
+    const failure = new Error('write failed');
+    const outcome = held(() => {
+      throw failure;
+    });
+    await expect(outcome).rejects.toEqual({ status: false, error: failure });
+    expect(errors).toHaveBeenCalledWith(failure);
+  });
+
+  it('reports the statuses, copy and error that the caller chose; a false success status becomes true', async () => {
+    await expect(held(() => ({ a: 1 }), { success: 'ok', copy: () => ({ x: 'copied' }) })).resolves.toEqual({
+      status: 'ok',
+      data: ['copied'],
+    });
+    await expect(held(() => 1, { success: 0 })).resolves.toEqual({ status: true, data: 1 });
+    await expect(
+      held(
+        () => {
+          throw new Error('boom');
+        },
+        { fail: 'bad', errorHandler: (error: Error) => error.message },
+      ),
+    ).rejects.toEqual({ status: 'bad', error: 'boom' });
+  });
+
+  it('stays pending when nobody is signed in', async () => {
+    const { access } = setUp();
+    const completed = jest.fn();
+    access.ImmutableRealm(() => 1).then(completed, completed);
+    await settle();
+    expect(completed).not.toHaveBeenCalled();
+  });
+});
+
+describe('accounts', () => {
+  it('signs in, holds both databases of that user and remembers the user across a restart', async () => {
+    const { access, opened, storage } = setUp();
+    await expect(access.loginWithPassword('ann@example.com', 'secret')).resolves.toEqual(ann.user);
+    expect(opened.map((realms) => realms.session)).toEqual([ann]);
+    expect(access.isLogged()).toEqual(ann.user);
+    expect(setUp({ storage }).access.isLogged()).toEqual(ann.user);
+  });
+
+  it('fails a sign-in with a wrong password with the platform error unchanged and holds no database', async () => {
+    const { access, opened } = setUp();
+    const outcome = access.loginWithPassword('ann@example.com', 'wrong');
+    await expect(outcome).rejects.toBeInstanceOf(AccountError);
+    await expect(outcome).rejects.toMatchObject({ code: 'invalid_credentials' });
+    expect(opened).toHaveLength(0);
+    expect(access.isLogged()).toBeNull();
+  });
+
+  it('signs the previous user out before a new sign-in, so the new user sees only their own databases', async () => {
+    const { access, opened, revoked } = setUp({ remembered: ann });
+    access.withRealms(() => {});
+    await access.loginWithPassword('bob@example.com', 'secret');
+    expect(revoked).toEqual(['token-ann']);
+    expect(opened.map((realms) => [realms.session.user.id, realms.closed])).toEqual([
+      ['u-ann', true],
+      ['u-bob', false],
+    ]);
+    const seen: string[] = [];
+    access.withRealms((user) => seen.push((user as any).name));
+    expect(seen).toEqual(['user of u-bob']);
+  });
+
+  it('registers and signs the new user in', async () => {
+    const { access, accounts } = setUp();
+    await expect(access.registerWithPassword('bob@example.com', 'pw')).resolves.toEqual(bob.user);
+    expect(accounts.register).toHaveBeenCalledWith('bob@example.com', 'pw');
+    expect(access.isLogged()).toEqual(bob.user);
+  });
+
+  it('logout forgets the user and the databases at once, even when the server cannot be reached to revoke the token', async () => {
+    const { access, opened, revoked, storage } = setUp({ remembered: ann });
+    access.withRealms(() => {});
+    access.logout();
+    expect(access.isLogged()).toBeNull();
+    expect(opened[0].closed).toBe(true);
+    expect(revoked).toEqual(['token-ann']);
+    expect(setUp({ storage }).access.isLogged()).toBeNull();
+    const callback = jest.fn();
+    access.withRealms(callback);
+    await settle();
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('disconnected realm');
+  });
+
+  it('logout with nobody signed in revokes nothing and leaves nothing held', () => {
+    const { access, revoked } = setUp();
+    access.logout();
+    expect(revoked).toEqual([]);
+    expect(access.isLogged()).toBeNull();
+  });
+
+  it('counts unreadable remembered data as nobody signed in', () => {
+    const storage = memorySecureStorage();
+    storage.setItem('varbel.session', '{not json');
+    expect(setUp({ storage }).access.isLogged()).toBeNull();
+  });
+});

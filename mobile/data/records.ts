@@ -1,0 +1,92 @@
+import type { RecordList } from '../platform/objectdb/types';
+
+// The record types of both databases as the screens read them: live records whose links resolve on read (an empty
+// or deleted link reads as null) and whose optional fields may hold no value.
+
+export interface Set {
+  id: string;
+  exercise: Exercise | null;
+  number: number;
+  date?: Date | null;
+  plannedReps: number;
+  plannedWeight: number;
+  weight?: number | null;
+  reps?: number | null;
+  completed: boolean;
+  /** The workouts whose `sets` hold this set. */
+  readonly workout: readonly Workout[];
+}
+
+export interface Exercise {
+  id: string;
+  name: string;
+  description?: string | null;
+  /** A `code` of `ExerciseCategories`. */
+  type: string;
+  imageUrl?: string | null;
+  isPublic?: boolean | null;
+}
+
+export interface Workout {
+  id: string;
+  completed: boolean;
+  completedDate?: Date | null;
+  date: Date;
+  description: string;
+  fromHour: number;
+  toHour?: number | null;
+  sets: RecordList<Set>;
+  programDay: ProgramDay | null;
+}
+
+export interface Program {
+  id: string;
+  name: string;
+  description: string;
+  imageUrl?: string | null;
+  authorImageUrl?: string | null;
+  days: RecordList<ProgramDay>;
+  isPublic?: boolean | null;
+  price?: number | null;
+  idInStore?: string | null;
+}
+
+export interface ProgramDay {
+  id: string;
+  name: string;
+  description?: string | null;
+  imageUrl?: string | null;
+  number: number;
+  elements: RecordList<ProgramDayElement>;
+  isPublic?: boolean | null;
+}
+
+export interface ProgramDayElement {
+  id: string;
+  number: number;
+  exercise: Exercise | null;
+  sets: RecordList<ProgramDayElementSet>;
+  isPublic?: boolean | null;
+}
+
+export interface ProgramDayElementSet {
+  id: string;
+  number: number;
+  reps: number;
+  isPublic?: boolean | null;
+}
+
+export interface Settings {
+  key: string;
+  value: string;
+}
+
+export interface ExerciseReplacement {
+  id: string;
+  program: Program | null;
+  oldExercise: Exercise | null;
+  newExercise: Exercise | null;
+}
+
+/** The setting that names the active program; its value is that program's `id`. */
+export const ACTIVE_PROGRAM = 'ACTIVE_PROGRAM';

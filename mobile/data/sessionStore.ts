@@ -1,0 +1,28 @@
+import { sessionResponseSchema, type SessionResponse } from '@varbel/protocol';
+import type { SecureStorage } from '../platform/secureStorage/secureStorage.types';
+
+const key = 'varbel.session';
+
+/** The remembered sign-in (token and user), kept across restarts. Unreadable stored data counts as nobody. */
+export interface SessionStore {
+  read(): SessionResponse | null;
+  save(session: SessionResponse): void;
+  forget(): void;
+}
+
+export function sessionStore(storage: SecureStorage): SessionStore {
+  return {
+    read() {
+      const stored = storage.getItem(key);
+      if (!stored) return null;
+      try {
+        const parsed = sessionResponseSchema.safeParse(JSON.parse(stored));
+        return parsed.success ? parsed.data : null;
+      } catch {
+        return null;
+      }
+    },
+    save: (session) => storage.setItem(key, JSON.stringify(session)),
+    forget: () => storage.removeItem(key),
+  };
+}

@@ -1,0 +1,12 @@
+export type TimerHandle = ReturnType<typeof setTimeout>;
+
+/** The clock the sync session waits with; tests pass fake timers through it. */
+export interface Timers {
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export const realTimers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+};

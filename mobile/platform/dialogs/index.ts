@@ -1,0 +1,3 @@
+export { DialogHost } from './DialogHost';
+export { confirm, showAlert } from './dialogs';
+export type { ConfirmOptions } from './dialogs.types';

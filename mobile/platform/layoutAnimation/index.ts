@@ -1,0 +1,1 @@
+export { enableLayoutAnimations } from './enableLayoutAnimations';

@@ -1,0 +1,2 @@
+export { closeSplash, preventSplashAutoHide } from './closeSplash';
+export type { SplashCloseOptions } from './splash.types';

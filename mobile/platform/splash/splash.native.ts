@@ -1,0 +1,18 @@
+import * as SplashScreen from 'expo-splash-screen';
+
+import type { Splash } from './splash.types';
+
+// Closing twice, or before the native splash is shown, rejects; the splash is gone either way.
+const ignore = () => {};
+
+export const splash: Splash = {
+  preventAutoHide() {
+    SplashScreen.preventAutoHideAsync().catch(ignore);
+  },
+  close({ durationMs, delayMs }) {
+    setTimeout(() => {
+      SplashScreen.setOptions({ duration: durationMs, fade: true });
+      SplashScreen.hideAsync().catch(ignore);
+    }, delayMs);
+  },
+};

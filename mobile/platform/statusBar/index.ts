@@ -1,0 +1,1 @@
+export { hideStatusBar } from './hideStatusBar';

@@ -1,0 +1,64 @@
+import type { ProgramSource } from '../catalogueSource';
+import { programDescription } from '../descriptionMarkup';
+import { repeatedReps as x } from './repeatedReps';
+
+export const upperLowerSplit: ProgramSource = {
+  slug: 'upper-lower',
+  name: 'Верх — низ на четыре дня',
+  price: 9.99,
+  description: programDescription({
+    audience:
+      'Для тех, кто занимается от полугода и уже уверенно выполняет базовые упражнения. Каждая группа мышц работает дважды в неделю: один раз в силовом режиме, один раз в объёмном.',
+    progression:
+      'В силовые дни добавляйте 2,5 кг, как только выполнили все подходы по 6 повторений. В объёмные дни сначала доводите повторения до верхней границы, затем повышайте вес.',
+    frequency:
+      'Четыре тренировки в неделю: например, понедельник и вторник, затем четверг и пятница. Между силовым и объёмным днём одной половины тела — не меньше двух суток отдыха.',
+  }),
+  days: [
+    {
+      name: 'Верх тела — сила',
+      elements: [
+        { exercise: 'barbell-bench-press', reps: x(4, 6) },
+        { exercise: 'barbell-row', reps: x(4, 6) },
+        { exercise: 'overhead-press', reps: x(3, 8) },
+        { exercise: 'pull-up', reps: x(3, 8) },
+        { exercise: 'skull-crusher', reps: x(3, 10) },
+        { exercise: 'barbell-curl', reps: x(3, 10) },
+      ],
+    },
+    {
+      name: 'Низ тела — сила',
+      elements: [
+        { exercise: 'back-squat', reps: x(4, 6) },
+        { exercise: 'romanian-deadlift', reps: x(3, 8) },
+        { exercise: 'leg-press', reps: x(3, 10) },
+        { exercise: 'lying-leg-curl', reps: x(3, 10) },
+        { exercise: 'standing-calf-raise', reps: x(4, 12) },
+        { exercise: 'hanging-leg-raise', reps: x(3, 10) },
+      ],
+    },
+    {
+      name: 'Верх тела — объём',
+      elements: [
+        { exercise: 'incline-dumbbell-press', reps: x(3, 10) },
+        { exercise: 'lat-pulldown', reps: x(3, 12) },
+        { exercise: 'seated-dumbbell-press', reps: x(3, 12) },
+        { exercise: 'seated-cable-row', reps: x(3, 12) },
+        { exercise: 'lateral-raise', reps: x(3, 15) },
+        { exercise: 'triceps-pushdown', reps: x(3, 12) },
+        { exercise: 'hammer-curl', reps: x(3, 12) },
+      ],
+    },
+    {
+      name: 'Низ тела — объём',
+      elements: [
+        { exercise: 'front-squat', reps: x(3, 10) },
+        { exercise: 'bulgarian-split-squat', reps: x(3, 10) },
+        { exercise: 'barbell-hip-thrust', reps: x(3, 12) },
+        { exercise: 'leg-extension', reps: x(3, 15) },
+        { exercise: 'seated-calf-raise', reps: x(4, 15) },
+        { exercise: 'cable-crunch', reps: x(3, 15) },
+      ],
+    },
+  ],
+};

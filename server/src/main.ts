@@ -1,16 +1,25 @@
 import { buildApp } from './app';
+import { importCatalogue } from './catalogue/importCatalogue';
 import { configFromEnv } from './config';
+import { openStorage } from './storage/openStorage';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const app = await buildApp({ config });
+  const storage = await openStorage(config);
+  const app = await buildApp({ config, storage });
+
+  const seeded = await importCatalogue(storage, config.catalogueFile, { onlyIfEmpty: true });
+  if (!seeded.ok) app.log.error({ file: config.catalogueFile, errors: seeded.errors }, 'default catalogue not loaded');
+  else if (seeded.state) app.log.info({ records: seeded.records }, 'catalogue filled from the default file');
+
   let stopping = false;
-  const stop = async (signal: string) => {
+  const stop = async (reason: string) => {
     if (stopping) return;
     stopping = true;
-    app.log.info({ signal }, 'shutting down');
+    app.log.info({ reason }, 'shutting down');
     try {
       await app.close();
+      await storage.close();
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, 'shutdown failed');

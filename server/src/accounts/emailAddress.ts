@@ -1,0 +1,15 @@
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+/** The address as it is kept: without surrounding spaces. */
+export function cleanEmail(email: string): string {
+  return email.trim();
+}
+
+export function isEmailAddress(email: string): boolean {
+  return email.length <= 320 && emailPattern.test(email);
+}
+
+/** Addresses compare case-insensitively. */
+export function emailKey(email: string): string {
+  return cleanEmail(email).toLowerCase();
+}

@@ -1,0 +1,76 @@
+import { liveAuthSchema, PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
+import type { FastifyInstance } from 'fastify';
+import type { WebSocket } from 'ws';
+import type { AccountService } from '../accounts/accountService';
+import type { LiveHub } from '../live/liveHub';
+import type { Storage } from '../storage/Storage';
+import { formatCursor } from '../sync/cursor';
+import { databaseOf, isDatabasePath } from '../sync/databaseOf';
+
+export const liveCloseCodes = { badRequest: 4400, unauthorized: 4401, protocolVersion: 4426 } as const;
+export const heartbeatMs = 20_000;
+const authTimeoutMs = 10_000;
+
+function refuse(socket: WebSocket, closeCode: number, code: string, message: string) {
+  if (socket.readyState !== socket.OPEN) return;
+  socket.send(JSON.stringify({ error: { code, message } }));
+  socket.close(closeCode, code);
+}
+
+function tokenOf(data: unknown): string | null {
+  try {
+    const parsed = liveAuthSchema.safeParse(JSON.parse(String(data)));
+    return parsed.success ? parsed.data.token : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The live socket: the first message carries the token; then a `{cursor}` after each commit to the database
+ * (and once at once, the cursor now) and a heartbeat every 20 s.
+ */
+export function liveRoutes(accounts: AccountService, storage: Storage, hub: LiveHub) {
+  return async (app: FastifyInstance) => {
+    app.get('/sync/live', { websocket: true }, (socket, request) => {
+      const query = request.query as Record<string, unknown>;
+      const version = request.headers[PROTOCOL_HEADER.toLowerCase()] ?? query.v;
+      if (version !== PROTOCOL_VERSION) {
+        return refuse(socket, liveCloseCodes.protocolVersion, 'protocol_version', `Use protocol ${PROTOCOL_VERSION}`);
+      }
+      const path = query.path;
+      if (!isDatabasePath(path)) {
+        return refuse(socket, liveCloseCodes.badRequest, 'unknown_database', 'path must be /~/varbel or /varbel');
+      }
+
+      let stopWatching: (() => void) | null = null;
+      let heartbeat: NodeJS.Timeout | null = null;
+      const authTimer = setTimeout(
+        () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Send {token} first'),
+        authTimeoutMs,
+      );
+      const send = (message: object) => {
+        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+      };
+
+      socket.once('message', async (data) => {
+        clearTimeout(authTimer);
+        const token = tokenOf(data);
+        const user = token ? await accounts.userOfToken(token).catch(() => null) : null;
+        if (!user) return refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'The token is missing or wrong');
+        if (socket.readyState !== socket.OPEN) return;
+        const database = databaseOf(path, user.id);
+        stopWatching = hub.watch(database, (cursor) => send({ cursor }));
+        heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
+        const state = await storage.databaseState(database).catch(() => null);
+        if (state) send({ cursor: formatCursor(state) });
+      });
+      socket.on('error', () => socket.terminate());
+      socket.on('close', () => {
+        clearTimeout(authTimer);
+        if (heartbeat) clearInterval(heartbeat);
+        stopWatching?.();
+      });
+    });
+  };
+}

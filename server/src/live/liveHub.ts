@@ -1,0 +1,27 @@
+import type { DatabaseState, Storage } from '../storage/Storage';
+import { formatCursor } from '../sync/cursor';
+
+export type PokeListener = (cursor: string) => void;
+
+/** Fans each commit of a database out to the live sockets watching it. */
+export function liveHub(storage: Storage) {
+  const watchers = new Map<string, Set<PokeListener>>();
+  const unsubscribe = storage.onCommit((database: string, state: DatabaseState) => {
+    const cursor = formatCursor(state);
+    for (const listener of watchers.get(database) ?? []) listener(cursor);
+  });
+  return {
+    watch(database: string, listener: PokeListener): () => void {
+      let set = watchers.get(database);
+      if (!set) watchers.set(database, (set = new Set()));
+      set.add(listener);
+      return () => {
+        set.delete(listener);
+        if (set.size === 0) watchers.delete(database);
+      };
+    },
+    close: unsubscribe,
+  };
+}
+
+export type LiveHub = ReturnType<typeof liveHub>;

@@ -1,0 +1,9 @@
+import { openPostgresStorage } from './postgresStorage';
+import { openSqliteStorage } from './sqliteStorage';
+import type { Storage } from './Storage';
+
+/** PostgreSQL when a connection address is given, else the SQLite file in the data folder. */
+export function openStorage(options: { databaseUrl?: string; dataDir: string }): Promise<Storage> {
+  if (options.databaseUrl) return openPostgresStorage(options.databaseUrl);
+  return Promise.resolve(openSqliteStorage(options.dataDir));
+}

@@ -1,0 +1,249 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { RecordTypeName, WireFields } from '@varbel/protocol';
+import { Mutex } from './Mutex';
+import { newEpoch } from './newEpoch';
+import {
+  recordKey,
+  type ClientRow,
+  type CommitListener,
+  type DatabaseState,
+  type RecordState,
+  type Storage,
+  type StoredRecord,
+  type WriteTransaction,
+} from './Storage';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  email TEXT NOT NULL,
+  email_key TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users (id),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS login_attempts (
+  email_key TEXT PRIMARY KEY,
+  failures INTEGER NOT NULL,
+  last_at INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS databases (
+  id TEXT PRIMARY KEY,
+  epoch TEXT NOT NULL,
+  seq INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS records (
+  db TEXT NOT NULL,
+  type TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  deleted INTEGER NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (db, type, id)
+) WITHOUT ROWID;
+CREATE UNIQUE INDEX IF NOT EXISTS records_by_seq ON records (db, seq);
+CREATE TABLE IF NOT EXISTS clients (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  lmid INTEGER NOT NULL
+);
+`;
+
+interface RecordRow {
+  type: string;
+  id: string;
+  fields: string;
+  deleted: number;
+  seq: number;
+}
+
+function toRecord(row: RecordRow): StoredRecord {
+  return {
+    type: row.type as RecordTypeName,
+    id: row.id,
+    deleted: row.deleted === 1,
+    fields: JSON.parse(row.fields) as WireFields,
+    seq: row.seq,
+  };
+}
+
+/**
+ * SQLite in WAL mode with synchronous=FULL, so a commit is on disk before the push that made it is answered.
+ * One connection; the mutex keeps one async transaction from seeing another's uncommitted writes.
+ */
+export function openSqliteStorage(dataDir: string): Storage {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'varbel.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('busy_timeout = 10000');
+  db.pragma('foreign_keys = ON');
+  db.exec(schema);
+
+  const lock = new Mutex();
+  const listeners = new Set<CommitListener>();
+  const statements = {
+    insertUser: db.prepare(
+      'INSERT INTO users (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
+    ),
+    userByEmailKey: db.prepare('SELECT id, email, password_hash AS passwordHash FROM users WHERE email_key = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    sessionUser: db.prepare(
+      'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
+    ),
+    deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    countLoginAttempt: db.prepare(`
+      INSERT INTO login_attempts (email_key, failures, last_at, locked_until) VALUES (?, 1, ?, 0)
+      ON CONFLICT (email_key) DO UPDATE SET
+        failures = CASE WHEN last_at < ? THEN 1 ELSE failures + 1 END,
+        last_at = excluded.last_at
+      RETURNING failures, locked_until AS lockedUntil`),
+    lockLogin: db.prepare('UPDATE login_attempts SET locked_until = ? WHERE email_key = ?'),
+    clearLoginAttempts: db.prepare('DELETE FROM login_attempts WHERE email_key = ?'),
+    databaseState: db.prepare('SELECT epoch, seq FROM databases WHERE id = ?'),
+    insertDatabase: db.prepare('INSERT INTO databases (id, epoch, seq) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
+    setDatabaseState: db.prepare('UPDATE databases SET epoch = ?, seq = ? WHERE id = ?'),
+    changes: db.prepare(
+      'SELECT type, id, fields, deleted, seq FROM records WHERE db = ? AND seq > ? ORDER BY seq LIMIT ?',
+    ),
+    record: db.prepare('SELECT type, id, fields, deleted, seq FROM records WHERE db = ? AND type = ? AND id = ?'),
+    upsertRecord: db.prepare(`
+      INSERT INTO records (db, type, id, fields, deleted, seq) VALUES (?, ?, ?, ?, ?, ?)
+      ON CONFLICT (db, type, id) DO UPDATE SET fields = excluded.fields, deleted = excluded.deleted, seq = excluded.seq`),
+    hasRecords: db.prepare('SELECT 1 FROM records WHERE db = ? LIMIT 1'),
+    deleteRecords: db.prepare('DELETE FROM records WHERE db = ?'),
+    client: db.prepare('SELECT user_id AS userId, lmid FROM clients WHERE id = ?'),
+    saveClient: db.prepare(
+      'INSERT INTO clients (id, user_id, lmid) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET lmid = excluded.lmid',
+    ),
+  };
+
+  function ensureDatabase(database: string): DatabaseState {
+    statements.insertDatabase.run(database, newEpoch());
+    return statements.databaseState.get(database) as DatabaseState;
+  }
+
+  function notify(database: string, state: DatabaseState) {
+    for (const listener of listeners) listener(database, state);
+  }
+
+  async function inTransaction<T>(work: () => Promise<T>): Promise<T> {
+    db.exec('BEGIN IMMEDIATE');
+    try {
+      const result = await work();
+      db.exec('COMMIT');
+      return result;
+    } catch (error) {
+      if (db.inTransaction) db.exec('ROLLBACK');
+      throw error;
+    }
+  }
+
+  const locked = <T>(section: () => T): Promise<T> => lock.run(section);
+
+  return {
+    insertUser: (user, createdAt) =>
+      locked(
+        () => statements.insertUser.run(user.id, user.email, user.emailKey, user.passwordHash, createdAt).changes === 1,
+      ),
+    userByEmailKey: (emailKey) => locked(() => (statements.userByEmailKey.get(emailKey) as never) ?? null),
+    insertSession: (tokenHash, userId, createdAt) =>
+      locked(() => void statements.insertSession.run(tokenHash, userId, createdAt)),
+    sessionUser: (tokenHash) => locked(() => (statements.sessionUser.get(tokenHash) as never) ?? null),
+    deleteSession: (tokenHash) => locked(() => void statements.deleteSession.run(tokenHash)),
+    countLoginAttempt: (emailKey, now, windowMs) =>
+      locked(() => statements.countLoginAttempt.get(emailKey, now, now - windowMs) as never),
+    lockLogin: (emailKey, until) => locked(() => void statements.lockLogin.run(until, emailKey)),
+    clearLoginAttempts: (emailKey) => locked(() => void statements.clearLoginAttempts.run(emailKey)),
+
+    databaseState: (database) => locked(() => ensureDatabase(database)),
+    changes: (database, afterSeq, limit) =>
+      locked(() => (statements.changes.all(database, afterSeq, limit) as RecordRow[]).map(toRecord)),
+
+    write(database, work) {
+      return lock.run(async () => {
+        let committed: DatabaseState | null = null;
+        const result = await inTransaction(async () => {
+          const state = ensureDatabase(database);
+          let seq = state.seq;
+          const tx: WriteTransaction = {
+            state,
+            client: async (clientId) => (statements.client.get(clientId) as ClientRow | undefined) ?? null,
+            saveClient: async (clientId, row) => void statements.saveClient.run(clientId, row.userId, row.lmid),
+            records: async (keys) => {
+              const found = new Map<string, StoredRecord>();
+              for (const { type, id } of keys) {
+                const row = statements.record.get(database, type, id) as RecordRow | undefined;
+                if (row) found.set(recordKey(type, id), toRecord(row));
+              }
+              return found;
+            },
+            writeRecords: async (records: readonly RecordState[]) => {
+              for (const record of records) {
+                seq += 1;
+                statements.upsertRecord.run(
+                  database,
+                  record.type,
+                  record.id,
+                  JSON.stringify(record.fields),
+                  record.deleted ? 1 : 0,
+                  seq,
+                );
+              }
+              statements.setDatabaseState.run(state.epoch, seq, database);
+              committed = { epoch: state.epoch, seq };
+              return committed;
+            },
+          };
+          return work(tx);
+        });
+        if (committed) notify(database, committed);
+        return result;
+      });
+    },
+
+    replaceDatabase(database, records, options = {}) {
+      return lock.run(async () => {
+        const state = await inTransaction(async () => {
+          ensureDatabase(database);
+          if (options.onlyIfEmpty && statements.hasRecords.get(database)) return null;
+          statements.deleteRecords.run(database);
+          let seq = 0;
+          for (const record of records) {
+            seq += 1;
+            statements.upsertRecord.run(
+              database,
+              record.type,
+              record.id,
+              JSON.stringify(record.fields),
+              record.deleted ? 1 : 0,
+              seq,
+            );
+          }
+          const fresh = { epoch: newEpoch(), seq };
+          statements.setDatabaseState.run(fresh.epoch, fresh.seq, database);
+          return fresh;
+        });
+        if (state) notify(database, state);
+        return state;
+      });
+    },
+
+    onCommit(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    close: () =>
+      lock.run(() => {
+        listeners.clear();
+        db.close();
+      }),
+  };
+}

@@ -1,0 +1,83 @@
+import {
+  CATALOGUE_PATH,
+  typesOfDatabase,
+  type ChangesResponse,
+  type DatabasePath,
+  type PushResponse,
+} from '@varbel/protocol';
+import { HttpError } from '../http/errors';
+import type { Storage } from '../storage/Storage';
+import { applyMutations, keysOfMutations, type MutationEnvelope } from './applyMutations';
+import { formatCursor, parseCursor } from './cursor';
+import { databaseOf } from './databaseOf';
+
+export interface PushInput {
+  clientId: string;
+  mutations: MutationEnvelope[];
+}
+
+/** Pulls and pushes of one user's view of the two databases. */
+export function syncService(storage: Storage) {
+  return {
+    async changes(userId: string, path: DatabasePath, since: string, limit: number): Promise<ChangesResponse> {
+      const database = databaseOf(path, userId);
+      // The state is read before the page: a commit between the two is then in the page or after its cursor.
+      const state = await storage.databaseState(database);
+      let afterSeq = 0;
+      if (since !== '') {
+        const cursor = parseCursor(since);
+        if (!cursor) throw new HttpError(400, 'invalid_cursor', 'since must be a cursor this server gave');
+        // Another epoch, or a cursor ahead of the database (restored from a backup): the client starts afresh.
+        if (cursor.epoch !== state.epoch || cursor.seq > state.seq) return { reset: true };
+        afterSeq = cursor.seq;
+      }
+      const page = await storage.changes(database, afterSeq, limit + 1);
+      const more = page.length > limit;
+      const changes = page.slice(0, limit);
+      const last = changes.at(-1);
+      return {
+        changes: changes.map(({ type, id, deleted, fields }) => ({ type, id, deleted, fields })),
+        cursor: last ? formatCursor({ epoch: state.epoch, seq: last.seq }) : formatCursor(state),
+        more,
+      };
+    },
+
+    async push(userId: string, path: DatabasePath, input: PushInput): Promise<PushResponse> {
+      if (path === CATALOGUE_PATH) throw new HttpError(403, 'read_only', 'The catalogue is read-only');
+      input.mutations.forEach((mutation, index) => {
+        const previous = input.mutations[index - 1];
+        if (previous && mutation.mutationId !== previous.mutationId + 1) {
+          throw new HttpError(
+            409,
+            'mutation_gap',
+            `mutationId ${mutation.mutationId} does not follow ${previous.mutationId}`,
+          );
+        }
+      });
+      const database = databaseOf(path, userId);
+      return storage.write(database, async (tx) => {
+        const client = await tx.client(input.clientId);
+        if (client && client.userId !== userId) {
+          throw new HttpError(403, 'client_taken', 'This clientId belongs to another user');
+        }
+        const lmid = client?.lmid ?? 0;
+        const fresh = input.mutations.filter((mutation) => mutation.mutationId > lmid);
+        if (fresh.length > 0 && fresh[0].mutationId !== lmid + 1) {
+          throw new HttpError(409, 'mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
+        }
+        if (fresh.length === 0) {
+          if (!client) await tx.saveClient(input.clientId, { userId, lmid });
+          return { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
+        }
+        const stored = await tx.records(keysOfMutations(fresh));
+        const outcome = applyMutations(fresh, stored, typesOfDatabase(path));
+        const applied = fresh[fresh.length - 1].mutationId;
+        await tx.saveClient(input.clientId, { userId, lmid: applied });
+        const state = outcome.writes.length > 0 ? await tx.writeRecords(outcome.writes) : tx.state;
+        return { applied, rejected: outcome.rejected, cursor: formatCursor(state) };
+      });
+    },
+  };
+}
+
+export type SyncService = ReturnType<typeof syncService>;

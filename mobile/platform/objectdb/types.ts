@@ -12,7 +12,7 @@ export interface Results<T = DbRecord> extends ReadonlyArray<T> {
 
 /** A record's list field: ordered records; changed only inside a write. */
 export interface RecordList<T = DbRecord> extends ReadonlyArray<T> {
-  push(...records: (T | DbRecord)[]): number;
+  push(...records: (T | object | string)[]): number;
   remove(index: number): void;
 }
 
@@ -32,9 +32,9 @@ export interface ObjectDatabase {
    * Create-or-update by primary key. Link values may be records (also of another database, which are then copied in
    * under the same key, with what they link, recursively) or keys; list values arrays of records or keys.
    */
-  create<T = DbRecord>(type: RecordTypeName, values: DbRecord): T;
+  create<T = DbRecord>(type: RecordTypeName, values: object): T;
   /** Deletes a record, or every record of a list or result set. */
-  delete(target: DbRecord | readonly DbRecord[]): void;
+  delete(target: object | readonly object[]): void;
   addListener(type: RecordTypeName, listener: ChangeListener): void;
   removeListener(type: RecordTypeName, listener: ChangeListener): void;
   close(): void;
@@ -49,9 +49,11 @@ export interface PendingMutation {
 
 /** What the sync session needs from a database, besides the screens' interface. */
 export interface SyncableDatabase extends ObjectDatabase {
+  /** This local database's own identity towards the server: random, made once and persisted. */
+  readonly clientId: string;
   /** The last pulled cursor, or null before the first pull. */
   readonly cursor: string | null;
-  /** Mutations not yet dropped, oldest first. */
+  /** Mutations not yet dropped and already stored locally (so safe to push), oldest first; ids go up by one. */
   pendingMutations(): readonly PendingMutation[];
   /** Called after each committed local write (the session then pushes). Returns an unsubscribe function. */
   onLocalCommit(listener: () => void): () => void;
@@ -76,6 +78,10 @@ export interface LocalSnapshot {
   records: StoredRecord[];
   pending: PendingMutation[];
   cursor: string | null;
+  /** Absent in a store never opened before. */
+  clientId?: string | null;
+  /** The last mutationId handed out; kept after its mutation is dropped, so ids never repeat. */
+  lastMutationId?: number;
 }
 
 /** One local transaction: everything in it is stored together or not at all. */
@@ -88,6 +94,8 @@ export interface LocalCommit {
   updatePending?: PendingMutation[];
   dropPending?: number[];
   cursor?: string | null;
+  clientId?: string;
+  lastMutationId?: number;
 }
 
 /** Local persistence of one database: IndexedDB on web, SQLite on native, memory in tests. */

@@ -1,0 +1,179 @@
+import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import { Results } from './results';
+import { fieldsOf, type StoredValues } from './storedValues';
+
+export const VALUES = Symbol('values');
+export const KEY = Symbol('key');
+export const LISTS = Symbol('lists');
+export const HOST = Symbol('host');
+export const TYPE = Symbol('type');
+const OWNER = Symbol('owner');
+const FIELD = Symbol('field');
+const SLOTS = Symbol('slots');
+
+/** What live records and their lists ask of the database that holds them. */
+export interface RecordHost {
+  /** The record of `type` under `key`, if it is present. */
+  resolve(type: RecordTypeName, key: string): LiveRecord | undefined;
+  /** Changes whenever a record of `type` appears or goes away. */
+  presenceGeneration(type: RecordTypeName): number;
+  assign(record: LiveRecord, field: string, value: unknown): void;
+  /** Appends to a list field and returns the records appended. */
+  listPush(record: LiveRecord, field: string, items: readonly unknown[]): LiveRecord[];
+  listRemove(record: LiveRecord, field: string, storedIndex: number): void;
+  backLinks(record: LiveRecord, source: RecordTypeName, via: string): Results<LiveRecord>;
+}
+
+interface ListCache {
+  values: StoredValues;
+  generation: number;
+  list: RecordList<LiveRecord>;
+}
+
+// The database and type live on the prototype made for them (see recordClass).
+export interface LiveRecord {
+  readonly [HOST]: RecordHost;
+  readonly [TYPE]: RecordTypeName;
+}
+
+/**
+ * One record as the screens hold it. Its fields are getters on a prototype made per database and type, reading the
+ * current values, so a held record always shows the latest committed state; a deleted record reads as empty.
+ */
+export class LiveRecord {
+  [VALUES]: StoredValues | null;
+  readonly [KEY]: string;
+  [LISTS]: Record<string, ListCache> | undefined = undefined;
+
+  constructor(key: string, values: StoredValues | null) {
+    this[KEY] = key;
+    this[VALUES] = values;
+  }
+
+  /** False once the record has been deleted. */
+  isValid(): boolean {
+    return this[VALUES] !== null;
+  }
+
+  /** A plain deep copy: dates as ISO text, links nested, lists as arrays of copies, no back-links. */
+  toJSON(): Record<string, unknown> | null {
+    const values = this[VALUES];
+    if (values === null) return null;
+    const self = this as unknown as Record<string, unknown>;
+    const out: Record<string, unknown> = {};
+    for (const [name, field] of fieldsOf(this[TYPE])) {
+      const value = values[name];
+      if (value === undefined) continue;
+      if (field.kind === 'date') out[name] = (value as Date).toISOString();
+      else if (field.kind === 'link') {
+        const target = self[name] as LiveRecord | null;
+        if (target) out[name] = target.toJSON();
+      } else if (field.kind === 'list') out[name] = (self[name] as RecordList<LiveRecord>).map((r) => r.toJSON());
+      else out[name] = value;
+    }
+    return out;
+  }
+}
+
+/** A list field as read: the present records of the stored keys, in order; changed only inside a write. */
+export class RecordList<T> extends Results<T> {
+  [OWNER]!: LiveRecord;
+  [FIELD]!: string;
+  /** The index in the stored keys of each entry (keys of deleted records are skipped on read). */
+  [SLOTS]!: number[];
+
+  push(...records: unknown[]): number {
+    const owner = this[OWNER];
+    const added = owner[HOST].listPush(owner, this[FIELD], records);
+    const stored = (owner[VALUES]?.[this[FIELD]] as readonly string[] | undefined)?.length ?? 0;
+    added.forEach((record, i) => {
+      this[SLOTS].push(stored - added.length + i);
+      Array.prototype.push.call(this, record as T);
+    });
+    const cache = owner[LISTS]?.[this[FIELD]];
+    if (cache && cache.list === (this as unknown) && owner[VALUES]) cache.values = owner[VALUES];
+    return this.length;
+  }
+
+  remove(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= this.length) {
+      throw new RangeError(`No entry ${index} in a list of ${this.length}`);
+    }
+    const owner = this[OWNER];
+    const slot = this[SLOTS][index];
+    owner[HOST].listRemove(owner, this[FIELD], slot);
+    Array.prototype.splice.call(this, index, 1);
+    this[SLOTS].splice(index, 1);
+    for (let i = index; i < this[SLOTS].length; i++) this[SLOTS][i] -= 1;
+    const cache = owner[LISTS]?.[this[FIELD]];
+    if (cache && cache.list === (this as unknown) && owner[VALUES]) cache.values = owner[VALUES];
+  }
+}
+
+function readList(owner: LiveRecord, field: string, target: RecordTypeName): RecordList<LiveRecord> {
+  const host = owner[HOST];
+  const values = owner[VALUES];
+  const generation = host.presenceGeneration(target);
+  const cache = owner[LISTS]?.[field];
+  if (cache && values !== null && cache.values === values && cache.generation === generation) return cache.list;
+  const list = new RecordList<LiveRecord>();
+  list[OWNER] = owner;
+  list[FIELD] = field;
+  list[SLOTS] = [];
+  const keys = (values?.[field] as readonly string[] | undefined) ?? [];
+  let n = 0;
+  for (let i = 0; i < keys.length; i++) {
+    const record = host.resolve(target, keys[i]);
+    if (record === undefined) continue;
+    list[n++] = record;
+    list[SLOTS].push(i);
+  }
+  if (values !== null) {
+    if (!owner[LISTS]) owner[LISTS] = {};
+    owner[LISTS][field] = { values, generation, list };
+  }
+  return list;
+}
+
+export type RecordClass = new (key: string, values: StoredValues | null) => LiveRecord;
+
+/** The class of the live records of one type in one database. */
+export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass {
+  const cls = class extends LiveRecord {};
+  const proto = cls.prototype;
+  Object.defineProperty(proto, HOST, { value: host });
+  Object.defineProperty(proto, TYPE, { value: type });
+  for (const [name, field] of Object.entries(recordSchemas[type].fields)) {
+    let get: (this: LiveRecord) => unknown;
+    if (field.kind === 'link') {
+      const target = field.target;
+      get = function () {
+        const key = this[VALUES]?.[name] as string | null | undefined;
+        return key == null ? null : (host.resolve(target, key) ?? null);
+      };
+    } else if (field.kind === 'list') {
+      const target = field.target;
+      get = function () {
+        return readList(this, name, target);
+      };
+    } else if (field.kind === 'backlink') {
+      const { source, via } = field;
+      get = function () {
+        return host.backLinks(this, source, via);
+      };
+    } else {
+      get = function () {
+        const values = this[VALUES];
+        return values === null ? undefined : values[name];
+      };
+    }
+    const set =
+      field.kind === 'backlink'
+        ? undefined
+        : function (this: LiveRecord, value: unknown) {
+            host.assign(this, name, value);
+          };
+    Object.defineProperty(proto, name, { get, set, enumerable: true });
+  }
+  return cls;
+}

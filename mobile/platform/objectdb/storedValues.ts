@@ -1,0 +1,100 @@
+import {
+  defaultWireValue,
+  recordSchemas,
+  storedFields,
+  type RecordTypeName,
+  type StoredField,
+  type WireFields,
+  type WireValue,
+} from '@varbel/protocol';
+import { ReadonlyDate } from './readonlyDate';
+
+/**
+ * A record's values as held in memory: scalars as they read, dates as `ReadonlyDate`, links as the key or null,
+ * lists as frozen arrays of keys. A field without a value is left out. Values objects are never changed in place.
+ */
+export type StoredValues = Readonly<Record<string, unknown>>;
+
+const fieldTables = new Map<RecordTypeName, [string, StoredField][]>();
+
+export function fieldsOf(type: RecordTypeName): [string, StoredField][] {
+  let fields = fieldTables.get(type);
+  if (!fields) {
+    fields = storedFields(type);
+    fieldTables.set(type, fields);
+  }
+  return fields;
+}
+
+export function primaryKeyOf(type: RecordTypeName): string {
+  return recordSchemas[type].primaryKey;
+}
+
+const emptyKeys: readonly string[] = Object.freeze([]);
+
+export function fromWireValue(field: StoredField, value: WireValue): unknown {
+  if (value === null) return field.kind === 'link' ? null : field.kind === 'list' ? emptyKeys : undefined;
+  if (field.kind === 'date') return new ReadonlyDate(Date.parse(value as string));
+  if (field.kind === 'list') return Object.freeze([...(value as string[])]);
+  return value;
+}
+
+export function toWireValue(field: StoredField, value: unknown): WireValue {
+  if (value === undefined || value === null) return field.kind === 'list' ? [] : null;
+  if (field.kind === 'date') return (value as Date).toISOString();
+  if (field.kind === 'list') return [...(value as readonly string[])];
+  return value as WireValue;
+}
+
+/** The values a new record starts from: defaults, empty links and empty lists. */
+export function initialValues(type: RecordTypeName): Record<string, unknown> {
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of fieldsOf(type)) {
+    const initial = defaultWireValue(field);
+    if (initial !== undefined) values[name] = fromWireValue(field, initial);
+  }
+  return values;
+}
+
+/** `base` with the wire `fields` merged in, field by field; null clears an optional field. */
+export function mergeWireFields(type: RecordTypeName, base: StoredValues | null, fields: WireFields): StoredValues {
+  const values: Record<string, unknown> = base ? { ...base } : initialValues(type);
+  const schema = recordSchemas[type].fields;
+  for (const name in fields) {
+    const field = schema[name];
+    if (!field || field.kind === 'backlink') continue;
+    const value = fromWireValue(field, fields[name]);
+    if (value === undefined) delete values[name];
+    else values[name] = value;
+  }
+  return values;
+}
+
+export function toWireFields(type: RecordTypeName, values: StoredValues): WireFields {
+  const fields: WireFields = {};
+  for (const [name, field] of fieldsOf(type)) {
+    if (values[name] !== undefined) fields[name] = toWireValue(field, values[name]);
+  }
+  return fields;
+}
+
+function sameValue(field: StoredField, a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (field.kind === 'date') return (a as Date).getTime() === (b as Date).getTime();
+  if (field.kind === 'list') {
+    const x = a as readonly string[];
+    const y = b as readonly string[];
+    return x.length === y.length && x.every((key, i) => key === y[i]);
+  }
+  return Number.isNaN(a) && Number.isNaN(b);
+}
+
+/** The fields of `after` that differ from `before`, in wire form; a cleared field is sent as null. */
+export function changedWireFields(type: RecordTypeName, before: StoredValues, after: StoredValues): WireFields {
+  const fields: WireFields = {};
+  for (const [name, field] of fieldsOf(type)) {
+    if (!sameValue(field, before[name], after[name])) fields[name] = toWireValue(field, after[name]);
+  }
+  return fields;
+}

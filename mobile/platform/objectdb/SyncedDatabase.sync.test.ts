@@ -1,0 +1,163 @@
+import type { Change } from '@varbel/protocol';
+import type { Set as WorkoutSet } from '../../data/records';
+import { MemoryStore } from './stores/MemoryStore';
+import { openUserDatabase, set } from './testing/fixtures';
+import type { SyncableDatabase } from './types';
+
+const stored = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const serverSet = (id: string, fields: Record<string, unknown> = {}): Change => ({
+  type: 'Set',
+  id,
+  deleted: false,
+  fields: {
+    id,
+    exercise: null,
+    number: 0,
+    plannedReps: 6,
+    plannedWeight: 10,
+    completed: false,
+    ...fields,
+  } as Change['fields'],
+});
+const deletedSet = (id: string): Change => ({ type: 'Set', id, deleted: true, fields: {} });
+
+const weightOf = (db: SyncableDatabase, id: string) => db.objectForPrimaryKey<WorkoutSet>('Set', id)?.weight;
+
+let store: MemoryStore;
+let db: SyncableDatabase;
+
+beforeEach(async () => {
+  store = new MemoryStore();
+  db = await openUserDatabase(store);
+});
+
+describe('pulled pages', () => {
+  it('show the pulled records, move the cursor and call each touched type listener once', async () => {
+    const onSet = jest.fn();
+    const onWorkout = jest.fn();
+    db.addListener('Set', onSet);
+    db.addListener('Workout', onWorkout);
+    await db.applyPulled([serverSet('a', { weight: 30 }), serverSet('b')], 'e1:2');
+    expect([weightOf(db, 'a'), db.objects('Set').length, db.cursor]).toEqual([30, 2, 'e1:2']);
+    expect([onSet.mock.calls.length, onWorkout.mock.calls.length]).toEqual([1, 0]);
+  });
+
+  it('keep a local change not yet confirmed on top of a remote change of the same record', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
+    db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+    await db.applyPulled([serverSet('a', { weight: 35, reps: 8 })], 'e1:2');
+    expect([weightOf(db, 'a'), db.objectForPrimaryKey<WorkoutSet>('Set', 'a')!.reps]).toEqual([40, 8]);
+  });
+
+  it('keep an acknowledged change until a pull reaches its cursor, so nothing flickers back', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
+    db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+    await stored();
+    await db.acknowledge(1, [], 'e1:5');
+    await db.applyPulled([serverSet('a', { weight: 30, reps: 1 })], 'e1:4');
+    expect(weightOf(db, 'a')).toBe(40);
+    await db.applyPulled([serverSet('a', { weight: 40, reps: 1 })], 'e1:5');
+    expect([weightOf(db, 'a'), db.pendingMutations().length]).toEqual([40, 0]);
+  });
+
+  it('let a pulled delete win over a pending change, before and after it is sent', async () => {
+    await db.applyPulled([serverSet('a')], 'e1:1');
+    db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+    await db.applyPulled([deletedSet('a')], 'e1:2');
+    expect(db.objectForPrimaryKey('Set', 'a')).toBeUndefined();
+    expect(() => db.write(() => db.create('Set', set('a')))).toThrow('has been deleted');
+    await stored();
+    await db.acknowledge(1, [], 'e1:3');
+    await db.applyPulled([], 'e1:3');
+    expect([db.objects('Set').length, db.pendingMutations().length]).toEqual([0, 0]);
+  });
+
+  it('refuse a page with a bad record and change nothing', async () => {
+    await expect(db.applyPulled([serverSet('a'), serverSet('b', { weight: 'heavy' })], 'e1:2')).rejects.toThrow(
+      'Set.weight: must be a finite number',
+    );
+    expect([db.objects('Set').length, db.cursor]).toEqual([0, null]);
+  });
+
+  it('replace the server state on a fresh download and keep the unsent writes', async () => {
+    await db.applyPulled([serverSet('old'), serverSet('a', { weight: 30 })], 'e1:2');
+    db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+    db.write(() => db.create('Set', set('mine')));
+    await db.applyPulled([serverSet('a', { weight: 20 })], 'e2:1', { fresh: true });
+    expect(db.objects<WorkoutSet>('Set').map((s) => [s.id, s.weight])).toEqual([
+      ['a', 40],
+      ['mine', undefined],
+    ]);
+    await stored();
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect(reopened.objects<WorkoutSet>('Set').map((s) => s.id)).toEqual(['a', 'mine']);
+  });
+});
+
+describe('push answers', () => {
+  it('drop a rejected mutation and show its records from the server state again', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
+    db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+    db.write(() => db.create('Set', { id: 'a', reps: 5 }));
+    await stored();
+    const onSet = jest.fn();
+    db.addListener('Set', onSet);
+    await db.acknowledge(2, [1], 'e1:2');
+    expect([weightOf(db, 'a'), db.objectForPrimaryKey<WorkoutSet>('Set', 'a')!.reps]).toEqual([30, 5]);
+    expect(db.pendingMutations().map((m) => [m.mutationId, m.ackedAt])).toEqual([[2, 'e1:2']]);
+    expect(onSet).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('local persistence', () => {
+  it('reopens with the same records, pending writes, cursor and client id, and never reuses a mutation id', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
+    db.write(() => db.create('Set', set('b', { weight: 12.3 })));
+    await stored();
+    await db.acknowledge(1, [], 'e1:2');
+    await db.applyPulled([serverSet('b', { weight: 12.3 })], 'e1:2');
+    db.write(() => db.create('Set', { id: 'a', weight: 45 }));
+    await stored();
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect(reopened.clientId).toBe(db.clientId);
+    expect(reopened.cursor).toBe('e1:2');
+    expect(reopened.objects<WorkoutSet>('Set').map((s) => [s.id, s.weight])).toEqual([
+      ['a', 45],
+      ['b', 12.3],
+    ]);
+    expect(reopened.pendingMutations().map((m) => m.mutationId)).toEqual([2]);
+    reopened.write(() => reopened.create('Set', set('c')));
+    await stored();
+    expect(reopened.pendingMutations().map((m) => m.mutationId)).toEqual([2, 3]);
+  });
+
+  it('gives each new local database its own client id', async () => {
+    const other = await openUserDatabase();
+    expect(other.clientId).not.toBe(db.clientId);
+    expect(db.clientId).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('offers a write for pushing only once it is stored, and loses all of it in a crash before that', async () => {
+    const pushed = jest.fn();
+    db.onLocalCommit(pushed);
+    store.hold();
+    db.write(() => {
+      db.create('Set', set('a'));
+      db.create('Set', set('b'));
+    });
+    await stored();
+    expect([db.pendingMutations().length, pushed.mock.calls.length]).toEqual([0, 0]);
+    const reopened = await openUserDatabase(store.crash());
+    expect([reopened.objects('Set').length, reopened.pendingMutations().length]).toEqual([0, 0]);
+  });
+
+  it('never stores a cursor ahead of its page, even when stopped while storing the page', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
+    store.hold();
+    const applying = db.applyPulled([serverSet('a', { weight: 35 }), serverSet('b')], 'e1:3');
+    const reopened = await openUserDatabase(store.crash());
+    expect([reopened.cursor, weightOf(reopened, 'a'), reopened.objects('Set').length]).toEqual(['e1:1', 30, 1]);
+    void applying;
+  });
+});

@@ -1,4 +1,4 @@
-import { AppRegistry, Text } from 'react-native';
-import { createElement } from 'react';
+import { root } from './app/root';
+import { startApp } from './app/startApp';
 
-AppRegistry.registerComponent('varbel', () => () => createElement(Text, null, 'Varbel'));
+startApp('varbel', root);

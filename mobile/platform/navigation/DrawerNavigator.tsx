@@ -2,32 +2,33 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { createNavigation } from './createNavigation';
-import type { DrawerContentProps, NavigationDispatch, NavigationState, ScreenMap } from './navigationTypes';
+import type { DrawerContentProps, NavigationDispatch, NavigationState, ScreenProps } from './navigationTypes';
 
 const SLIDE_MS = 220;
 
-export interface DrawerNavigatorProps {
+/** `E`: the inputs that the navigator hands its screens and its drawer alongside `navigation`. */
+export interface DrawerNavigatorProps<E extends object = Record<never, never>> {
   state: NavigationState;
   dispatch: NavigationDispatch;
-  screens: ScreenMap;
-  drawerContent: ComponentType<DrawerContentProps>;
+  screens: Readonly<Record<string, ComponentType<ScreenProps & E>>>;
+  drawerContent: ComponentType<DrawerContentProps & E>;
   drawerSide: 'left' | 'right';
-  /** Inputs handed to the shown screen and to the drawer alongside `navigation`. */
-  screenProps?: Readonly<Record<string, unknown>>;
+  screenProps?: E;
 }
 
 /**
  * Shows only the current route's screen (keyed by route, so a screen is built anew whenever another route was shown
  * in between) and a drawer that slides over it above a tinted backdrop.
  */
-export function DrawerNavigator({
+export function DrawerNavigator<E extends object = Record<never, never>>({
   state,
   dispatch,
   screens,
   drawerContent: DrawerContent,
   drawerSide,
   screenProps,
-}: DrawerNavigatorProps) {
+}: DrawerNavigatorProps<E>) {
+  const inputs = (screenProps ?? {}) as E;
   const navigation = useMemo(() => createNavigation(state, dispatch), [state, dispatch]);
   const Screen = screens[state.routeName];
   const { width } = useWindowDimensions();
@@ -59,7 +60,7 @@ export function DrawerNavigator({
   return (
     <View style={styles.container}>
       <View style={styles.container}>
-        {Screen ? <Screen key={state.routeName} navigation={navigation} {...screenProps} /> : null}
+        {Screen ? <Screen key={state.routeName} navigation={navigation} {...inputs} /> : null}
       </View>
       <View
         style={[StyleSheet.absoluteFill, !drawerShown && styles.hidden]}
@@ -81,7 +82,7 @@ export function DrawerNavigator({
             { width: drawerWidth, transform: [{ translateX: slide }] },
           ]}
         >
-          <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...screenProps} />
+          <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...inputs} />
         </Animated.View>
       </View>
     </View>

@@ -1,3 +1,4 @@
+import { isRunningInExpoGo } from 'expo';
 import * as SplashScreen from 'expo-splash-screen';
 
 import type { Splash } from './splash.types';
@@ -11,7 +12,8 @@ export const splash: Splash = {
   },
   close({ durationMs, delayMs }) {
     setTimeout(() => {
-      SplashScreen.setOptions({ duration: durationMs, fade: true });
+      // Expo Go closes its splash with its own animation and only warns when asked for another.
+      if (!isRunningInExpoGo()) SplashScreen.setOptions({ duration: durationMs, fade: true });
       SplashScreen.hideAsync().catch(ignore);
     }, delayMs);
   },

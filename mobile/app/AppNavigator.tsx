@@ -1,0 +1,38 @@
+import { DrawerNavigator, type NavigationDispatch, type NavigationState, type ScreenMap } from '../platform/navigation';
+import { Login } from '../screens/accounts/Login';
+import { Logout } from '../screens/accounts/Logout';
+import { Registration } from '../screens/accounts/Registration';
+import { WorkoutInfoPage } from '../screens/home/WorkoutInfoPage';
+import { WorkoutsPage } from '../screens/home/WorkoutsPage';
+import { CreateNewProgram } from '../screens/programs/CreateNewProgram';
+import { ProgramEdit } from '../screens/programs/ProgramEdit';
+import { Programs } from '../screens/programs/Programs';
+import { ProgramStoreDescription } from '../screens/programs/ProgramStoreDescription';
+import type { RouteName } from './routes';
+import { SetNavigator } from './SetNavigator';
+import { SideMenu } from './SideMenu';
+
+const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
+  WorkoutsPage,
+  Login,
+  Registration,
+  Logout,
+  Set: SetNavigator,
+  WorkoutInfoPage,
+  Programs,
+  CreateNewProgram,
+  ProgramEdit,
+  ProgramStoreDescription,
+};
+
+export interface AppNavigatorProps {
+  state: NavigationState;
+  dispatch: NavigationDispatch;
+}
+
+/** The main navigator: its state is the store's `nav` slice, its drawer the side menu. */
+export function AppNavigator({ state, dispatch }: AppNavigatorProps) {
+  return (
+    <DrawerNavigator state={state} dispatch={dispatch} screens={screens} drawerContent={SideMenu} drawerSide="left" />
+  );
+}

@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { navigate } from '../platform/navigation';
+import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
+import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
+import { AppRoot } from './AppRoot';
+import { createAppStore } from './store';
+
+// Stand-ins for the workout screens that show what the nested navigator hands them.
+function mockScreen({ navigation, rootNavigation }: ActiveWorkoutScreenProps) {
+  const index = String(navigation.getParam('index'));
+  return (
+    <Pressable accessibilityLabel="probe open" onPress={navigation.openDrawer}>
+      <Text>{`screen index=${index} workout=${String(rootNavigation.getParam('workoutId'))}`}</Text>
+    </Pressable>
+  );
+}
+
+function mockDrawer({ navigation, rootNavigation }: WorkoutExercisesDrawerProps) {
+  return (
+    <Pressable
+      accessibilityLabel="probe move"
+      onPress={() => navigation.navigate('Set', { index: 3, navigateSetId: 's' })}
+    >
+      <Text>{`drawer workout=${String(rootNavigation.getParam('workoutId'))}`}</Text>
+    </Pressable>
+  );
+}
+
+jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
+jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
+
+function renderApp() {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <AppRoot />
+    </Provider>,
+  );
+  return store;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
+
+describe('the application shell', () => {
+  it('shows the home page at start and opens the side menu from its menu button', () => {
+    const store = renderApp();
+    expect(screen.getByText('WorkoutsPage')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Открыть меню'));
+    expect(store.getState().nav.drawerOpen).toBe(true);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Программы'));
+    expect(store.getState().nav).toMatchObject({ routeName: 'Programs', drawerOpen: false });
+    expect(screen.getByText('Programs')).toBeTruthy();
+  });
+
+  it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {
+    const store = renderApp();
+    fireEvent.press(screen.getByLabelText('Открыть меню'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Тренировка'));
+    expect(store.getState().nav).toMatchObject({ routeName: 'WorkoutsPage', drawerOpen: false });
+  });
+
+  it('hands the Set route’s screen and drawer the main navigation, and starts them afresh at each visit', () => {
+    const store = renderApp();
+    act(() => void store.dispatch(navigate({ routeName: 'Set', params: { workoutId: 'w1' } })));
+    expect(screen.getByText('screen index=undefined workout=w1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('probe open'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByText('drawer workout=w1')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('probe move'));
+    expect(screen.getByText('screen index=3 workout=w1')).toBeTruthy();
+    expect(store.getState().nav.routeName).toBe('Set');
+
+    fireEvent.press(screen.getByLabelText('probe open'));
+    act(() => void store.dispatch(navigate({ routeName: 'WorkoutsPage' })));
+    act(() => void store.dispatch(navigate({ routeName: 'Set' })));
+    expect(screen.getByText('screen index=undefined workout=w1')).toBeTruthy();
+    expect(screen.queryByText('drawer workout=w1')).toBeNull();
+  });
+});

@@ -1,0 +1,35 @@
+import { useLayoutEffect } from 'react';
+import { LogBox } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { connect } from 'react-redux';
+
+import { DialogHost } from '../platform/dialogs';
+import { enableLayoutAnimations } from '../platform/layoutAnimation';
+import type { NavigationState } from '../platform/navigation';
+import { hideStatusBar } from '../platform/statusBar';
+import { AppNavigator } from './AppNavigator';
+import type { AppDispatch, RootState } from './rootState';
+import { theme } from './theme';
+
+export interface AppRootProps {
+  navState: NavigationState;
+  dispatch: AppDispatch;
+}
+
+export function AppRootView({ navState, dispatch }: AppRootProps) {
+  useLayoutEffect(() => {
+    LogBox.ignoreLogs([/^Setting a timer/]);
+    hideStatusBar();
+    enableLayoutAnimations();
+  }, []);
+
+  // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
+  return (
+    <PaperProvider theme={theme}>
+      <AppNavigator state={navState} dispatch={dispatch} />
+      <DialogHost />
+    </PaperProvider>
+  );
+}
+
+export const AppRoot = connect((state: RootState) => ({ navState: state.nav }))(AppRootView);

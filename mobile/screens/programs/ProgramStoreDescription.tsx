@@ -1,0 +1,17 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { styles } from '../../app/styles';
+import type { ScreenProps } from '../../platform/navigation';
+
+export function ProgramStoreDescription(_props: ScreenProps) {
+  return (
+    <View style={sheet.screen}>
+      <Text style={sheet.title}>ProgramStoreDescription</Text>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
+  title: { color: styles.fourthColor, fontSize: 20 },
+});

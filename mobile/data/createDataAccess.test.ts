@@ -43,12 +43,11 @@ function setUp({
         session,
         userRealm: fakeDatabase(`user of ${session.user.id}`),
         publicRealm: fakeDatabase(`catalogue for ${session.user.id}`),
-        ready: Promise.resolve(),
         closed: false,
         close: () => void (realms.closed = true),
       };
       opened.push(realms);
-      return realms;
+      return Promise.resolve(realms);
     },
   });
   return { access, opened, revoked, accounts, alert, storage };
@@ -76,6 +75,7 @@ describe('withRealms', () => {
 
   it('after a restart opens both at once but calls back a step later; a second call right after is served first', async () => {
     const { access, opened } = setUp({ remembered: ann });
+    await settle();
     const calls: string[] = [];
     access.withRealms(() => calls.push('first'));
     expect(opened).toHaveLength(1);
@@ -86,12 +86,22 @@ describe('withRealms', () => {
     expect(opened).toHaveLength(1);
   });
 
+  it('calls back in call order when the local copies are still loading', async () => {
+    const { access } = setUp({ remembered: ann });
+    const calls: string[] = [];
+    access.withRealms(() => calls.push('first'));
+    access.withRealms(() => calls.push('second'));
+    calls.push('returned');
+    await settle();
+    expect(calls).toEqual(['returned', 'first', 'second']);
+  });
+
   it('shows the alert "callback is null" without a callback and does nothing else', () => {
-    const { access, alert, opened } = setUp({ remembered: ann });
+    const { access, alert } = setUp();
     access.withRealms();
     access.withRealms(null);
     expect(alert.mock.calls).toEqual([['callback is null'], ['callback is null']]);
-    expect(opened).toHaveLength(0);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('with nobody signed in writes "disconnected realm" and never calls back', async () => {
@@ -237,6 +247,7 @@ describe('accounts', () => {
     access.withRealms(() => {});
     access.logout();
     expect(access.isLogged()).toBeNull();
+    await settle();
     expect(opened[0].closed).toBe(true);
     expect(revoked).toEqual(['token-ann']);
     expect(setUp({ storage }).access.isLogged()).toBeNull();

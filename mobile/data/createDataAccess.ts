@@ -3,16 +3,15 @@ import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { AccountClient } from './accountClient';
 import type { SessionStore } from './sessionStore';
 
-/** Both databases of one signed-in user, usable at once; their local copies finish loading with `ready`. */
+/** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
   userRealm: ObjectDatabase;
   publicRealm: ObjectDatabase;
-  ready: Promise<void>;
   /** Stops synchronising and closes both. */
   close(): void;
 }
 
-export type RealmOpener = (session: SessionResponse) => OpenedRealms;
+export type RealmOpener = (session: SessionResponse) => Promise<OpenedRealms>;
 
 export type RealmsCallback = (userRealm: ObjectDatabase, publicRealm: ObjectDatabase) => void;
 
@@ -64,16 +63,47 @@ const plainCopy = (value: unknown): unknown => JSON.parse(JSON.stringify(value))
 export function createDataAccess({ sessions, accounts, openRealms, alert }: DataAccessDependencies): DataAccess {
   let session = sessions.read();
   let held: OpenedRealms | null = null;
+  let opening: Opening | null = null;
 
-  function hold(opened: OpenedRealms | null) {
+  interface Opening {
+    session: SessionResponse;
+    realms: Promise<OpenedRealms | null>;
+    loaded?: OpenedRealms;
+  }
+
+  function startOpening(forSession: SessionResponse): Opening {
+    const entry: Opening = {
+      session: forSession,
+      realms: openRealms(forSession).then(
+        (realms) => {
+          if (opening !== entry) {
+            realms.close();
+            return null;
+          }
+          entry.loaded = realms;
+          return realms;
+        },
+        (error: unknown) => {
+          console.error(error);
+          // Not kept, so the next call tries again.
+          if (opening === entry) opening = null;
+          return null;
+        },
+      ),
+    };
+    return entry;
+  }
+
+  function hold(realms: OpenedRealms | null) {
     const previous = held;
-    held = opened;
-    previous?.close();
+    held = realms;
+    if (previous !== realms) previous?.close();
   }
 
   function signOut() {
     const ending = session;
     session = null;
+    opening = null;
     sessions.forget();
     hold(null);
     // Forgotten here at once; revoked at the server when it can be reached.
@@ -82,22 +112,28 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
 
   function initRealm(user: User): Promise<void> {
     return new Promise((resolve) => {
-      let opened: OpenedRealms;
-      try {
-        if (!session || session.user.id !== user.id) throw new Error(`${user.email} is not signed in`);
-        opened = openRealms(session);
-      } catch (error) {
-        console.error(error);
+      if (!session || session.user.id !== user.id) {
+        console.error(new Error(`${user.email} is not signed in`));
         return;
       }
-      hold(opened);
-      opened.ready.then(resolve, (error: unknown) => {
-        console.error(error);
-        // A copy that could not be loaded is not held, so the next call tries again.
-        if (held === opened) hold(null);
+      if (!opening || opening.session !== session) opening = startOpening(session);
+      const entry = opening;
+      // Loaded already (the remembered user's databases load as the app starts): held at once.
+      if (entry.loaded) {
+        hold(entry.loaded);
+        resolve();
+        return;
+      }
+      entry.realms.then((realms) => {
+        if (!realms || opening !== entry) return;
+        hold(realms);
+        resolve();
       });
     });
   }
+
+  // The remembered user's local copies start loading with the app, so that the first screen finds them ready.
+  if (session) opening = startOpening(session);
 
   function withRealms(callback?: RealmsCallback | null): void {
     if (!callback) {

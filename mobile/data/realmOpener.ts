@@ -1,0 +1,88 @@
+import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
+import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
+import type { LocalStore, SyncableDatabase } from '../platform/objectdb/types';
+import type { BackoffOptions } from '../platform/sync/backoff';
+import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConnection';
+import { syncClient } from '../platform/sync/syncClient';
+import { SyncSession } from '../platform/sync/SyncSession';
+import type { Timers } from '../platform/sync/timers';
+import type { OpenedRealms } from './createDataAccess';
+
+export interface RealmOpenerOptions {
+  baseUrl: string;
+  /** The local store of one database, by a name unique to the user and the path. */
+  createStore: (name: string) => LocalStore;
+  createSocket?: WebSocketFactory;
+  fetch?: typeof fetch;
+  timers?: Timers;
+  backoff?: BackoffOptions;
+}
+
+export interface SyncedRealms extends OpenedRealms {
+  userRealm: SyncableDatabase;
+  publicRealm: SyncableDatabase;
+  userSync: SyncSession;
+  catalogueSync: SyncSession;
+  close(): Promise<void>;
+}
+
+/** Each user's local databases have their own names, so another user on the same device never opens them. */
+export function localStoreName(userId: string, path: DatabasePath): string {
+  return `varbel-${encodeURIComponent(userId)}-${path === CATALOGUE_PATH ? 'catalogue' : 'own'}`;
+}
+
+/** Opens a user's two databases from their local stores and starts synchronising each with the server. */
+export function realmOpener(options: RealmOpenerOptions): (session: SessionResponse) => Promise<SyncedRealms> {
+  async function openSynced(session: SessionResponse, path: DatabasePath) {
+    const database = await openObjectDatabase({
+      path,
+      store: options.createStore(localStoreName(session.user.id, path)),
+    });
+    const token = () => session.token;
+    const sync = new SyncSession({
+      database,
+      client: syncClient({ baseUrl: options.baseUrl, path, token, fetch: options.fetch }),
+      live: (events) =>
+        liveConnection({
+          baseUrl: options.baseUrl,
+          path,
+          token,
+          onConnected: events.connected,
+          onPoke: events.poke,
+          onUnauthorized: events.unauthorized,
+          createSocket: options.createSocket,
+          timers: options.timers,
+          backoff: options.backoff,
+        }),
+      timers: options.timers,
+      backoff: options.backoff,
+    });
+    sync.start();
+    return { database, sync };
+  }
+
+  async function close(opened: { database: SyncableDatabase; sync: SyncSession }): Promise<void> {
+    await opened.sync.stop();
+    opened.database.close();
+  }
+
+  return async (session) => {
+    const [own, catalogue] = await Promise.allSettled([
+      openSynced(session, USER_DATABASE_PATH),
+      openSynced(session, CATALOGUE_PATH),
+    ]);
+    if (own.status === 'rejected' || catalogue.status === 'rejected') {
+      await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));
+      throw own.status === 'rejected' ? own.reason : (catalogue as PromiseRejectedResult).reason;
+    }
+    return {
+      userRealm: own.value.database,
+      publicRealm: catalogue.value.database,
+      userSync: own.value.sync,
+      catalogueSync: catalogue.value.sync,
+      close: async () => {
+        await Promise.all([close(own.value), close(catalogue.value)]);
+      },
+    };
+  };
+}

@@ -1,0 +1,101 @@
+import WebSocket from 'ws';
+import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
+import type { SyncableDatabase } from '../platform/objectdb/types';
+import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import type { WebSocketLike } from '../platform/sync/liveConnection';
+import { accountClient } from '../data/accountClient';
+import { createDataAccess, type DataAccess } from '../data/createDataAccess';
+import { realmOpener, type SyncedRealms } from '../data/realmOpener';
+import { sessionStore } from '../data/sessionStore';
+import { nodeFetch } from './nodeFetch';
+
+/** Quick retries keep tests short; the real backoff is tested on its own. */
+const testBackoff = { baseMs: 20, capMs: 200 };
+
+/**
+ * One simulated phone: its own secure storage and local stores, which outlive restarts and crashes of the app,
+ * and the real data layer on top, talking to a real server over HTTP and WebSocket.
+ */
+export class TestDevice {
+  readonly storage = memorySecureStorage();
+  private readonly stores = new Map<string, MemoryStore>();
+  private opened: SyncedRealms[] = [];
+  access!: DataAccess;
+
+  constructor(private readonly serverUrl: string) {
+    this.boot();
+  }
+
+  /** The local stores by name, as they are on the device's disk. */
+  storeNames(): string[] {
+    return [...this.stores.keys()];
+  }
+
+  store(name: string): MemoryStore | undefined {
+    return this.stores.get(name);
+  }
+
+  /** The realms the data layer holds now (opened by a sign-in or the first `withRealms`). */
+  async realms(): Promise<SyncedRealms> {
+    await new Promise<void>((resolve) => this.access.withRealms(() => resolve()));
+    const current = this.opened.at(-1);
+    if (!current) throw new Error('no realms were opened');
+    return current;
+  }
+
+  async userRealm(): Promise<SyncableDatabase> {
+    return (await this.realms()).userRealm;
+  }
+
+  /** Pushes and pulls both databases until they are in step with the server. */
+  async sync(): Promise<void> {
+    const realms = await this.realms();
+    await realms.userSync.flush();
+    await realms.catalogueSync.flush();
+  }
+
+  /** The app is closed normally and started again. */
+  async restart(): Promise<void> {
+    await this.shutDown();
+    this.boot();
+  }
+
+  /** The app is killed: commits still on their way to the disk are lost. */
+  crash(): void {
+    for (const [name, store] of this.stores) this.stores.set(name, store.crash());
+    // Not waited for: work blocked on a crashed store never ends, as in a killed process.
+    for (const realms of this.opened) void realms.close();
+    this.opened = [];
+    this.boot();
+  }
+
+  async shutDown(): Promise<void> {
+    const opened = this.opened;
+    this.opened = [];
+    await Promise.all(opened.map((realms) => realms.close()));
+  }
+
+  private boot(): void {
+    const open = realmOpener({
+      baseUrl: this.serverUrl,
+      createStore: (name) => {
+        let store = this.stores.get(name);
+        if (!store) this.stores.set(name, (store = new MemoryStore()));
+        return store;
+      },
+      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+      fetch: nodeFetch,
+      backoff: testBackoff,
+    });
+    this.access = createDataAccess({
+      sessions: sessionStore(this.storage),
+      accounts: accountClient(this.serverUrl, nodeFetch),
+      alert: (message) => console.warn(message),
+      openRealms: async (session) => {
+        const realms = await open(session);
+        this.opened.push(realms);
+        return realms;
+      },
+    });
+  }
+}

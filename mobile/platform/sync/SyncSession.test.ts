@@ -1,0 +1,224 @@
+import type { ChangesResponse, PushRequest, PushResponse } from '@varbel/protocol';
+import type { PendingMutation, SyncableDatabase } from '../objectdb/types';
+import { retryDelay } from './backoff';
+import type { SyncClient } from './syncClient';
+import { SyncError } from './SyncError';
+import { nextBatch, SyncSession } from './SyncSession';
+
+/** Just what the session touches: a queue of pending mutations and the pulled cursor. */
+function fakeDatabase(pending: PendingMutation[] = []) {
+  const localCommit = new Set<() => void>();
+  const db = {
+    path: '/~/varbel',
+    clientId: 'client-1',
+    cursor: null as string | null,
+    pending,
+    pulls: [] as { count: number; cursor: string; fresh?: boolean }[],
+    pendingMutations: () => db.pending,
+    onLocalCommit(listener: () => void) {
+      localCommit.add(listener);
+      return () => localCommit.delete(listener);
+    },
+    async acknowledge(applied: number, rejected: readonly number[], cursor: string) {
+      db.pending = db.pending
+        .filter((mutation) => !rejected.includes(mutation.mutationId))
+        .map((mutation) => (mutation.mutationId <= applied ? { ...mutation, ackedAt: cursor } : mutation));
+    },
+    async applyPulled(changes: readonly unknown[], cursor: string, options?: { fresh?: boolean }) {
+      db.pulls.push({ count: changes.length, cursor, ...options });
+      db.cursor = cursor;
+    },
+    write(mutation: PendingMutation) {
+      db.pending = [...db.pending, mutation];
+      localCommit.forEach((listener) => listener());
+    },
+  };
+  return db;
+}
+
+const put = (id: string) => ({ op: 'put' as const, type: 'Settings', id, fields: { key: id, value: 'v' } });
+const mutation = (mutationId: number, ackedAt?: string): PendingMutation => ({
+  mutationId,
+  ops: [put(`k${mutationId}`)],
+  ...(ackedAt ? { ackedAt } : {}),
+});
+
+function fakeClient(script: {
+  push?: (request: PushRequest) => PushResponse;
+  pull?: (since: string | null) => ChangesResponse;
+}) {
+  const calls: string[] = [];
+  const client: SyncClient = {
+    async push(request) {
+      calls.push(`push ${request.mutations.map((m) => m.mutationId).join(',')}`);
+      if (!script.push) throw new SyncError('network', 'offline');
+      return script.push(request);
+    },
+    async pull(since) {
+      calls.push(`pull ${since ?? 'start'}`);
+      if (!script.pull) throw new SyncError('network', 'offline');
+      return script.pull(since);
+    },
+  };
+  return { client, calls };
+}
+
+const flushPromises = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('retryDelay', () => {
+  it.each([
+    [0, 0, 250],
+    [0, 0.999, 500],
+    [3, 0.5, 3000],
+    [10, 0, 15_000],
+    [50, 0.5, 22_500],
+  ])('waits between half and all of the doubled delay: attempt %i, random %f -> %i ms', (attempt, random, ms) => {
+    expect(retryDelay(attempt, random)).toBe(ms);
+  });
+});
+
+describe('nextBatch', () => {
+  it('skips acknowledged mutations and keeps the rest in order', () => {
+    expect(nextBatch([mutation(1, '1:5'), mutation(2), mutation(3)]).map((m) => m.mutationId)).toEqual([2, 3]);
+  });
+
+  it('sends at most 100 mutations in one push', () => {
+    const many = Array.from({ length: 150 }, (_, i) => mutation(i + 1));
+    expect(nextBatch(many)).toHaveLength(100);
+  });
+
+  it('keeps one push under the body limit, but always sends at least one mutation', () => {
+    const big = (id: number): PendingMutation => ({
+      mutationId: id,
+      ops: Array.from({ length: 30 }, (_, i) => ({
+        ...put(`${id}-${i}`),
+        fields: { key: `${id}-${i}`, value: 'x'.repeat(19_000) },
+      })),
+    });
+    expect(nextBatch([big(1), big(2), big(3)]).map((m) => m.mutationId)).toEqual([1]);
+  });
+});
+
+describe('SyncSession', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('retries a failed push with a growing delay until the server answers, then acknowledges it', async () => {
+    const db = fakeDatabase([mutation(1)]);
+    const script: Parameters<typeof fakeClient>[0] = { pull: () => ({ changes: [], cursor: 'e:0', more: false }) };
+    const { client, calls } = fakeClient(script);
+    const session = new SyncSession({ database: db as unknown as SyncableDatabase, client, random: () => 0 });
+    session.start();
+    await flushPromises();
+    expect(calls.filter((call) => call.startsWith('push'))).toEqual(['push 1']);
+    await jest.advanceTimersByTimeAsync(250);
+    expect(calls.filter((call) => call.startsWith('push'))).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(499);
+    expect(calls.filter((call) => call.startsWith('push'))).toHaveLength(2);
+    script.push = (request) => ({ applied: request.mutations[0].mutationId, rejected: [], cursor: 'e:1' });
+    await jest.advanceTimersByTimeAsync(1);
+    expect(db.pending).toEqual([{ ...mutation(1), ackedAt: 'e:1' }]);
+    expect(calls.at(-1)).toBe('pull e:0');
+    await session.stop();
+  });
+
+  it('pushes a local write as soon as it is committed', async () => {
+    const db = fakeDatabase();
+    const { client, calls } = fakeClient({
+      push: (request) => ({ applied: request.mutations.at(-1)!.mutationId, rejected: [], cursor: 'e:1' }),
+      pull: () => ({ changes: [], cursor: 'e:1', more: false }),
+    });
+    const session = new SyncSession({ database: db as unknown as SyncableDatabase, client });
+    session.start();
+    await flushPromises();
+    db.write(mutation(1));
+    await flushPromises();
+    expect(calls).toContain('push 1');
+    await session.stop();
+  });
+
+  it('pulls page after page, storing each with its cursor', async () => {
+    const db = fakeDatabase();
+    const pages: Record<string, ChangesResponse> = {
+      start: {
+        changes: [{ type: 'Settings', id: 'a', deleted: false, fields: { key: 'a', value: '1' } }],
+        cursor: 'e:1',
+        more: true,
+      },
+      'e:1': { changes: [{ type: 'Settings', id: 'b', deleted: true, fields: {} }], cursor: 'e:2', more: false },
+    };
+    const { client } = fakeClient({ pull: (since) => pages[since ?? 'start'] });
+    const session = new SyncSession({ database: db as unknown as SyncableDatabase, client });
+    await session.flush();
+    expect(db.pulls).toEqual([
+      { count: 1, cursor: 'e:1' },
+      { count: 1, cursor: 'e:2' },
+    ]);
+  });
+
+  it('after a reset downloads the whole database afresh and applies it as one fresh page', async () => {
+    const db = fakeDatabase([mutation(4)]);
+    db.cursor = 'old:9';
+    const change = (id: string) => ({ type: 'Settings' as const, id, deleted: false, fields: { key: id, value: id } });
+    const pages: Record<string, ChangesResponse> = {
+      'old:9': { reset: true },
+      start: { changes: [change('a')], cursor: 'new:1', more: true },
+      'new:1': { changes: [change('b')], cursor: 'new:2', more: false },
+    };
+    const { client } = fakeClient({
+      // The restored server has not seen mutation 4 yet and keeps it.
+      push: () => ({ applied: 4, rejected: [], cursor: 'new:3' }),
+      pull: (since) => pages[since ?? 'start'] ?? { changes: [], cursor: since, more: false },
+    });
+    await new SyncSession({ database: db as unknown as SyncableDatabase, client }).flush();
+    expect(db.pulls).toEqual([{ count: 2, cursor: 'new:2', fresh: true }]);
+    expect(db.pending).toEqual([{ ...mutation(4), ackedAt: 'new:3' }]);
+  });
+
+  it('stops syncing when the server refuses the token', async () => {
+    const db = fakeDatabase([mutation(1)]);
+    const onUnauthorized = jest.fn();
+    const client: SyncClient = {
+      push: async () => Promise.reject(new SyncError('unauthorized', 'bad token', 401)),
+      pull: async () => Promise.reject(new SyncError('unauthorized', 'bad token', 401)),
+    };
+    const session = new SyncSession({ database: db as unknown as SyncableDatabase, client, onUnauthorized });
+    session.start();
+    await flushPromises();
+    expect(session.isStopped).toBe(true);
+    expect(onUnauthorized).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('retries at once when the live socket reconnects, instead of waiting out the backoff', async () => {
+    const db = fakeDatabase([mutation(1)]);
+    const script: Parameters<typeof fakeClient>[0] = {};
+    const { client, calls } = fakeClient(script);
+    let events: { connected: () => void; poke: (cursor: string) => void } | undefined;
+    const session = new SyncSession({
+      database: db as unknown as SyncableDatabase,
+      client,
+      live: (given) => {
+        events = given;
+        return { stop: () => {} };
+      },
+    });
+    session.start();
+    await flushPromises();
+    script.push = () => ({ applied: 1, rejected: [], cursor: 'e:1' });
+    script.pull = () => ({ changes: [], cursor: 'e:1', more: false });
+    events!.connected();
+    await flushPromises();
+    expect(calls).toEqual(['pull start', 'push 1', 'pull start', 'push 1']);
+    expect(db.cursor).toBe('e:1');
+    events!.poke('e:1');
+    await flushPromises();
+    expect(calls).toHaveLength(4);
+    await session.stop();
+  });
+});

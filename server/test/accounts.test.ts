@@ -77,7 +77,12 @@ onEveryStorage((storage) => {
   });
 
   it('answers /auth/me without a token or with a forged one with 401', async () => {
-    for (const headers of [{}, { Authorization: 'Bearer forged' }, { Authorization: 'Basic abc' }]) {
+    const headerSets: Record<string, string>[] = [
+      {},
+      { Authorization: 'Bearer forged' },
+      { Authorization: 'Basic abc' },
+    ];
+    for (const headers of headerSets) {
       const answer = await client.request('GET', '/auth/me', { headers });
       assert.equal(answer.status, 401);
       assert.equal(answer.body.error.code, 'unauthorized');

@@ -29,7 +29,7 @@ export class MemoryStore implements LocalStore {
     return copy(snapshotOf(this.state));
   }
 
-  commit(change: LocalCommit): Promise<void> {
+  async commit(change: LocalCommit): Promise<void> {
     if (this.crashed) return new Promise(() => undefined);
     const own = copy(change);
     if (this.held) {
@@ -37,7 +37,6 @@ export class MemoryStore implements LocalStore {
       return new Promise((resolve) => queue.push({ change: own, done: resolve }));
     }
     applyCommit(this.state, own);
-    return Promise.resolve();
   }
 
   async close(): Promise<void> {

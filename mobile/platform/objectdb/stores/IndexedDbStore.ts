@@ -1,0 +1,112 @@
+import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
+
+const RECORDS = 'records';
+const PENDING = 'pending';
+const META = 'meta';
+
+/** A stored record with its place in the database's order, so records come back in the order they first came. */
+type OrderedRecord = StoredRecord & { order: number };
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = factory.open(name, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      db.createObjectStore(RECORDS, { keyPath: ['type', 'id'] });
+      db.createObjectStore(PENDING, { keyPath: 'mutationId' });
+      db.createObjectStore(META);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+    req.onblocked = () => reject(new Error(`The local database ${name} is held open elsewhere`));
+  });
+}
+
+/** Local persistence in the browser: one IndexedDB database; every commit is one IndexedDB transaction. */
+export class IndexedDbStore implements LocalStore {
+  private readonly opening: Promise<IDBDatabase>;
+  private nextOrder = 0;
+
+  constructor(factory: IDBFactory, name: string) {
+    this.opening = open(factory, name);
+  }
+
+  async load(): Promise<LocalSnapshot> {
+    const db = await this.opening;
+    const tx = db.transaction([RECORDS, PENDING, META], 'readonly');
+    const [records, pending, cursor, clientId, lastMutationId] = await Promise.all([
+      request(tx.objectStore(RECORDS).getAll() as IDBRequest<OrderedRecord[]>),
+      request(tx.objectStore(PENDING).getAll() as IDBRequest<PendingMutation[]>),
+      request(tx.objectStore(META).get('cursor') as IDBRequest<string | null | undefined>),
+      request(tx.objectStore(META).get('clientId') as IDBRequest<string | undefined>),
+      request(tx.objectStore(META).get('lastMutationId') as IDBRequest<number | undefined>),
+    ]);
+    records.sort((a, b) => a.order - b.order);
+    this.nextOrder = records.length > 0 ? records[records.length - 1].order + 1 : 0;
+    return {
+      records: records.map(({ order: _order, ...record }) => record),
+      pending: pending.sort((a, b) => a.mutationId - b.mutationId),
+      cursor: cursor ?? null,
+      clientId: clientId ?? null,
+      lastMutationId: lastMutationId ?? 0,
+    };
+  }
+
+  async commit(change: LocalCommit): Promise<void> {
+    const db = await this.opening;
+    const tx = db.transaction([RECORDS, PENDING, META], 'readwrite');
+    const done = new Promise<void>((resolve, reject) => {
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+      tx.onabort = () => reject(tx.error ?? new Error('A local commit was aborted'));
+    });
+    try {
+      this.queue(tx, change);
+    } catch (error) {
+      tx.abort();
+      await done.catch(() => undefined);
+      throw error;
+    }
+    await done;
+  }
+
+  private queue(tx: IDBTransaction, change: LocalCommit): void {
+    const records = tx.objectStore(RECORDS);
+    const pending = tx.objectStore(PENDING);
+    const meta = tx.objectStore(META);
+    if (change.clear) records.clear();
+    for (const { type, id } of change.remove ?? []) records.delete([type, id]);
+    for (const record of change.put ?? []) {
+      const existing = records.get([record.type, record.id]) as IDBRequest<OrderedRecord | undefined>;
+      existing.onsuccess = () => {
+        records.put({ ...record, order: existing.result?.order ?? this.nextOrder++ });
+      };
+    }
+    for (const mutation of change.addPending ?? []) pending.put(mutation);
+    for (const mutation of change.updatePending ?? []) {
+      const existing = pending.get(mutation.mutationId);
+      existing.onsuccess = () => {
+        if (existing.result !== undefined) pending.put(mutation);
+      };
+    }
+    for (const id of change.dropPending ?? []) pending.delete(id);
+    if (change.cursor !== undefined) meta.put(change.cursor, 'cursor');
+    if (change.clientId !== undefined) meta.put(change.clientId, 'clientId');
+    if (change.lastMutationId !== undefined) {
+      const last = meta.get('lastMutationId') as IDBRequest<number | undefined>;
+      const next = change.lastMutationId;
+      last.onsuccess = () => meta.put(Math.max(last.result ?? 0, next), 'lastMutationId');
+    }
+  }
+
+  async close(): Promise<void> {
+    (await this.opening).close();
+  }
+}

@@ -1,0 +1,123 @@
+import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
+import type { SqlConnection } from './sqlConnection.types';
+
+const schema = `
+CREATE TABLE IF NOT EXISTS records (
+  type TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  deleted INTEGER NOT NULL,
+  PRIMARY KEY (type, id)
+);
+CREATE TABLE IF NOT EXISTS pending (
+  mutation_id INTEGER PRIMARY KEY,
+  ops TEXT NOT NULL,
+  acked_at TEXT
+);
+CREATE TABLE IF NOT EXISTS meta (
+  name TEXT PRIMARY KEY,
+  value TEXT
+);
+`;
+
+interface RecordRow {
+  type: string;
+  id: string;
+  fields: string;
+  deleted: number;
+}
+
+interface PendingRow {
+  mutation_id: number;
+  ops: string;
+  acked_at: string | null;
+}
+
+/** Local persistence in one SQLite database; every commit is one SQLite transaction. */
+export class SqliteStore implements LocalStore {
+  constructor(private readonly connection: SqlConnection) {
+    connection.exec('PRAGMA journal_mode = WAL;');
+    connection.exec(schema);
+  }
+
+  async load(): Promise<LocalSnapshot> {
+    const records: StoredRecord[] = this.connection
+      .all<RecordRow>('SELECT type, id, fields, deleted FROM records ORDER BY rowid')
+      .map((row) => ({
+        type: row.type as StoredRecord['type'],
+        id: row.id,
+        fields: JSON.parse(row.fields),
+        ...(row.deleted ? { deleted: true } : {}),
+      }));
+    const pending: PendingMutation[] = this.connection
+      .all<PendingRow>('SELECT mutation_id, ops, acked_at FROM pending ORDER BY mutation_id')
+      .map((row) => ({
+        mutationId: row.mutation_id,
+        ops: JSON.parse(row.ops),
+        ...(row.acked_at !== null ? { ackedAt: row.acked_at } : {}),
+      }));
+    const meta = new Map(
+      this.connection
+        .all<{ name: string; value: string | null }>('SELECT name, value FROM meta')
+        .map((row) => [row.name, row.value]),
+    );
+    return {
+      records,
+      pending,
+      cursor: meta.get('cursor') ?? null,
+      clientId: meta.get('clientId') ?? null,
+      lastMutationId: Number(meta.get('lastMutationId') ?? 0),
+    };
+  }
+
+  async commit(change: LocalCommit): Promise<void> {
+    const c = this.connection;
+    c.transaction(() => {
+      if (change.clear) c.run('DELETE FROM records');
+      for (const { type, id } of change.remove ?? [])
+        c.run('DELETE FROM records WHERE type = ? AND id = ?', [type, id]);
+      for (const record of change.put ?? []) {
+        c.run(
+          `INSERT INTO records (type, id, fields, deleted) VALUES (?, ?, ?, ?)
+           ON CONFLICT (type, id) DO UPDATE SET fields = excluded.fields, deleted = excluded.deleted`,
+          [record.type, record.id, JSON.stringify(record.fields), record.deleted ? 1 : 0],
+        );
+      }
+      for (const m of change.addPending ?? []) {
+        c.run('INSERT OR REPLACE INTO pending (mutation_id, ops, acked_at) VALUES (?, ?, ?)', [
+          m.mutationId,
+          JSON.stringify(m.ops),
+          m.ackedAt ?? null,
+        ]);
+      }
+      for (const m of change.updatePending ?? []) {
+        c.run('UPDATE pending SET ops = ?, acked_at = ? WHERE mutation_id = ?', [
+          JSON.stringify(m.ops),
+          m.ackedAt ?? null,
+          m.mutationId,
+        ]);
+      }
+      for (const id of change.dropPending ?? []) c.run('DELETE FROM pending WHERE mutation_id = ?', [id]);
+      if (change.cursor !== undefined) this.setMeta('cursor', change.cursor);
+      if (change.clientId !== undefined) this.setMeta('clientId', change.clientId);
+      if (change.lastMutationId !== undefined) {
+        c.run(
+          `INSERT INTO meta (name, value) VALUES ('lastMutationId', ?)
+           ON CONFLICT (name) DO UPDATE SET value = MAX(CAST(value AS INTEGER), CAST(excluded.value AS INTEGER))`,
+          [String(change.lastMutationId)],
+        );
+      }
+    });
+  }
+
+  async close(): Promise<void> {
+    this.connection.close();
+  }
+
+  private setMeta(name: string, value: string | null): void {
+    this.connection.run(
+      'INSERT INTO meta (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value',
+      [name, value],
+    );
+  }
+}

@@ -1,0 +1,149 @@
+/**
+ * @jest-environment node
+ */
+import { IDBFactory } from 'fake-indexeddb';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { USER_DATABASE_PATH } from '@varbel/protocol';
+import { openObjectDatabase } from '../openObjectDatabase';
+import type { LocalStore, StoredRecord } from '../types';
+import { betterSqliteConnection } from './betterSqliteConnection';
+import { IndexedDbStore } from './IndexedDbStore';
+import { MemoryStore } from './MemoryStore';
+import { SqliteStore } from './SqliteStore';
+
+interface Backend {
+  /** A store over the same durable data as every earlier one of this backend. */
+  open(): LocalStore;
+  cleanup(): void;
+}
+
+const backends: [string, () => Backend][] = [
+  [
+    'memory',
+    () => {
+      let last: MemoryStore | null = null;
+      return {
+        open: () => (last = new MemoryStore(last?.durable())),
+        cleanup: () => undefined,
+      };
+    },
+  ],
+  [
+    'SQLite',
+    () => {
+      const dir = mkdtempSync(join(tmpdir(), 'varbel-store-'));
+      const open: LocalStore[] = [];
+      return {
+        open: () => {
+          const store = new SqliteStore(betterSqliteConnection(join(dir, 'user.db')));
+          open.push(store);
+          return store;
+        },
+        cleanup: () => {
+          for (const store of open) void store.close().catch(() => undefined);
+          rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+  [
+    'IndexedDB',
+    () => {
+      const factory = new IDBFactory();
+      const open: LocalStore[] = [];
+      return {
+        open: () => {
+          const store = new IndexedDbStore(factory, 'varbel-test-user');
+          open.push(store);
+          return store;
+        },
+        cleanup: () => open.forEach((store) => void store.close()),
+      };
+    },
+  ],
+];
+
+const record = (id: string, weight: number): StoredRecord => ({
+  type: 'Set',
+  id,
+  fields: { id, number: 0, plannedReps: 6, plannedWeight: weight },
+});
+
+describe.each(backends)('the %s store', (_, makeBackend) => {
+  let backend: Backend;
+  beforeEach(() => {
+    backend = makeBackend();
+  });
+  afterEach(() => backend.cleanup());
+
+  it('starts empty', async () => {
+    expect(await backend.open().load()).toEqual({
+      records: [],
+      pending: [],
+      cursor: null,
+      clientId: null,
+      lastMutationId: 0,
+    });
+  });
+
+  it('keeps commits across a reopen, records in the order they first came', async () => {
+    const store = backend.open();
+    await store.load();
+    await store.commit({ clientId: 'client-1', put: [record('b', 10), record('a', 20)], cursor: 'e1:2' });
+    await store.commit({
+      put: [record('b', 12.3), { type: 'Set', id: 'c', fields: {}, deleted: true }],
+      addPending: [
+        { mutationId: 1, ops: [{ op: 'delete', type: 'Set', id: 'a' }] },
+        { mutationId: 2, ops: [{ op: 'put', type: 'Set', id: 'b', fields: { weight: 40 } }] },
+      ],
+      lastMutationId: 2,
+    });
+    await store.commit({
+      updatePending: [
+        { mutationId: 2, ops: [{ op: 'put', type: 'Set', id: 'b', fields: { weight: 40 } }], ackedAt: 'e1:3' },
+      ],
+      dropPending: [1],
+      lastMutationId: 1,
+    });
+    const snapshot = await backend.open().load();
+    expect(snapshot).toEqual({
+      records: [record('b', 12.3), record('a', 20), { type: 'Set', id: 'c', fields: {}, deleted: true }],
+      pending: [{ mutationId: 2, ops: [{ op: 'put', type: 'Set', id: 'b', fields: { weight: 40 } }], ackedAt: 'e1:3' }],
+      cursor: 'e1:2',
+      clientId: 'client-1',
+      lastMutationId: 2,
+    });
+  });
+
+  it('drops every record on a fresh download and keeps the pending writes', async () => {
+    const store = backend.open();
+    await store.load();
+    await store.commit({ put: [record('a', 1)], addPending: [{ mutationId: 1, ops: [] }], lastMutationId: 1 });
+    await store.commit({ clear: true, put: [record('z', 2)], cursor: 'e2:1' });
+    const snapshot = await backend.open().load();
+    expect([snapshot.records, snapshot.pending.length, snapshot.cursor]).toEqual([[record('z', 2)], 1, 'e2:1']);
+  });
+
+  // Neither JSON nor structured cloning can store this value.
+  it('stores nothing of a commit that fails part-way', async () => {
+    const store = backend.open();
+    await store.load();
+    const unstorable = { type: 'Set', id: 'bad', fields: { weight: 1n, note: () => 1 } } as unknown as StoredRecord;
+    await expect(store.commit({ put: [record('a', 1), unstorable], cursor: 'e1:9' })).rejects.toThrow();
+    const snapshot = await backend.open().load();
+    expect([snapshot.records, snapshot.cursor]).toEqual([[], null]);
+  });
+
+  it('reopens a database with its pulled records and its pending write', async () => {
+    const db = await openObjectDatabase({ path: USER_DATABASE_PATH, store: backend.open() });
+    await db.applyPulled([{ type: 'Set', id: 'a', deleted: false, fields: record('a', 30).fields }], 'e1:1');
+    db.write(() => db.create('Set', { id: 'a', weight: 12.3 }));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const reopened = await openObjectDatabase({ path: USER_DATABASE_PATH, store: backend.open() });
+    expect(reopened.clientId).toBe(db.clientId);
+    expect(reopened.objects('Set').map((s) => [s.id, s.weight])).toEqual([['a', 12.3]]);
+    expect(reopened.pendingMutations().map((m) => m.mutationId)).toEqual([1]);
+  });
+});

@@ -1,6 +1,7 @@
 import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
-import type { LocalStore, SyncableDatabase } from '../platform/objectdb/types';
+import type { OpenLocalStore } from '../platform/objectdb/openLocalStore.types';
+import type { SyncableDatabase } from '../platform/objectdb/types';
 import type { BackoffOptions } from '../platform/sync/backoff';
 import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConnection';
 import { syncClient } from '../platform/sync/syncClient';
@@ -10,8 +11,8 @@ import type { OpenedRealms } from './createDataAccess';
 
 export interface RealmOpenerOptions {
   baseUrl: string;
-  /** The local store of one database, by a name unique to the user and the path. */
-  createStore: (name: string) => LocalStore;
+  /** The local store of one user's copy of one database: never shared between users. */
+  openLocalStore: OpenLocalStore;
   createSocket?: WebSocketFactory;
   fetch?: typeof fetch;
   timers?: Timers;
@@ -26,17 +27,12 @@ export interface SyncedRealms extends OpenedRealms {
   close(): Promise<void>;
 }
 
-/** Each user's local databases have their own names, so another user on the same device never opens them. */
-export function localStoreName(userId: string, path: DatabasePath): string {
-  return `varbel-${encodeURIComponent(userId)}-${path === CATALOGUE_PATH ? 'catalogue' : 'own'}`;
-}
-
 /** Opens a user's two databases from their local stores and starts synchronising each with the server. */
 export function realmOpener(options: RealmOpenerOptions): (session: SessionResponse) => Promise<SyncedRealms> {
   async function openSynced(session: SessionResponse, path: DatabasePath) {
     const database = await openObjectDatabase({
       path,
-      store: options.createStore(localStoreName(session.user.id, path)),
+      store: options.openLocalStore(session.user.id, path),
     });
     const token = () => session.token;
     const sync = new SyncSession({

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import type { SyncableDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
@@ -20,6 +21,9 @@ export class TestDevice {
   readonly storage = memorySecureStorage();
   private readonly stores = new Map<string, MemoryStore>();
   private opened: SyncedRealms[] = [];
+  private pushAnswersToLose = 0;
+  /** Every push answer the server sent this device, delivered or not. */
+  readonly pushAnswers: { applied: number; cursor: string }[] = [];
   access!: DataAccess;
 
   constructor(private readonly serverUrl: string) {
@@ -54,6 +58,23 @@ export class TestDevice {
     await realms.catalogueSync.flush();
   }
 
+  /** The connection drops after the server has answered the next push, before the answer reaches the app. */
+  loseNextPushAnswer(): void {
+    this.pushAnswersToLose++;
+  }
+
+  private readonly fetch = (async (input: string, init?: RequestInit) => {
+    const response = await nodeFetch(input, init);
+    if (!String(input).includes('/sync/push')) return response;
+    const answer = await response.json();
+    this.pushAnswers.push(answer);
+    if (this.pushAnswersToLose > 0) {
+      this.pushAnswersToLose--;
+      throw new TypeError('the connection was reset');
+    }
+    return { ...response, json: async () => answer };
+  }) as typeof fetch;
+
   /** The app is closed normally and started again. */
   async restart(): Promise<void> {
     await this.shutDown();
@@ -78,18 +99,19 @@ export class TestDevice {
   private boot(): void {
     const open = realmOpener({
       baseUrl: this.serverUrl,
-      createStore: (name) => {
+      openLocalStore: (userId, path) => {
+        const name = localDatabaseName(userId, path);
         let store = this.stores.get(name);
         if (!store) this.stores.set(name, (store = new MemoryStore()));
         return store;
       },
       createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
-      fetch: nodeFetch,
+      fetch: this.fetch,
       backoff: testBackoff,
     });
     this.access = createDataAccess({
       sessions: sessionStore(this.storage),
-      accounts: accountClient(this.serverUrl, nodeFetch),
+      accounts: accountClient(this.serverUrl, this.fetch),
       alert: (message) => console.warn(message),
       openRealms: async (session) => {
         const realms = await open(session);

@@ -1,0 +1,46 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { byLabel, byText, useAppSession } from '../harness/appSession';
+
+const highlight = 'rgb(154, 198, 226)';
+
+describe('the application shell in the browser', () => {
+  const session = useAppSession();
+
+  it('opens on the home page, goes to the programs from the side menu and stays in the app on Back', async () => {
+    const page = await session().open();
+    await byText(page, 'WorkoutsPage').waitFor();
+
+    await byLabel(page, 'Открыть меню').click();
+    const programs = page.getByRole('button', { name: 'Программы', exact: true });
+    await programs.click();
+    await byText(page, 'Programs').waitFor();
+
+    await byLabel(page, 'Открыть меню')
+      .click()
+      .catch(() => undefined);
+    // Programs has no header of its own yet; the menu's highlight shows in the panel kept beside the screen.
+    const background = await programs.evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(background, highlight);
+    const workoutsBackground = await page
+      .getByRole('button', { name: 'Тренировка', exact: true })
+      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    assert.equal(workoutsBackground, 'rgb(255, 255, 255)');
+
+    // The panel covers most of the backdrop; tap its uncovered strip at the right.
+    await byLabel(page, 'Закрыть меню').click({ position: { x: 370, y: 400 } });
+    await programs.waitFor({ state: 'hidden' });
+
+    const appUrl = page.url();
+    await page.goBack();
+    await byText(page, 'WorkoutsPage').waitFor();
+    assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
+  });
+
+  it('serves the side menu’s cover picture', async () => {
+    const response = await fetch(`${session().server.url}/images/covers/menu.png`);
+    assert.equal(response.status, 200);
+    assert.match(response.headers.get('content-type') ?? '', /image\/png/);
+  });
+});

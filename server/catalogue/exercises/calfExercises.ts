@@ -69,7 +69,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'single-leg-calf-raise',
     type: 'CALVES',
-    name: 'Подъём на носок одной ноги с гантелью',
+    name: 'Подъём на носок на одной ноге с гантелью',
     description: exerciseDescription({
       start:
         'Встаньте носком одной ноги на край ступеньки или блина, другую ногу согните. В руке на стороне рабочей ноги гантель, другой рукой держитесь за опору.',

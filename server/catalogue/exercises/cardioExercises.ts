@@ -108,7 +108,7 @@ export const cardioExercises: ExerciseSource[] = [
   {
     slug: 'jumping-jacks',
     type: 'CARDIO',
-    name: 'Прыжки «ноги врозь — ноги вместе»',
+    name: 'Прыжки с разведением рук и ног',
     description: exerciseDescription({
       start: 'Встаньте прямо, ноги вместе, руки вдоль тела.',
       movement:

@@ -111,7 +111,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'close-grip-push-up',
     type: 'TRICEPS',
-    name: 'Отжимания узким упором',
+    name: 'Отжимания с узкой постановкой рук',
     description: exerciseDescription({
       start: 'Упор лёжа, ладони под плечами или чуть уже, тело прямое от макушки до пяток.',
       movement: 'Согните руки, опускаясь грудью к кистям; локти скользят вдоль корпуса. Выпрямите руки.',

@@ -7,8 +7,11 @@ export type WireFields = Record<string, WireValue>;
 
 const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
 
+/** Keys are stored as text in both server databases, and PostgreSQL text cannot hold the NUL character. */
 export function isValidId(value: unknown): value is string {
-  return typeof value === 'string' && value.length > 0 && value.length <= limits.maxIdLength;
+  return (
+    typeof value === 'string' && value.length > 0 && value.length <= limits.maxIdLength && !value.includes('\u0000')
+  );
 }
 
 export function isIsoDate(value: unknown): value is string {
@@ -52,7 +55,8 @@ export type FieldsMode = 'create' | 'update';
  */
 export function fieldsError(type: string, id: unknown, fields: unknown, mode: FieldsMode): string | null {
   if (!isRecordTypeName(type)) return `unknown record type ${JSON.stringify(String(type))}`;
-  if (!isValidId(id)) return `${type}: the key must be non-empty text of at most ${limits.maxIdLength} characters`;
+  if (!isValidId(id))
+    return `${type}: the key must be non-empty text of at most ${limits.maxIdLength} characters, without NUL`;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     return `${type}: fields must be an object`;
   const schema = recordSchemas[type];

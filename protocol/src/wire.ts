@@ -1,9 +1,10 @@
 import { z } from 'zod';
 import { limits } from './limits';
 import { recordTypeNames } from './records';
+import { isValidId } from './values';
 
 const recordType = z.enum(recordTypeNames);
-const key = z.string().min(1).max(limits.maxIdLength);
+const key = z.string().min(1).max(limits.maxIdLength).refine(isValidId, 'must be a key without NUL');
 const wireValue = z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.string())]);
 const wireFields = z.record(z.string(), wireValue);
 

@@ -39,6 +39,10 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
     },
 
     async login(email: string, password: string): Promise<SessionResponse> {
+      // No account has an address that registration refuses; such text is not even looked up.
+      if (!isEmailAddress(cleanEmail(email))) {
+        throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      }
       const key = emailKey(email);
       const attempts = await storage.countLoginAttempt(key, now(), loginThrottle.windowMs);
       if (attempts.lockedUntil > now()) {

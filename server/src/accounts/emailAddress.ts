@@ -1,4 +1,5 @@
-const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+// No control characters: the address is stored as text, which in PostgreSQL cannot hold NUL.
+const emailPattern = /^[^\s@\p{Cc}]+@[^\s@.\p{Cc}]+(\.[^\s@.\p{Cc}]+)+$/u;
 
 /** The address as it is kept: without surrounding spaces. */
 export function cleanEmail(email: string): string {

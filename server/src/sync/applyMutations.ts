@@ -1,4 +1,4 @@
-import { fieldsError, isValidId, opSchema, type RecordTypeName } from '@varbel/protocol';
+import { fieldsError, isRecordTypeName, isValidId, opSchema, type RecordTypeName } from '@varbel/protocol';
 import { recordKey, type RecordState, type StoredRecord } from '../storage/Storage';
 import { completeRecord, mergeRecord } from './completeRecord';
 
@@ -21,7 +21,7 @@ export function keysOfMutations(mutations: readonly MutationEnvelope[]): { type:
   for (const mutation of mutations) {
     for (const op of mutation.ops) {
       const parsed = opSchema.safeParse(op);
-      if (!parsed.success || !isValidId(parsed.data.id)) continue;
+      if (!parsed.success || !isRecordTypeName(parsed.data.type) || !isValidId(parsed.data.id)) continue;
       const { type, id } = parsed.data as { type: RecordTypeName; id: string };
       keys.set(recordKey(type, id), { type, id });
     }

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { before, it } from 'node:test';
+import { api } from './support/api';
+import { onEveryStorage } from './support/storages';
+
+const put = (id: string) => ({ op: 'put', type: 'Settings', id, fields: { value: id } });
+
+onEveryStorage((storage) => {
+  let client: ReturnType<typeof api>;
+  before(async () => {
+    client = api((await storage.startServer()).url);
+  });
+
+  it('answers the token with the cursor now, then pokes after a push from another connection', async () => {
+    const { token, id } = await client.newUser();
+    const live = await client.live();
+    live.socket.send(JSON.stringify({ token }));
+    const first = await live.next();
+    assert.deepEqual(first, { cursor: (await client.pull(token)).body.cursor });
+    const pushed = await client.push(token, { clientId: `l-${id}`, mutations: [{ mutationId: 1, ops: [put('a')] }] });
+    assert.deepEqual(await live.next(), { cursor: pushed.body.cursor });
+    live.close();
+  });
+
+  it('pokes only the sockets of the database that changed', async () => {
+    const anna = await client.newUser('anna');
+    const boris = await client.newUser('boris');
+    const annas = await client.live();
+    annas.socket.send(JSON.stringify({ token: anna.token }));
+    await annas.next();
+    await client.push(boris.token, { clientId: `b-${boris.id}`, mutations: [{ mutationId: 1, ops: [put('b')] }] });
+    const pushed = await client.push(anna.token, {
+      clientId: `a-${anna.id}`,
+      mutations: [{ mutationId: 1, ops: [put('a')] }],
+    });
+    assert.deepEqual(await annas.next(), { cursor: pushed.body.cursor });
+    annas.close();
+  });
+
+  it('lets a client that reconnects catch up on what was pushed while it was away', async () => {
+    const { token, id } = await client.newUser();
+    const clientId = `r-${id}`;
+    await client.push(token, { clientId, mutations: [{ mutationId: 1, ops: [put('a')] }] });
+    const seen = await client.pullAll(token);
+    const first = await client.live();
+    first.socket.send(JSON.stringify({ token }));
+    await first.next();
+    first.close();
+    await first.closed;
+    await client.push(token, { clientId, mutations: [{ mutationId: 2, ops: [put('b')] }] });
+    const second = await client.live();
+    second.socket.send(JSON.stringify({ token }));
+    const { cursor } = await second.next();
+    assert.notEqual(cursor, seen.cursor);
+    const caughtUp = await client.pullAll(token, seen.cursor);
+    assert.deepEqual(
+      caughtUp.changes.map((change: any) => change.id),
+      ['b'],
+    );
+    assert.equal(caughtUp.cursor, cursor);
+    second.close();
+  });
+
+  const badStarts: [string, string | Buffer][] = [
+    ['a forged token', JSON.stringify({ token: 'forged' })],
+    ['text that is no JSON', '{"token":'],
+    ['a message without a token', JSON.stringify({ cursor: '1:1' })],
+    ['a binary frame', Buffer.from([0xff, 0x00, 0x13])],
+  ];
+  for (const [what, message] of badStarts) {
+    it(`answers ${what} as the first message with an error and closes with 4401`, async () => {
+      const live = await client.live();
+      live.socket.send(message);
+      const answer = await live.next();
+      assert.equal(answer.error.code, 'unauthorized');
+      assert.equal(await live.closed, 4401);
+    });
+  }
+
+  it('refuses a revoked token on the live socket', async () => {
+    const { token } = await client.newUser();
+    await client.request('POST', '/auth/logout', { token });
+    const live = await client.live();
+    live.socket.send(JSON.stringify({ token }));
+    assert.equal((await live.next()).error.code, 'unauthorized');
+    assert.equal(await live.closed, 4401);
+  });
+
+  it('takes the protocol version from the query or the header, and closes on another one with 4426', async () => {
+    const { token } = await client.newUser();
+    const byHeader = await client.live('path=%2F~%2Fvarbel', { 'Varbel-Protocol': '1' });
+    byHeader.socket.send(JSON.stringify({ token }));
+    assert.ok('cursor' in (await byHeader.next()));
+    byHeader.close();
+    for (const query of ['path=%2F~%2Fvarbel&v=2', 'path=%2F~%2Fvarbel']) {
+      const live = await client.live(query);
+      assert.equal((await live.next()).error.code, 'protocol_version');
+      assert.equal(await live.closed, 4426);
+    }
+    const unknownPath = await client.live('path=%2Fother&v=1');
+    assert.equal((await unknownPath.next()).error.code, 'unknown_database');
+    assert.equal(await unknownPath.closed, 4400);
+  });
+
+  it('stays up after a frame larger than it accepts', async () => {
+    const live = await client.live();
+    live.socket.send('x'.repeat(200 * 1024));
+    assert.equal(await live.closed, 1009);
+    assert.equal((await client.request('GET', '/health')).status, 200);
+  });
+
+  if (storage.name === 'PostgreSQL') {
+    it('pokes a socket of one server process after a push through another process on the same database', async () => {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const first = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const second = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const { token, id } = await first.newUser();
+      const live = await first.live();
+      live.socket.send(JSON.stringify({ token }));
+      await live.next();
+      const pushed = await second.push(token, { clientId: `x-${id}`, mutations: [{ mutationId: 1, ops: [put('a')] }] });
+      assert.equal(pushed.status, 200);
+      assert.deepEqual(await live.next(), { cursor: pushed.body.cursor });
+      live.close();
+    });
+  }
+});

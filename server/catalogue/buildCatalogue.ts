@@ -1,9 +1,7 @@
 import type { CatalogueFile, WireFields } from '@varbel/protocol';
 import { dayId, elementId, exerciseId, plannedSetId, programId } from './catalogueIds';
 import type { ExerciseSource, ProgramSource } from './catalogueSource';
-
-export const exerciseImageUrl = (type: string): string => `/images/exercises/${type.toLowerCase()}.png`;
-export const programImageUrl = (slug: string): string => `/images/programs/${slug}.png`;
+import { exerciseImageUrl, programImageUrl } from './pictures/imageUrls';
 
 /** The catalogue file for these sources; throws on a program that names an exercise the library lacks. */
 export function buildCatalogue(
@@ -17,7 +15,7 @@ export function buildCatalogue(
       name: exercise.name,
       description: exercise.description,
       type: exercise.type,
-      imageUrl: exerciseImageUrl(exercise.type),
+      imageUrl: exerciseImageUrl(exercise),
       isPublic: true,
     })),
     Program: [] as WireFields[],

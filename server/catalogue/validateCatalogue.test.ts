@@ -130,7 +130,7 @@ describe('the default catalogue', () => {
   });
 
   it('ships the pictures that its drawing code makes', () => {
-    for (const picture of expectedPictures(categoryCodes, storePrograms)) {
+    for (const picture of expectedPictures(categoryCodes, exerciseLibrary, storePrograms)) {
       const file = path.join(catalogueImagesDir, picture.file);
       assert.ok(readFileSync(file).equals(picture.png()), `${file} is stale: run npm run catalogue:pictures -w server`);
     }

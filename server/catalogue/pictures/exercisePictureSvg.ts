@@ -1,7 +1,8 @@
 import type { CategoryCode } from '../catalogueSource';
 import { figureSvg } from './figureSvg';
-import { categoryPoses } from './figurePoses';
+import { categoryPoses } from './categoryPoses';
 import { palette } from './palette';
+import type { Pose } from './poseParts';
 
 export const exercisePictureSize = { width: 800, height: 500 };
 
@@ -26,15 +27,15 @@ export function backgroundSvg(width: number, height: number): string {
   );
 }
 
-/** The picture that every exercise of a category shows: one figure in that category's typical movement. */
-export function exercisePictureSvg(code: CategoryCode): string {
+/** An exercise picture in the colour of category `code`: by default the category's figure in a typical movement. */
+export function exercisePictureSvg(code: CategoryCode, pose: Pose = categoryPoses[code]): string {
   const { width, height } = exercisePictureSize;
   const scale = 2;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
     backgroundSvg(width, height) +
     `<circle cx="${width / 2}" cy="${height / 2}" r="225" fill="${palette.panel}" fill-opacity="0.6"/>` +
-    figureSvg(categoryPoses[code], categoryAccents[code], width / 2 - 100 * scale, height / 2 - 100 * scale, scale) +
+    figureSvg(pose, categoryAccents[code], width / 2 - 100 * scale, height / 2 - 100 * scale, scale) +
     '</svg>'
   );
 }

@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import type { CategoryCode, ProgramSource } from '../catalogueSource';
+import type { CategoryCode, ExerciseSource, ProgramSource } from '../catalogueSource';
+import { exerciseImageUrl, programImageUrl } from './imageUrls';
 import { exercisePictureSvg } from './exercisePictureSvg';
+import { exercisePoses } from './exercisePoses';
 import { programCovers, programCoverSvg } from './programCoverSvg';
 import { renderPng } from './renderPng';
 
@@ -8,25 +10,44 @@ import { renderPng } from './renderPng';
 export const catalogueImagesDir = fileURLToPath(new URL('../../images', import.meta.url));
 
 export interface Picture {
-  /** Relative to the images folder, as in the catalogue's imageUrl after /images/. */
+  /** Relative to the images folder: the imageUrl without its leading /images/. */
   file: string;
   png: () => Buffer;
 }
 
-/** Every picture the catalogue links: one per category, one cover per program. */
-export function expectedPictures(codes: readonly CategoryCode[], programs: readonly ProgramSource[]): Picture[] {
-  return [
+const fileOf = (url: string): string => url.slice('/images/'.length);
+
+/** Every picture the catalogue links: one per category, one per exercise with a figure of its own, one per program. */
+export function expectedPictures(
+  codes: readonly CategoryCode[],
+  exercises: readonly ExerciseSource[],
+  programs: readonly ProgramSource[],
+): Picture[] {
+  const slugs = new Set(exercises.map((exercise) => exercise.slug));
+  const strays = Object.keys(exercisePoses).filter((slug) => !slugs.has(slug));
+  if (strays.length > 0) throw new Error(`figures drawn for exercises the library lacks: ${strays.join(', ')}`);
+  const pictures: Picture[] = [
     ...codes.map((code) => ({
       file: `exercises/${code.toLowerCase()}.png`,
       png: () => renderPng(exercisePictureSvg(code)),
     })),
+    ...exercises
+      .filter((exercise) => exercisePoses[exercise.slug])
+      .map((exercise) => ({
+        file: fileOf(exerciseImageUrl(exercise)),
+        png: () => renderPng(exercisePictureSvg(exercise.type, exercisePoses[exercise.slug])),
+      })),
     ...programs.map((program) => {
       const design = programCovers[program.slug];
       if (!design) throw new Error(`program ${program.slug} has no cover design`);
       return {
-        file: `programs/${program.slug}.png`,
+        file: fileOf(programImageUrl(program.slug)),
         png: () => renderPng(programCoverSvg(design, program.days.length)),
       };
     }),
   ];
+  const files = pictures.map((picture) => picture.file);
+  const clash = files.find((file, index) => files.indexOf(file) !== index);
+  if (clash) throw new Error(`two pictures would be written to ${clash}`);
+  return pictures;
 }

@@ -1,4 +1,4 @@
-import type { Part, Pose } from './figurePoses';
+import type { Part, Pose } from './poseParts';
 import { palette } from './palette';
 
 const polyline = (points: number[]): string =>

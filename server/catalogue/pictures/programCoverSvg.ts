@@ -1,7 +1,7 @@
 import type { CategoryCode } from '../catalogueSource';
 import { backgroundSvg } from './exercisePictureSvg';
 import { figureSvg } from './figureSvg';
-import { categoryPoses } from './figurePoses';
+import { categoryPoses } from './categoryPoses';
 import { palette } from './palette';
 
 export const programCoverSize = { width: 1200, height: 800 };

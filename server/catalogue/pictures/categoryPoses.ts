@@ -1,25 +1,5 @@
 import type { CategoryCode } from '../catalogueSource';
-
-// Figures are drawn in a 200 x 200 box, y pointing down. `hot` parts are the muscles the exercise trains.
-export type Part =
-  | { kind: 'limb'; points: number[]; hot?: boolean }
-  | { kind: 'head'; x: number; y: number }
-  | { kind: 'bar'; points: number[] }
-  | { kind: 'plate'; x: number; y: number; r: number }
-  | { kind: 'block'; x: number; y: number; width: number; height: number }
-  | { kind: 'heart'; x: number; y: number };
-
-export interface Pose {
-  /** Where the trained muscles sit, drawn as a soft glow behind the figure. */
-  glow: { x: number; y: number; r: number };
-  parts: Part[];
-}
-
-const limb = (points: number[], hot = false): Part => ({ kind: 'limb', points, hot });
-const head = (x: number, y: number): Part => ({ kind: 'head', x, y });
-const bar = (...points: number[]): Part => ({ kind: 'bar', points });
-const plate = (x: number, y: number, r: number): Part => ({ kind: 'plate', x, y, r });
-const block = (x: number, y: number, width: number, height: number): Part => ({ kind: 'block', x, y, width, height });
+import { bar, block, head, heart, limb, plate, type Pose } from './poseParts';
 
 /** One figure per category, each in the position of a typical exercise of that category. */
 export const categoryPoses: Record<CategoryCode, Pose> = {
@@ -125,7 +105,7 @@ export const categoryPoses: Record<CategoryCode, Pose> = {
   CARDIO: {
     glow: { x: 150, y: 40, r: 30 },
     parts: [
-      { kind: 'heart', x: 150, y: 40 },
+      heart(150, 40),
       limb([96, 106, 84, 144, 52, 150]),
       limb([108, 54, 90, 80, 72, 72]),
       limb([108, 46, 96, 106]),

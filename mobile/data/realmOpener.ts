@@ -17,6 +17,7 @@ export interface RealmOpenerOptions {
   fetch?: typeof fetch;
   timers?: Timers;
   backoff?: BackoffOptions;
+  pageSize?: number;
 }
 
 export interface SyncedRealms extends OpenedRealms {
@@ -52,6 +53,7 @@ export function realmOpener(options: RealmOpenerOptions): (session: SessionRespo
         }),
       timers: options.timers,
       backoff: options.backoff,
+      pageSize: options.pageSize,
     });
     sync.start();
     return { database, sync };

@@ -26,7 +26,13 @@ export class TestDevice {
   readonly pushAnswers: { applied: number; cursor: string }[] = [];
   access!: DataAccess;
 
-  constructor(private readonly serverUrl: string) {
+  /** While set, every request fails as without a network. */
+  offline = false;
+
+  constructor(
+    private readonly serverUrl: string,
+    private readonly options: { pageSize?: number } = {},
+  ) {
     this.boot();
   }
 
@@ -64,6 +70,7 @@ export class TestDevice {
   }
 
   private readonly fetch = (async (input: string, init?: RequestInit) => {
+    if (this.offline) throw new TypeError('the network is down');
     const response = await nodeFetch(input, init);
     if (!String(input).includes('/sync/push')) return response;
     const answer = await response.json();
@@ -108,6 +115,7 @@ export class TestDevice {
       createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
       fetch: this.fetch,
       backoff: testBackoff,
+      pageSize: this.options.pageSize,
     });
     this.access = createDataAccess({
       sessions: sessionStore(this.storage),

@@ -31,9 +31,11 @@ export const nodeFetch = ((input: string, init: RequestInit = {}) =>
       },
     );
     const signal = init.signal;
+    const abort = () => request.destroy(new Error('aborted'));
     if (signal) {
-      if (signal.aborted) request.destroy(new Error('aborted'));
-      signal.addEventListener('abort', () => request.destroy(new Error('aborted')), { once: true });
+      if (signal.aborted) abort();
+      signal.addEventListener('abort', abort, { once: true });
+      request.on('close', () => signal.removeEventListener('abort', abort));
     }
     request.on('error', reject);
     request.end(body);

@@ -4,6 +4,7 @@
 import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import type { SyncableDatabase } from '../platform/objectdb/types';
 import { TestDevice } from './TestDevice';
+import { waitFor } from './waitFor';
 
 let server: ServerProcess;
 const devices: TestDevice[] = [];
@@ -28,18 +29,6 @@ async function twoPhones(): Promise<[TestDevice, TestDevice]> {
   await first.access.registerWithPassword(email, 'pw-123456');
   await second.access.loginWithPassword(email, 'pw-123456');
   return [first, second];
-}
-
-function waitFor(condition: () => boolean, what: string, timeoutMs = 5_000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  return new Promise((resolve, reject) => {
-    const check = () => {
-      if (condition()) return resolve();
-      if (Date.now() > deadline) return reject(new Error(`timed out waiting for ${what}`));
-      setTimeout(check, 10);
-    };
-    check();
-  });
 }
 
 const exercise = (id: string, name: string) => ({ id, name, type: 'LEGS' });

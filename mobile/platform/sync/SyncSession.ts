@@ -36,8 +36,8 @@ export class SyncSession {
   private readonly backoff: BackoffOptions;
   private readonly pageSize: number;
   private readonly abort = new AbortController();
-  private readonly push: Worker;
-  private readonly pull: Worker;
+  private readonly pushWorker: Worker;
+  private readonly pullWorker: Worker;
   private unsubscribe: (() => void) | null = null;
   private live: { stop(): void } | null = null;
   private stopped = false;
@@ -54,8 +54,8 @@ export class SyncSession {
       delay: (attempt: number) => retryDelay(attempt, this.random(), this.backoff),
       onError: (error: unknown) => this.failed(error),
     };
-    this.push = new Worker(() => this.pushAll(), retries);
-    this.pull = new Worker(() => this.pullAll(), retries);
+    this.pushWorker = new Worker(() => this.pushAll(), retries);
+    this.pullWorker = new Worker(() => this.pullAll(), retries);
   }
 
   get isStopped(): boolean {
@@ -64,27 +64,37 @@ export class SyncSession {
 
   start(): void {
     if (this.stopped || this.unsubscribe) return;
-    this.unsubscribe = this.database.onLocalCommit(() => this.push.request());
-    this.pull.request();
-    this.push.request();
+    this.unsubscribe = this.database.onLocalCommit(() => this.pushWorker.request());
+    this.pullWorker.request();
+    this.pushWorker.request();
     this.live =
       this.options.live?.({
         poke: (cursor) => {
-          if (cursor !== this.database.cursor) this.pull.request();
+          if (cursor !== this.database.cursor) this.pullWorker.request();
         },
         connected: () => {
           // The server may just have come back: retry now rather than at the end of a backoff.
-          this.pull.request({ now: true });
-          this.push.request({ now: true });
+          this.pullWorker.request({ now: true });
+          this.pushWorker.request({ now: true });
         },
         unauthorized: () => this.unauthorized(),
       }) ?? null;
   }
 
-  /** Pushes everything pending and pulls to the server's present; rejects on the first failure. For tests and tools. */
+  /** Pushes every pending mutation now; rejects on a failure instead of retrying. */
+  pushPending(): Promise<void> {
+    return this.pushWorker.runOnce();
+  }
+
+  /** Pulls every page up to the server's present now; rejects on a failure instead of retrying. */
+  pullChanges(): Promise<void> {
+    return this.pullWorker.runOnce();
+  }
+
+  /** Pushes, then pulls: in step with the server when it resolves. */
   async flush(): Promise<void> {
-    await this.push.runOnce();
-    await this.pull.runOnce();
+    await this.pushPending();
+    await this.pullChanges();
   }
 
   async stop(): Promise<void> {
@@ -93,9 +103,9 @@ export class SyncSession {
     this.unsubscribe?.();
     this.live?.stop();
     this.abort.abort();
-    this.push.cancel();
-    this.pull.cancel();
-    await Promise.all([this.push.idle(), this.pull.idle()]);
+    this.pushWorker.cancel();
+    this.pullWorker.cancel();
+    await Promise.all([this.pushWorker.idle(), this.pullWorker.idle()]);
   }
 
   private async pushAll(): Promise<void> {
@@ -118,7 +128,7 @@ export class SyncSession {
         throw new SyncError('no_progress', `the server acknowledged ${answer.applied} of ${lastSent}`, 503);
       }
       // The acknowledged writes leave the queue once a pull reaches the push's cursor.
-      if (answer.cursor !== this.database.cursor) this.pull.request();
+      if (this.unsubscribe && answer.cursor !== this.database.cursor) this.pullWorker.request();
     }
   }
 
@@ -232,8 +242,8 @@ class Worker {
     this.retryTimer = null;
   }
 
-  idle(): Promise<void> {
-    return this.running ?? Promise.resolve();
+  async idle(): Promise<void> {
+    await Promise.all([this.running, this.lock]);
   }
 
   /** Runs the job once, after any run in progress, and reports its failure to the caller. */

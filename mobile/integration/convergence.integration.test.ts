@@ -1,0 +1,196 @@
+/**
+ * @jest-environment node
+ */
+import { USER_DATABASE_PATH } from '@varbel/protocol';
+import * as fc from 'fast-check';
+import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
+import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
+import type { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
+import type { SyncableDatabase } from '../platform/objectdb/types';
+import { syncClient } from '../platform/sync/syncClient';
+import { SyncSession } from '../platform/sync/SyncSession';
+import { databaseDump } from './databaseDump';
+import { nodeFetch } from './nodeFetch';
+import { TestDevice } from './TestDevice';
+
+let server: ServerProcess;
+const devices: TestDevice[] = [];
+let accounts = 0;
+
+beforeAll(async () => {
+  server = await startServerProcess();
+}, 30_000);
+afterEach(async () => {
+  await Promise.all(devices.splice(0).map((device) => device.shutDown()));
+});
+afterAll(async () => {
+  await server?.stop();
+});
+
+/** Several devices signed in as one new user. */
+async function devicesOfOneUser(count: number, options?: { pageSize?: number }): Promise<TestDevice[]> {
+  const email = `user${++accounts}@example.com`;
+  const made = Array.from({ length: count }, () => new TestDevice(server.url, options));
+  devices.push(...made);
+  await made[0].access.registerWithPassword(email, 'pw-123456');
+  for (const device of made.slice(1)) await device.access.loginWithPassword(email, 'pw-123456');
+  return made;
+}
+
+/** A device's own database under a sync session that moves only when told to: no live socket, no push on commit. */
+async function manuallySynced(device: TestDevice): Promise<{ realm: SyncableDatabase; session: SyncSession }> {
+  const realms = await device.realms();
+  await realms.userSync.stop();
+  const token = device.access.token();
+  const client = syncClient({ baseUrl: server.url, path: USER_DATABASE_PATH, token: () => token, fetch: nodeFetch });
+  return { realm: realms.userRealm, session: new SyncSession({ database: realms.userRealm, client }) };
+}
+
+type Step =
+  | { device: number; kind: 'create'; key: number; name: string }
+  | { device: number; kind: 'update'; key: number; description: string }
+  | { device: number; kind: 'delete'; key: number }
+  | { device: number; kind: 'push' | 'pull' };
+
+const deviceCount = 3;
+const keyOf = (key: number) => `ex-${key}`;
+
+const step: fc.Arbitrary<Step> = fc.oneof(
+  fc.record({
+    device: fc.nat(deviceCount - 1),
+    kind: fc.constant('create' as const),
+    key: fc.nat(4),
+    name: fc.constantFrom('Присед', 'Жим', 'Тяга'),
+  }),
+  fc.record({
+    device: fc.nat(deviceCount - 1),
+    kind: fc.constant('update' as const),
+    key: fc.nat(4),
+    description: fc.string({ maxLength: 6 }),
+  }),
+  fc.record({ device: fc.nat(deviceCount - 1), kind: fc.constant('delete' as const), key: fc.nat(4) }),
+  fc.record({ device: fc.nat(deviceCount - 1), kind: fc.constantFrom('push' as const, 'pull' as const) }),
+);
+
+async function run(step: Step, device: { realm: SyncableDatabase; session: SyncSession }, deleted: Set<string>) {
+  const { realm, session } = device;
+  if (!('key' in step)) return step.kind === 'push' ? session.pushPending() : session.pullChanges();
+  const id = keyOf(step.key);
+  const present = realm.objectForPrimaryKey('Exercise', id);
+  realm.write(() => {
+    if (step.kind === 'create') realm.create('Exercise', { id, name: step.name, type: 'LEGS' });
+    else if (step.kind === 'update' && present) realm.create('Exercise', { id, description: step.description });
+    else if (step.kind === 'delete' && present) {
+      realm.delete(present);
+      deleted.add(id);
+    }
+  });
+}
+
+describe('devices of one user', () => {
+  it('end with identical copies after random writes, uploads and downloads, and a delete always wins', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 4, maxLength: 30 }), async (steps) => {
+        const synced = await Promise.all((await devicesOfOneUser(deviceCount)).map(manuallySynced));
+        const deleted = new Set<string>();
+        for (const each of steps) await run(each, synced[each.device], deleted);
+        for (const device of synced) await device.session.pushPending();
+        for (const device of synced) await device.session.pullChanges();
+        const dumps = synced.map((device) => databaseDump(device.realm));
+        expect(dumps[1]).toEqual(dumps[0]);
+        expect(dumps[2]).toEqual(dumps[0]);
+        for (const id of deleted) expect(synced[0].realm.objectForPrimaryKey('Exercise', id)).toBeUndefined();
+        for (const device of synced) expect(device.realm.pendingMutations()).toHaveLength(0);
+        await Promise.all(devices.splice(0).map((device) => device.shutDown()));
+      }),
+      { numRuns: 15 },
+    );
+  }, 120_000);
+});
+
+/** Commits from the `after`-th on (counting from now) stay on their way to the disk until the device crashes. */
+function slowDiskAfter(store: MemoryStore, after: number): void {
+  const commit = store.commit.bind(store);
+  let left = after;
+  store.commit = (change) => {
+    if (left-- === 0) store.hold();
+    return commit(change);
+  };
+}
+
+const settle = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function writeWorkout(realm: SyncableDatabase, n: number): void {
+  realm.write(() => {
+    const sets = [0, 1, 2].map((number) =>
+      realm.create('Set', { id: `w${n}-s${number}`, number, plannedReps: 6, plannedWeight: 40 + n }),
+    );
+    realm.create('Workout', {
+      id: `w${n}`,
+      date: new Date(Date.UTC(2026, 0, n + 1)),
+      description: 'День',
+      fromHour: 1,
+      sets,
+    });
+  });
+}
+
+/** Every workout with all three of its sets, and no set without its workout: no write stored in part. */
+function expectWholeWrites(realm: SyncableDatabase): void {
+  for (const workout of realm.objects<{ id: string; sets: { id: string }[] }>('Workout')) {
+    expect(workout.sets.map((set) => set.id)).toEqual([0, 1, 2].map((number) => `${workout.id}-s${number}`));
+  }
+  for (const set of realm.objects<{ id: string }>('Set')) {
+    expect(realm.objectForPrimaryKey('Workout', set.id.split('-')[0])).toBeDefined();
+  }
+}
+
+describe('a device killed at a random moment', () => {
+  it('reopens with no write stored in part and a cursor never ahead of its data, then catches up', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom('write' as const, 'push' as const, 'pull' as const),
+        fc.nat(6),
+        fc.integer({ min: 1, max: 4 }),
+        async (moment, commitsBeforeCrash, workouts) => {
+          const [phone, tablet] = await devicesOfOneUser(2, { pageSize: 2 });
+          const mine = await phone.userRealm();
+          const store = phone.store(localDatabaseName(phone.access.isLogged()!.id, USER_DATABASE_PATH))!;
+          if (moment === 'write') {
+            slowDiskAfter(store, commitsBeforeCrash);
+            for (let n = 0; n < workouts; n++) writeWorkout(mine, n);
+          } else if (moment === 'push') {
+            phone.offline = true;
+            for (let n = 0; n < workouts; n++) writeWorkout(mine, n);
+            await settle(20);
+            slowDiskAfter(store, commitsBeforeCrash);
+            phone.offline = false;
+            void phone.sync().catch(() => {});
+          } else {
+            const theirs = await tablet.userRealm();
+            await phone.sync();
+            phone.offline = true;
+            for (let n = 0; n < workouts; n++) writeWorkout(theirs, n);
+            await tablet.sync();
+            slowDiskAfter(store, commitsBeforeCrash);
+            phone.offline = false;
+            void phone.sync().catch(() => {});
+          }
+          await settle(60);
+          phone.crash();
+          const reopened = await phone.userRealm();
+          // A pull stores page by page, and a page may end inside another device's write; the device's own writes
+          // are always whole.
+          if (moment !== 'pull') expectWholeWrites(reopened);
+          // A cursor ahead of the stored data would leave records out for good: catching up proves it never was.
+          await phone.sync();
+          await tablet.sync();
+          expectWholeWrites(reopened);
+          expect(databaseDump(reopened)).toEqual(databaseDump(await tablet.userRealm()));
+          await Promise.all(devices.splice(0).map((device) => device.shutDown()));
+        },
+      ),
+      { numRuns: 15 },
+    );
+  }, 120_000);
+});

@@ -85,24 +85,25 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     readonly clientId: string,
   ) {
     this.readOnly = path === CATALOGUE_PATH;
+    for (const type of types) this.tables.set(type, new Map());
     for (const type of types) {
       this.classes.set(type, recordClass(this, type));
-      this.tables.set(type, new Map());
       this.server.set(type, new Map());
       this.presence.set(type, 0);
       this.content.set(type, 0);
     }
+    // Stored records were checked when they were pulled; only what would break reading is checked again.
     for (const record of snapshot.records) {
-      const problem = storedRecordError(record);
-      if (problem) console.error(`Skipped a stored record of ${path}: ${problem}`);
-      else this.server.get(record.type)?.set(record.id, record);
+      const fine = isValidId(record.id) && typeof record.fields === 'object' && record.fields !== null;
+      if (fine) this.server.get(record.type)?.set(record.id, record);
+      else console.error(`Skipped a damaged stored record of ${path}`);
     }
     this.pending = snapshot.pending.map((m) => ({ ...m }));
     const newest = this.pending.reduce((max, m) => Math.max(max, m.mutationId), 0);
     this.lastMutationId = Math.max(snapshot.lastMutationId ?? 0, newest);
     this.persistedThrough = this.lastMutationId;
     this.currentCursor = snapshot.cursor;
-    this.recompute(this.allRefs(), new Set());
+    this.build();
   }
 
   get cursor(): string | null {
@@ -137,6 +138,12 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   resolve(type: RecordTypeName, key: string): LiveRecord | undefined {
     const record = this.tables.get(type)?.get(key);
     return record !== undefined && record[VALUES] !== null ? record : undefined;
+  }
+
+  tableOf(type: RecordTypeName): Map<string, LiveRecord> {
+    const table = this.tables.get(type);
+    if (!table) throw new Error(`The database ${this.path} holds no records of type ${String(type)}`);
+    return table;
   }
 
   presenceGeneration(type: RecordTypeName): number {
@@ -230,8 +237,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       `${type}.${name}`,
       transaction,
     );
-    if (stored === undefined) delete next[name];
-    else next[name] = stored;
+    next[name] = stored;
     this.setValues(record, next);
   }
 
@@ -350,12 +356,6 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return this.transaction;
   }
 
-  private tableOf(type: RecordTypeName): Map<string, LiveRecord> {
-    const table = this.tables.get(type);
-    if (!table) throw new Error(`The database ${this.path} holds no records of type ${String(type)}`);
-    return table;
-  }
-
   private ownPresent(record: LiveRecord): StoredValues {
     if (record[HOST] !== this) throw new Error('The record belongs to another database');
     const values = record[VALUES];
@@ -412,8 +412,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       if (!field) throw new Error(`${type}.${name}: unknown field`);
       if (field.kind === 'backlink' || input[name] === undefined) continue;
       const stored = this.toStored(field, input[name], `${type}.${name}`, transaction);
-      if (stored === undefined) delete values[name];
-      else values[name] = stored;
+      values[name] = stored;
     }
     values[primaryKey] = key;
     if (existing) this.setValues(existing, values);
@@ -557,8 +556,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return refs;
   }
 
-  /** Shows each record as the server state with the pending ops replayed; a server-deleted record stays deleted. */
-  private recompute(refs: Iterable<RecordRef>, touched: Set<RecordTypeName>): void {
+  private pendingOpsByRecord(): Map<string, Op[]> {
     const opsByRecord = new Map<string, Op[]>();
     for (const mutation of this.pending) {
       for (const op of mutation.ops) {
@@ -569,24 +567,65 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
         else opsByRecord.set(key, [op]);
       }
     }
+    return opsByRecord;
+  }
+
+  /** The record as the server state with its pending ops replayed; a server-deleted record stays deleted. */
+  private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
+    const base = this.server.get(type)!.get(id);
+    let deleted = base?.deleted === true;
+    let values: StoredValues | null = base && !deleted ? mergeWireFields(type, null, base.fields) : null;
+    for (const op of ops) {
+      if (deleted) break;
+      if (op.op === 'delete') {
+        deleted = true;
+        values = null;
+      } else if (typeof op.fields === 'object' && op.fields !== null) {
+        values = mergeWireFields(type, values, op.fields as WireFields);
+      }
+    }
+    const primaryKey = primaryKeyOf(type);
+    if (values !== null && values[primaryKey] !== id) values = { ...values, [primaryKey]: id };
+    return [values, deleted];
+  }
+
+  /** The first showing of a loaded database: records in stored order, the ones with pending ops replayed. */
+  private build(): void {
+    const opsByRecord = this.pendingOpsByRecord();
+    for (const [type, records] of this.server) {
+      const table = this.tables.get(type)!;
+      const Record = this.classes.get(type)!;
+      for (const [id, stored] of records) {
+        const ops = opsByRecord.size > 0 ? opsByRecord.get(refKey(type, id)) : undefined;
+        if (ops) {
+          const [values, deleted] = this.visible(type, id, ops);
+          if (values !== null || deleted) table.set(id, new Record(id, values));
+        } else if (stored.deleted) {
+          table.set(id, new Record(id, null));
+        } else {
+          table.set(id, new Record(id, mergeWireFields(type, null, stored.fields)));
+        }
+      }
+    }
+    const rest: RecordRef[] = [];
+    for (const mutation of this.pending) {
+      for (const op of mutation.ops) {
+        const type = op.type as RecordTypeName;
+        if (this.tables.has(type) && !this.server.get(type)!.has(op.id)) rest.push([type, op.id]);
+      }
+    }
+    this.recompute(rest, new Set());
+  }
+
+  /** Shows each record afresh from the server state and the pending ops. */
+  private recompute(refs: Iterable<RecordRef>, touched: Set<RecordTypeName>): void {
+    const opsByRecord = this.pendingOpsByRecord();
     const seen = new Set<string>();
     for (const [type, id] of refs) {
       const key = refKey(type, id);
       if (seen.has(key)) continue;
       seen.add(key);
-      const base = this.server.get(type)!.get(id);
-      let deleted = base?.deleted === true;
-      let values: StoredValues | null = base && !deleted ? mergeWireFields(type, null, base.fields) : null;
-      for (const op of opsByRecord.get(key) ?? []) {
-        if (deleted) break;
-        if (op.op === 'delete') {
-          deleted = true;
-          values = null;
-        } else if (typeof op.fields === 'object' && op.fields !== null) {
-          values = mergeWireFields(type, values, op.fields as WireFields);
-        }
-      }
-      if (values !== null && values[primaryKeyOf(type)] !== id) values = { ...values, [primaryKeyOf(type)]: id };
+      const [values, deleted] = this.visible(type, id, opsByRecord.get(key) ?? []);
       this.place(type, id, values, deleted);
       touched.add(type);
     }

@@ -7,6 +7,7 @@ export const KEY = Symbol('key');
 export const LISTS = Symbol('lists');
 export const HOST = Symbol('host');
 export const TYPE = Symbol('type');
+const LINKED = Symbol('linked');
 const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
 const SLOTS = Symbol('slots');
@@ -15,6 +16,8 @@ const SLOTS = Symbol('slots');
 export interface RecordHost {
   /** The record of `type` under `key`, if it is present. */
   resolve(type: RecordTypeName, key: string): LiveRecord | undefined;
+  /** The table of `type` itself, for the fast path of link reads. */
+  tableOf(type: RecordTypeName): ReadonlyMap<string, LiveRecord>;
   /** Changes whenever a record of `type` appears or goes away. */
   presenceGeneration(type: RecordTypeName): number;
   assign(record: LiveRecord, field: string, value: unknown): void;
@@ -44,6 +47,11 @@ export class LiveRecord {
   [VALUES]: StoredValues | null;
   readonly [KEY]: string;
   [LISTS]: Record<string, ListCache> | undefined = undefined;
+  /**
+   * The records that this record's links resolved to, at position 1 + the link's position, for the values object at
+   * position 0: still right while the values are the same object and the linked record is present.
+   */
+  [LINKED]: unknown[] | undefined = undefined;
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
@@ -139,17 +147,39 @@ export type RecordClass = new (key: string, values: StoredValues | null) => Live
 
 /** The class of the live records of one type in one database. */
 export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass {
-  const cls = class extends LiveRecord {};
+  const primaryKey = recordSchemas[type].primaryKey;
+  // The primary key never changes, so it is a plain read-only property: the fastest read there is.
+  const cls = class extends LiveRecord {
+    constructor(key: string, values: StoredValues | null) {
+      super(key, values);
+      Object.defineProperty(this, primaryKey, { value: key, enumerable: true });
+    }
+  };
   const proto = cls.prototype;
   Object.defineProperty(proto, HOST, { value: host });
   Object.defineProperty(proto, TYPE, { value: type });
+  let links = 0;
   for (const [name, field] of Object.entries(recordSchemas[type].fields)) {
+    if (name === primaryKey) continue;
     let get: (this: LiveRecord) => unknown;
     if (field.kind === 'link') {
-      const target = field.target;
+      const table = host.tableOf(field.target);
+      const slot = ++links;
       get = function () {
-        const key = this[VALUES]?.[name] as string | null | undefined;
-        return key == null ? null : (host.resolve(target, key) ?? null);
+        const values = this[VALUES];
+        if (values === null) return null;
+        const key = values[name] as string | null | undefined;
+        if (key == null) return null;
+        let linked = this[LINKED];
+        if (linked !== undefined && linked[0] === values) {
+          const last = linked[slot] as LiveRecord | undefined;
+          if (last !== undefined && last[VALUES] !== null) return last;
+        }
+        const found = table.get(key);
+        if (found === undefined || found[VALUES] === null) return null;
+        if (linked === undefined || linked[0] !== values) this[LINKED] = linked = [values];
+        linked[slot] = found;
+        return found;
       };
     } else if (field.kind === 'list') {
       const target = field.target;

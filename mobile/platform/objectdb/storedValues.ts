@@ -11,7 +11,8 @@ import { ReadonlyDate } from './readonlyDate';
 
 /**
  * A record's values as held in memory: scalars as they read, dates as `ReadonlyDate`, links as the key or null,
- * lists as frozen arrays of keys. A field without a value is left out. Values objects are never changed in place.
+ * lists as frozen arrays of keys, undefined for a field without a value. Every values object of a type has every
+ * stored field in the same order (never deleted), so reads stay on one object shape; they are never changed in place.
  */
 export type StoredValues = Readonly<Record<string, unknown>>;
 
@@ -48,24 +49,23 @@ export function toWireValue(field: StoredField, value: unknown): WireValue {
 
 /** The values a new record starts from: defaults, empty links and empty lists. */
 export function initialValues(type: RecordTypeName): Record<string, unknown> {
-  const values: Record<string, unknown> = {};
-  for (const [name, field] of fieldsOf(type)) {
-    const initial = defaultWireValue(field);
-    if (initial !== undefined) values[name] = fromWireValue(field, initial);
-  }
-  return values;
+  return mergeWireFields(type, null, {}) as Record<string, unknown>;
 }
 
-/** `base` with the wire `fields` merged in, field by field; null clears an optional field. */
+/**
+ * `base` with the wire `fields` merged in, field by field (null clears an optional field); without a base, the
+ * fields over a new record's defaults. Unknown fields are ignored.
+ */
 export function mergeWireFields(type: RecordTypeName, base: StoredValues | null, fields: WireFields): StoredValues {
-  const values: Record<string, unknown> = base ? { ...base } : initialValues(type);
-  const schema = recordSchemas[type].fields;
-  for (const name in fields) {
-    const field = schema[name];
-    if (!field || field.kind === 'backlink') continue;
-    const value = fromWireValue(field, fields[name]);
-    if (value === undefined) delete values[name];
-    else values[name] = value;
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of fieldsOf(type)) {
+    const wire = fields[name];
+    if (wire !== undefined) values[name] = fromWireValue(field, wire);
+    else if (base !== null) values[name] = base[name];
+    else {
+      const initial = defaultWireValue(field);
+      values[name] = initial === undefined ? undefined : fromWireValue(field, initial);
+    }
   }
   return values;
 }

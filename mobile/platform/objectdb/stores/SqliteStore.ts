@@ -20,13 +20,6 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
-interface RecordRow {
-  type: string;
-  id: string;
-  fields: string;
-  deleted: number;
-}
-
 interface PendingRow {
   mutation_id: number;
   ops: string;
@@ -41,14 +34,23 @@ export class SqliteStore implements LocalStore {
   }
 
   async load(): Promise<LocalSnapshot> {
-    const records: StoredRecord[] = this.connection
-      .all<RecordRow>('SELECT type, id, fields, deleted FROM records ORDER BY rowid')
-      .map((row) => ({
-        type: row.type as StoredRecord['type'],
-        id: row.id,
-        fields: JSON.parse(row.fields),
-        ...(row.deleted ? { deleted: true } : {}),
-      }));
+    const records: StoredRecord[] = [];
+    for (const [type, id, fields, deleted] of this.connection.values(
+      'SELECT type, id, fields, deleted FROM records ORDER BY rowid',
+    )) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(fields as string);
+      } catch {
+        console.error(`Skipped a damaged stored record ${String(type)} ${String(id)}`);
+        continue;
+      }
+      records.push(
+        deleted
+          ? { type: type as StoredRecord['type'], id: id as string, fields: {}, deleted: true }
+          : { type: type as StoredRecord['type'], id: id as string, fields: parsed as StoredRecord['fields'] },
+      );
+    }
     const pending: PendingMutation[] = this.connection
       .all<PendingRow>('SELECT mutation_id, ops, acked_at FROM pending ORDER BY mutation_id')
       .map((row) => ({

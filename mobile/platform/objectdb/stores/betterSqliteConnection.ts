@@ -5,11 +5,13 @@ import type { SqlConnection, SqlValue } from './sqlConnection.types';
 export function betterSqliteConnection(fileName: string): SqlConnection {
   const db = new Database(fileName);
   const statements = new Map<string, Database.Statement>();
-  const prepared = (sql: string) => {
-    let statement = statements.get(sql);
+  // Raw statements answer rows as arrays, so they are cached apart.
+  const prepared = (sql: string, raw = false) => {
+    const key = raw ? `raw:${sql}` : sql;
+    let statement = statements.get(key);
     if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
+      statement = raw ? db.prepare(sql).raw(true) : db.prepare(sql);
+      statements.set(key, statement);
     }
     return statement;
   };
@@ -19,6 +21,7 @@ export function betterSqliteConnection(fileName: string): SqlConnection {
       prepared(sql).run(...params);
     },
     all: <T>(sql: string, params: SqlValue[] = []) => prepared(sql).all(...params) as T[],
+    values: (sql, params = []) => prepared(sql, true).all(...params) as SqlValue[][],
     transaction: (fn) => db.transaction(fn)(),
     close: () => db.close(),
   };

@@ -24,6 +24,12 @@ export function expoSqliteConnection(fileName: string): SqlConnection {
       result.resetSync();
       return rows;
     },
+    values: (sql, params: SqlValue[] = []) => {
+      const result = prepared(sql).executeForRawResultSync<Record<string, SqlValue>>(params);
+      const rows = result.getAllSync();
+      result.resetSync();
+      return rows;
+    },
     transaction: (fn) => db.withTransactionSync(fn),
     close: () => {
       for (const statement of statements.values()) statement.finalizeSync();

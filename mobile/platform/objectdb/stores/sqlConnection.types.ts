@@ -5,6 +5,8 @@ export interface SqlConnection {
   exec(sql: string): void;
   run(sql: string, params?: SqlValue[]): void;
   all<T>(sql: string, params?: SqlValue[]): T[];
+  /** Rows as arrays of column values: cheaper than row objects for big reads. */
+  values(sql: string, params?: SqlValue[]): SqlValue[][];
   /** Runs `fn` in one transaction: it commits when `fn` returns and rolls back when it throws. */
   transaction(fn: () => void): void;
   close(): void;

@@ -1,0 +1,78 @@
+import type { StoredRecord } from '../platform/objectdb/types';
+
+export const WORKOUTS = 1000;
+export const SETS_PER_WORKOUT = 25;
+export const EXERCISES = 60;
+const categories = ['SHOULDERS', 'TRICEPS', 'BICEPS', 'CHEST', 'BACK', 'LEGS', 'ABS', 'CARDIO', 'CALVES'];
+
+/** A deterministic pseudo-random source, so every run measures the same data. */
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1664525 + 1013904223) % 4294967296;
+    return state / 4294967296;
+  };
+}
+
+const id = (kind: string, n: number) => `${kind}-${String(n).padStart(6, '0')}-0000-1000-8000-000000000000`;
+export const exerciseId = (n: number) => id('e', n);
+
+/**
+ * Five years of history in wire form: a workout every ~1.8 days up to `now`, 25 sets each over 5 exercises; every set
+ * done except those of the newest workout.
+ */
+export function history(now: Date): StoredRecord[] {
+  const next = random(42);
+  const records: StoredRecord[] = [];
+  for (let e = 0; e < EXERCISES; e++) {
+    records.push({
+      type: 'Exercise',
+      id: exerciseId(e),
+      fields: { id: exerciseId(e), name: `Упражнение ${e}`, type: categories[e % categories.length], isPublic: false },
+    });
+  }
+  const span = 5 * 365 * 24 * 3600 * 1000;
+  let setNumber = 0;
+  for (let w = 0; w < WORKOUTS; w++) {
+    const at = now.getTime() - span + Math.round(((w + 1) / WORKOUTS) * span) - 3600_000;
+    const done = w < WORKOUTS - 1;
+    const setIds: string[] = [];
+    for (let s = 0; s < SETS_PER_WORKOUT; s++) {
+      const setId = id('s', setNumber++);
+      const exercise = exerciseId(Math.floor(next() * EXERCISES));
+      const weight = Math.round(next() * 60) * 2.5;
+      setIds.push(setId);
+      records.push({
+        type: 'Set',
+        id: setId,
+        fields: {
+          id: setId,
+          exercise,
+          number: s % 5,
+          plannedReps: 8,
+          plannedWeight: weight,
+          completed: done,
+          ...(done
+            ? { date: new Date(at + s * 120_000).toISOString(), weight, reps: 5 + Math.floor(next() * 6) }
+            : { weight: 0, reps: 0 }),
+        },
+      });
+    }
+    records.push({
+      type: 'Workout',
+      id: id('w', w),
+      fields: {
+        id: id('w', w),
+        completed: false,
+        completedDate: new Date(at).toISOString(),
+        date: new Date(at).toISOString(),
+        description: `День ${(w % 4) + 1}`,
+        fromHour: (w % 4) + 1,
+        toHour: (w % 4) + 1,
+        sets: setIds,
+        programDay: null,
+      },
+    });
+  }
+  return records;
+}

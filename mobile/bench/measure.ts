@@ -1,0 +1,37 @@
+export interface Timing {
+  median: number;
+  p95: number;
+}
+
+/** Runs `fn` `runs` times after a warm-up and gives the median and 95th percentile in milliseconds. */
+export function measure(runs: number, fn: () => unknown): Timing {
+  for (let i = 0; i < Math.min(20, runs); i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  return summarise(times);
+}
+
+export async function measureAsync(runs: number, fn: () => Promise<unknown>): Promise<Timing> {
+  await fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  return summarise(times);
+}
+
+function summarise(times: number[]): Timing {
+  times.sort((a, b) => a - b);
+  return {
+    median: times[Math.floor(times.length / 2)],
+    p95: times[Math.min(times.length - 1, Math.floor(times.length * 0.95))],
+  };
+}
+
+export const ms = (value: number) => `${value.toFixed(value < 10 ? 3 : 1)} ms`;

@@ -1,0 +1,150 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { USER_DATABASE_PATH } from '@varbel/protocol';
+import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
+import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
+import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
+import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
+import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
+import { measure, measureAsync, ms, type Timing } from './measure';
+
+// The object database with five years of history (1,000 workouts, 25,000 sets), each hot query beside the same query
+// as a bare scan over plain objects in this run. Budgets: hot queries within 2x the bare scan and under 5 ms; opening
+// from local persistence under 300 ms.
+
+interface PlainSet {
+  id: string;
+  exercise: { id: string } | null;
+  date?: Date;
+  weight?: number;
+  completed: boolean;
+}
+
+const now = new Date('2026-06-15T12:00:00Z');
+const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
+const lookBack = new Date(now.getTime() - 56 * 24 * 3600 * 1000);
+const exercise = exerciseId(7);
+
+function plainSets(records: StoredRecord[]): PlainSet[] {
+  const exercises = new Map<string, { id: string }>();
+  for (const r of records) if (r.type === 'Exercise') exercises.set(r.id, { id: r.id });
+  return records
+    .filter((r) => r.type === 'Set')
+    .map((r) => ({
+      id: r.id,
+      exercise: exercises.get(r.fields.exercise as string) ?? null,
+      date: typeof r.fields.date === 'string' ? new Date(r.fields.date) : undefined,
+      weight: r.fields.weight as number | undefined,
+      completed: r.fields.completed === true,
+    }));
+}
+
+type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
+
+const queries = {
+  "the month's sets": {
+    db: (db: SyncableDatabase) => db.objects<SetLike>('Set').filtered((s) => !!s.date && s.date >= monthStart),
+    bare: (sets: PlainSet[]) => sets.filter((s) => !!s.date && s.date >= monthStart),
+  },
+  'the heaviest recent set of one exercise': {
+    db: (db: SyncableDatabase) =>
+      db
+        .objects<SetLike>('Set')
+        .filtered((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
+        .sorted('weight', true)[0],
+    bare: (sets: PlainSet[]) =>
+      sets
+        .filter((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
+        .sort((a, b) => (b.weight ?? -Infinity) - (a.weight ?? -Infinity))[0],
+  },
+  "one exercise's done sets, newest first": {
+    db: (db: SyncableDatabase) =>
+      db
+        .objects<SetLike>('Set')
+        .filtered((s) => s.exercise?.id === exercise && s.completed)
+        .sorted('date', true),
+    bare: (sets: PlainSet[]) =>
+      sets
+        .filter((s) => s.exercise?.id === exercise && s.completed)
+        .sort((a, b) => (b.date?.getTime() ?? -Infinity) - (a.date?.getTime() ?? -Infinity)),
+  },
+};
+
+function row(name: string, timing: Timing, note = ''): void {
+  console.log(
+    `  ${name.padEnd(44)} median ${ms(timing.median).padStart(10)}   p95 ${ms(timing.p95).padStart(10)}  ${note}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'varbel-bench-'));
+  try {
+    const file = join(dir, 'user.db');
+    const records = history(now);
+    const seed = new SqliteStore(betterSqliteConnection(file));
+    await seed.commit({ put: records, cursor: 'bench:1' });
+    await seed.close();
+    console.log(
+      `Object database: ${WORKOUTS} workouts, ${WORKOUTS * SETS_PER_WORKOUT} sets (SQLite store through better-sqlite3)`,
+    );
+
+    console.log('Opening from local persistence (budget 300 ms):');
+    const opening = await measureAsync(5, async () => {
+      const db = await openObjectDatabase({
+        path: USER_DATABASE_PATH,
+        store: new SqliteStore(betterSqliteConnection(file)),
+      });
+      db.close();
+    });
+    row('load and build all records', opening, opening.median < 300 ? 'within budget' : 'OVER BUDGET');
+
+    const db = await openObjectDatabase({
+      path: USER_DATABASE_PATH,
+      store: new SqliteStore(betterSqliteConnection(file)),
+    });
+    const bare = plainSets(records);
+
+    console.log('Hot queries (budget: within 2x the bare scan and under 5 ms):');
+    for (const [name, query] of Object.entries(queries)) {
+      const base = measure(300, () => query.bare(bare));
+      const ours = measure(300, () => query.db(db));
+      const ratio = ours.median / base.median;
+      const verdict = ratio <= 2 && ours.median < 5 ? 'within budget' : 'OVER BUDGET';
+      console.log(` ${name} (${(query.db(db) as unknown as unknown[] | undefined)?.length ?? 1} found):`);
+      row('bare array scan', base);
+      row('object database', ours, `${ratio.toFixed(2)}x  ${verdict}`);
+    }
+
+    console.log('One write with listeners (a set saved as done; two listeners reload the month and the history):');
+    const listenerResults: unknown[] = [];
+    const onSet = () => listenerResults.push(queries["the month's sets"].db(db));
+    const onHistory = () => listenerResults.push(queries["one exercise's done sets, newest first"].db(db));
+    const target = db.objects<{ id: string }>('Set').at(-1)!.id;
+    let weight = 50;
+    const write = () =>
+      db.write(() =>
+        db.create('Set', { id: target, weight: (weight += 2.5), reps: 8, completed: true, date: new Date() }),
+      );
+    row('write alone', measure(200, write));
+    db.addListener('Set', onSet);
+    db.addListener('Set', onHistory);
+    row('write and both listeners', measure(200, write));
+    const stored = await measureAsync(50, () => {
+      const done = new Promise<void>((resolve) => {
+        const stop = db.onLocalCommit(() => {
+          stop();
+          resolve();
+        });
+      });
+      write();
+      return done;
+    });
+    row('write until stored in SQLite', stored);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main();

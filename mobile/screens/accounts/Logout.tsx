@@ -1,17 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { logout } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
+import { accountStyles } from './accountStyles';
 
-export function Logout(_props: ScreenProps) {
-  return (
-    <View style={sheet.screen}>
-      <Text style={sheet.title}>Logout</Text>
-    </View>
-  );
+export function Logout({ navigation }: ScreenProps) {
+  useLayoutEffect(() => {
+    logout();
+    navigation.navigate('Login');
+    // Only when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View style={accountStyles.screen} />;
 }
-
-const sheet = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 20 },
-});

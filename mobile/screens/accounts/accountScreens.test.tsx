@@ -1,0 +1,134 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import * as realm from '../../data/realm';
+import type { Navigation } from '../../platform/navigation';
+import { Login, LOGIN_REFUSED } from './Login';
+import { Logout } from './Logout';
+import { PASSWORDS_DIFFER, REGISTRATION_REFUSED, Registration } from './Registration';
+
+jest.mock('../../data/realm', () => ({
+  isLogged: jest.fn(() => null),
+  loginWithPassword: jest.fn(),
+  registerWithPassword: jest.fn(),
+  logout: jest.fn(),
+}));
+jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
+
+const account = jest.mocked(realm);
+const user = { id: 'u1', email: 'ann@example.com' };
+
+function navigation(): Navigation {
+  return {
+    state: { routeName: 'Login', params: {} },
+    getParam: () => undefined,
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    openDrawer: jest.fn(),
+    closeDrawer: jest.fn(),
+    dispatch: jest.fn(),
+  };
+}
+
+const settle = () => act(async () => {});
+
+function type(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Login', () => {
+  it('goes straight on to the home page when a user is signed in', () => {
+    account.isLogged.mockReturnValueOnce(user);
+    const nav = navigation();
+    render(<Login navigation={nav} />);
+    expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it('sends empty fields as they are and shows the refusal, keeping the fields', async () => {
+    account.loginWithPassword.mockRejectedValueOnce(new Error('invalid_credentials'));
+    const nav = navigation();
+    render(<Login navigation={nav} />);
+    fireEvent.press(screen.getByText('ВОЙТИ'));
+    await settle();
+    expect(account.loginWithPassword).toHaveBeenCalledWith('', '');
+    expect(screen.getByText(LOGIN_REFUSED)).toBeTruthy();
+    expect(nav.navigate).not.toHaveBeenCalled();
+  });
+
+  it('shows the refusal whatever was reported, even nothing', async () => {
+    account.loginWithPassword.mockRejectedValueOnce(undefined);
+    render(<Login navigation={navigation()} />);
+    fireEvent.press(screen.getByText('ВОЙТИ'));
+    await settle();
+    expect(screen.getByText(LOGIN_REFUSED)).toBeTruthy();
+  });
+
+  it('sends the texts untrimmed and goes to the home page on success', async () => {
+    account.loginWithPassword.mockResolvedValueOnce(user);
+    const nav = navigation();
+    render(<Login navigation={nav} />);
+    type('Адрес электронной почты', ' Ann@Example.com ');
+    type('Пароль', 'secret ');
+    fireEvent.press(screen.getByText('ВОЙТИ'));
+    await settle();
+    expect(account.loginWithPassword).toHaveBeenCalledWith(' Ann@Example.com ', 'secret ');
+    expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+    expect(screen.queryByText(LOGIN_REFUSED)).toBeNull();
+  });
+
+  it('leads to the registration', () => {
+    const nav = navigation();
+    render(<Login navigation={nav} />);
+    fireEvent.press(screen.getByText('Зарегистрироваться'));
+    expect(nav.navigate).toHaveBeenCalledWith('Registration');
+  });
+});
+
+describe('Registration', () => {
+  it('shows the mismatch and sends nothing; a later press with equal texts sends while the message stays', async () => {
+    account.registerWithPassword.mockResolvedValueOnce(user);
+    const nav = navigation();
+    render(<Registration navigation={nav} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    type('Пароль', 'secret');
+    type('Подтвердите пароль', 'secreT');
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
+    expect(account.registerWithPassword).not.toHaveBeenCalled();
+
+    type('Подтвердите пароль', 'secret');
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
+    await settle();
+    expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it('after a refused registration and then differing passwords shows both messages, the refusal first', async () => {
+    account.registerWithPassword.mockRejectedValueOnce(new Error('email_taken'));
+    render(<Registration navigation={navigation()} />);
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    await settle();
+    type('Пароль', 'a');
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    const texts = screen.getAllByText(/Ошибка при регистрации|не совпадают/).map((node) => node.props.children);
+    expect(texts).toEqual([REGISTRATION_REFUSED, PASSWORDS_DIFFER]);
+  });
+
+  it('leads back to the sign-in', () => {
+    const nav = navigation();
+    render(<Registration navigation={nav} />);
+    fireEvent.press(screen.getByText('Войдите'));
+    expect(nav.navigate).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('Logout', () => {
+  it('signs out and goes to the sign-in, also with nobody signed in', () => {
+    const nav = navigation();
+    render(<Logout navigation={nav} />);
+    expect(account.logout).toHaveBeenCalledTimes(1);
+    expect(nav.navigate).toHaveBeenCalledWith('Login');
+  });
+});

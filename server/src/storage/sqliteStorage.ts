@@ -126,6 +126,8 @@ export function openSqliteStorage(dataDir: string): Storage {
   };
 
   function ensureDatabase(database: string): DatabaseState {
+    const found = statements.databaseState.get(database) as DatabaseState | undefined;
+    if (found) return found;
     statements.insertDatabase.run(database, newEpoch());
     return statements.databaseState.get(database) as DatabaseState;
   }

@@ -1,4 +1,4 @@
-import { fieldsError, isRecordTypeName, isValidId, opSchema, type RecordTypeName } from '@varbel/protocol';
+import { fieldsError, isRecordTypeName, isValidId, type RecordTypeName } from '@varbel/protocol';
 import { recordKey, type RecordState, type StoredRecord } from '../storage/Storage';
 import { completeRecord, mergeRecord } from './completeRecord';
 
@@ -15,15 +15,26 @@ export interface PushOutcome {
 
 type Lookup = (type: RecordTypeName, id: string) => RecordState | undefined;
 
+type ReadOp = { op: 'put'; type: string; id: unknown; fields: unknown } | { op: 'delete'; type: string; id: unknown };
+
+/** The op's envelope, or null when it is not one; the same rule as `opSchema`, checked by hand on this hot path. */
+function readOp(value: unknown): ReadOp | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const op = value as Record<string, unknown>;
+  if (typeof op.type !== 'string' || !('id' in op)) return null;
+  if (op.op === 'delete') return { op: 'delete', type: op.type, id: op.id };
+  if (op.op === 'put' && 'fields' in op) return { op: 'put', type: op.type, id: op.id, fields: op.fields };
+  return null;
+}
+
 /** The records that the ops of these mutations may touch, so they can be loaded at once. */
 export function keysOfMutations(mutations: readonly MutationEnvelope[]): { type: RecordTypeName; id: string }[] {
   const keys = new Map<string, { type: RecordTypeName; id: string }>();
   for (const mutation of mutations) {
-    for (const op of mutation.ops) {
-      const parsed = opSchema.safeParse(op);
-      if (!parsed.success || !isRecordTypeName(parsed.data.type) || !isValidId(parsed.data.id)) continue;
-      const { type, id } = parsed.data as { type: RecordTypeName; id: string };
-      keys.set(recordKey(type, id), { type, id });
+    for (const value of mutation.ops) {
+      const op = readOp(value);
+      if (!op || !isRecordTypeName(op.type) || !isValidId(op.id)) continue;
+      keys.set(recordKey(op.type, op.id), { type: op.type, id: op.id });
     }
   }
   return [...keys.values()];
@@ -35,15 +46,15 @@ function applyOp(
   types: readonly RecordTypeName[],
   lookup: Lookup,
 ): { error: string } | { state: RecordState | undefined } {
-  const parsed = opSchema.safeParse(op);
-  if (!parsed.success) return { error: 'must be {op: "put", type, id, fields} or {op: "delete", type, id}' };
-  const { type, id } = parsed.data;
+  const parsed = readOp(op);
+  if (!parsed) return { error: 'must be {op: "put", type, id, fields} or {op: "delete", type, id}' };
+  const { type, id } = parsed;
   if (!(types as readonly string[]).includes(type)) return { error: `unknown record type ${JSON.stringify(type)}` };
   const recordType = type as RecordTypeName;
   if (!isValidId(id)) return { error: fieldsError(recordType, id, {}, 'update') ?? 'invalid key' };
-  if (parsed.data.op === 'delete') return { state: { type: recordType, id, deleted: true, fields: {} } };
+  if (parsed.op === 'delete') return { state: { type: recordType, id, deleted: true, fields: {} } };
 
-  const fields = parsed.data.fields;
+  const fields = parsed.fields;
   const current = lookup(recordType, id);
   const error = fieldsError(recordType, id, fields, current ? 'update' : 'create');
   if (error) return { error };

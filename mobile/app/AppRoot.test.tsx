@@ -2,13 +2,25 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { navigate } from '../platform/navigation';
+import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
 import { AppRoot } from './AppRoot';
+import { routeNames } from './routes';
 import { createAppStore } from './store';
 
-// Stand-ins for the workout screens that show what the nested navigator hands them.
+// Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
+// workout screens show what the nested navigator hands them.
+function mockRoute(name: string) {
+  return function MockRoute({ navigation }: ScreenProps) {
+    return (
+      <Pressable accessibilityLabel="Открыть меню" onPress={navigation.openDrawer}>
+        <Text>{name}</Text>
+      </Pressable>
+    );
+  };
+}
+
 function mockScreen({ navigation, rootNavigation }: ActiveWorkoutScreenProps) {
   const index = String(navigation.getParam('index'));
   return (
@@ -29,6 +41,17 @@ function mockDrawer({ navigation, rootNavigation }: WorkoutExercisesDrawerProps)
   );
 }
 
+jest.mock('../screens/accounts/Login', () => ({ Login: mockRoute('Login') }));
+jest.mock('../screens/accounts/Registration', () => ({ Registration: mockRoute('Registration') }));
+jest.mock('../screens/accounts/Logout', () => ({ Logout: mockRoute('Logout') }));
+jest.mock('../screens/home/WorkoutsPage', () => ({ WorkoutsPage: mockRoute('WorkoutsPage') }));
+jest.mock('../screens/home/WorkoutInfoPage', () => ({ WorkoutInfoPage: mockRoute('WorkoutInfoPage') }));
+jest.mock('../screens/programs/Programs', () => ({ Programs: mockRoute('Programs') }));
+jest.mock('../screens/programs/CreateNewProgram', () => ({ CreateNewProgram: mockRoute('CreateNewProgram') }));
+jest.mock('../screens/programs/ProgramEdit', () => ({ ProgramEdit: mockRoute('ProgramEdit') }));
+jest.mock('../screens/programs/ProgramStoreDescription', () => ({
+  ProgramStoreDescription: mockRoute('ProgramStoreDescription'),
+}));
 jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
 jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
 
@@ -59,6 +82,16 @@ describe('the application shell', () => {
     expect(store.getState().nav).toMatchObject({ routeName: 'Programs', drawerOpen: false });
     expect(screen.getByText('Programs')).toBeTruthy();
   });
+
+  it.each(routeNames.filter((route) => route !== 'Set'))(
+    'shows only the screen of %s when it is navigated to',
+    (route) => {
+      const store = renderApp();
+      act(() => void store.dispatch(navigate({ routeName: route })));
+      expect(screen.getByText(route)).toBeTruthy();
+      expect(screen.getAllByLabelText('Открыть меню')).toHaveLength(1);
+    },
+  );
 
   it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {
     const store = renderApp();

@@ -95,6 +95,36 @@ describe('pulled pages', () => {
   });
 });
 
+describe('a fresh download', () => {
+  it('drops what was acknowledged and keeps the unsent writes, renumbered under a new client id', async () => {
+    db.write(() => db.create('Set', set('sent')));
+    db.write(() => db.create('Set', set('unsent')));
+    await stored();
+    const oldClient = db.clientId;
+    await db.applyPulled([], 'e1:1');
+    await db.acknowledge(1, [], 'e1:2', oldClient);
+    await db.applyPulled([serverSet('other')], 'e2:1', { fresh: true });
+    expect(db.clientId).not.toBe(oldClient);
+    expect(
+      db
+        .objects('Set')
+        .map((s) => s.id)
+        .sort(),
+    ).toEqual(['other', 'unsent']);
+    expect(db.pendingMutations().map((m) => [m.mutationId, m.ops[0].id])).toEqual([[1, 'unsent']]);
+    await db.acknowledge(1, [], 'e1:3', oldClient);
+    expect(db.pendingMutations()[0].ackedAt).toBeUndefined();
+    db.write(() => db.create('Set', set('later')));
+    await stored();
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect(reopened.clientId).toBe(db.clientId);
+    expect(reopened.pendingMutations().map((m) => [m.mutationId, m.ops[0].id])).toEqual([
+      [1, 'unsent'],
+      [2, 'later'],
+    ]);
+  });
+});
+
 describe('push answers', () => {
   it('drop a rejected mutation and show its records from the server state again', async () => {
     await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');

@@ -12,6 +12,7 @@ import {
   type StoredField,
   type WireFields,
 } from '@varbel/protocol';
+import { v4 as randomId } from 'uuid';
 import { cursorReached } from './cursor';
 import { HOST, KEY, LiveRecord, TYPE, VALUES, recordClass, type RecordClass, type RecordHost } from './liveRecord';
 import { ReadonlyDate } from './readonlyDate';
@@ -82,7 +83,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     readonly types: readonly RecordTypeName[],
     private readonly store: LocalStore,
     snapshot: LocalSnapshot,
-    readonly clientId: string,
+    private currentClientId: string,
   ) {
     this.readOnly = path === CATALOGUE_PATH;
     for (const type of types) this.tables.set(type, new Map());
@@ -104,6 +105,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.persistedThrough = this.lastMutationId;
     this.currentCursor = snapshot.cursor;
     this.build();
+  }
+
+  get clientId(): string {
+    return this.currentClientId;
   }
 
   get cursor(): string | null {
@@ -281,8 +286,9 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return this.pending.filter((m) => m.mutationId <= this.persistedThrough);
   }
 
-  async acknowledge(applied: number, rejected: readonly number[], cursor: string): Promise<void> {
+  async acknowledge(applied: number, rejected: readonly number[], cursor: string, clientId?: string): Promise<void> {
     this.assertOpen();
+    if (clientId !== undefined && clientId !== this.currentClientId) return;
     const refused = new Set(rejected);
     const updated: PendingMutation[] = [];
     const dropped: PendingMutation[] = [];
@@ -326,14 +332,34 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       (m) => m.ackedAt !== undefined && (options.fresh || cursorReached(cursor, m.ackedAt)),
     );
     const touched = this.dropPending(reached);
+    const renumbered = options.fresh ? this.renumberPending() : null;
     this.recompute(refs, touched);
     this.notify(touched);
     await this.store.commit({
       clear: options.fresh,
       put: stored,
-      dropPending: reached.map((m) => m.mutationId),
+      dropPending: [...reached.map((m) => m.mutationId), ...(renumbered?.dropped ?? [])],
+      ...(renumbered && {
+        addPending: [...this.pending],
+        clientId: this.currentClientId,
+        lastMutationId: this.lastMutationId,
+      }),
       cursor,
     });
+    if (renumbered && renumbered.clientId === this.currentClientId) {
+      this.persistedThrough = Math.max(this.persistedThrough, renumbered.through);
+      this.notifyLocalCommit();
+    }
+  }
+
+  /** A new client id, with the unsent mutations numbered from 1 under it; they stay unpushable until stored. */
+  private renumberPending(): { dropped: number[]; clientId: string; through: number } {
+    const dropped = this.pending.map((m) => m.mutationId);
+    this.currentClientId = randomId();
+    this.pending = this.pending.map((m, i) => ({ mutationId: i + 1, ops: m.ops }));
+    this.lastMutationId = this.pending.length;
+    this.persistedThrough = 0;
+    return { dropped, clientId: this.currentClientId, through: this.lastMutationId };
   }
 
   close(): void {
@@ -501,19 +527,26 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     }
     this.pending.push(...mutations);
     const last = this.lastMutationId;
+    const clientId = this.currentClientId;
     this.store.commit({ addPending: mutations, lastMutationId: last }).then(
       () => {
+        // After a reset these ids were given out again, and the renumbered mutations are stored by that commit.
+        if (clientId !== this.currentClientId) return;
         this.persistedThrough = Math.max(this.persistedThrough, last);
-        for (const listener of [...this.localCommitListeners]) {
-          try {
-            listener();
-          } catch (error) {
-            console.error('A local commit listener failed', error);
-          }
-        }
+        this.notifyLocalCommit();
       },
       (error: unknown) => console.error(`Storing a write of ${this.path} failed`, error),
     );
+  }
+
+  private notifyLocalCommit(): void {
+    for (const listener of [...this.localCommitListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('A local commit listener failed', error);
+      }
+    }
   }
 
   private notify(types: Iterable<RecordTypeName>): void {

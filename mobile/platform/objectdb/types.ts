@@ -49,7 +49,11 @@ export interface PendingMutation {
 
 /** What the sync session needs from a database, besides the screens' interface. */
 export interface SyncableDatabase extends ObjectDatabase {
-  /** This local database's own identity towards the server: random, made once and persisted. */
+  /**
+   * This local database's identity towards the server: random, made when the store is first opened and persisted.
+   * A fresh download (a reset) makes a new one and renumbers the unsent mutations from 1, since the server that
+   * answered with a reset may no longer know the old one's last mutation id.
+   */
   readonly clientId: string;
   /** The last pulled cursor, or null before the first pull. */
   readonly cursor: string | null;
@@ -57,11 +61,16 @@ export interface SyncableDatabase extends ObjectDatabase {
   pendingMutations(): readonly PendingMutation[];
   /** Called after each committed local write (the session then pushes). Returns an unsubscribe function. */
   onLocalCommit(listener: () => void): () => void;
-  /** A push answer: mutations up to `applied` are acknowledged at `cursor`; `rejected` ones are dropped and their records re-read from the server state. */
-  acknowledge(applied: number, rejected: readonly number[], cursor: string): Promise<void>;
+  /**
+   * A push answer: mutations up to `applied` are acknowledged at `cursor`; `rejected` ones are dropped and their
+   * records re-read from the server state. With `clientId` (the one the push was sent with), an answer that arrives
+   * after a reset renumbered the mutations is ignored.
+   */
+  acknowledge(applied: number, rejected: readonly number[], cursor: string, clientId?: string): Promise<void>;
   /**
    * A pulled page, applied as one write that fires the listeners; the page and its cursor are stored together.
-   * Pending local changes stay on top of the server state. With `fresh`, the server state is replaced (a reset).
+   * Pending local changes stay on top of the server state. With `fresh`, the server state is replaced (a reset):
+   * acknowledged mutations are dropped, the unsent ones kept under a new `clientId`.
    */
   applyPulled(changes: readonly Change[], cursor: string, options?: { fresh?: boolean }): Promise<void>;
 }
@@ -84,7 +93,10 @@ export interface LocalSnapshot {
   lastMutationId?: number;
 }
 
-/** One local transaction: everything in it is stored together or not at all. */
+/**
+ * One local transaction: everything in it is stored together or not at all, applied in this order: `clear`,
+ * `remove`, `put`, `dropPending`, `addPending`, `updatePending`, then the cursor and the client values.
+ */
 export interface LocalCommit {
   put?: StoredRecord[];
   remove?: { type: RecordTypeName; id: string }[];

@@ -89,6 +89,7 @@ export class IndexedDbStore implements LocalStore {
         records.put({ ...record, order: existing.result?.order ?? this.nextOrder++ });
       };
     }
+    for (const id of change.dropPending ?? []) pending.delete(id);
     for (const mutation of change.addPending ?? []) pending.put(mutation);
     for (const mutation of change.updatePending ?? []) {
       const existing = pending.get(mutation.mutationId);
@@ -96,7 +97,6 @@ export class IndexedDbStore implements LocalStore {
         if (existing.result !== undefined) pending.put(mutation);
       };
     }
-    for (const id of change.dropPending ?? []) pending.delete(id);
     if (change.cursor !== undefined) meta.put(change.cursor, 'cursor');
     if (change.clientId !== undefined) meta.put(change.clientId, 'clientId');
     if (change.lastMutationId !== undefined) {

@@ -85,6 +85,7 @@ export class SqliteStore implements LocalStore {
           [record.type, record.id, JSON.stringify(record.fields), record.deleted ? 1 : 0],
         );
       }
+      for (const id of change.dropPending ?? []) c.run('DELETE FROM pending WHERE mutation_id = ?', [id]);
       for (const m of change.addPending ?? []) {
         c.run('INSERT OR REPLACE INTO pending (mutation_id, ops, acked_at) VALUES (?, ?, ?)', [
           m.mutationId,
@@ -99,7 +100,6 @@ export class SqliteStore implements LocalStore {
           m.mutationId,
         ]);
       }
-      for (const id of change.dropPending ?? []) c.run('DELETE FROM pending WHERE mutation_id = ?', [id]);
       if (change.cursor !== undefined) this.setMeta('cursor', change.cursor);
       if (change.clientId !== undefined) this.setMeta('clientId', change.clientId);
       if (change.lastMutationId !== undefined) {

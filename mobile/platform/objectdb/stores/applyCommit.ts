@@ -15,16 +15,16 @@ export function emptyStoreState(): StoreState {
   return { records: new Map(), pending: new Map(), cursor: null, clientId: null, lastMutationId: 0 };
 }
 
-/** Applies one commit in the order every store follows: clear, records, pending, then the meta values. */
+/** Applies one commit in the order that every store follows (see `LocalCommit`). */
 export function applyCommit(state: StoreState, change: LocalCommit): void {
   if (change.clear) state.records.clear();
   for (const record of change.remove ?? []) state.records.delete(recordKey(record.type, record.id));
   for (const record of change.put ?? []) state.records.set(recordKey(record.type, record.id), record);
+  for (const id of change.dropPending ?? []) state.pending.delete(id);
   for (const mutation of change.addPending ?? []) state.pending.set(mutation.mutationId, mutation);
   for (const mutation of change.updatePending ?? []) {
     if (state.pending.has(mutation.mutationId)) state.pending.set(mutation.mutationId, mutation);
   }
-  for (const id of change.dropPending ?? []) state.pending.delete(id);
   if (change.cursor !== undefined) state.cursor = change.cursor;
   if (change.clientId !== undefined) state.clientId = change.clientId;
   if (change.lastMutationId !== undefined) state.lastMutationId = Math.max(state.lastMutationId, change.lastMutationId);

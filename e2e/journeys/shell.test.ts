@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { registerInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 
 const highlight = 'rgb(154, 198, 226)';
@@ -8,19 +9,16 @@ const highlight = 'rgb(154, 198, 226)';
 describe('the application shell in the browser', () => {
   const session = useAppSession();
 
-  it('opens on the home page, goes to the programs from the side menu and stays in the app on Back', async () => {
+  it('opens on the home page once signed in, goes to the programs from the side menu and stays in the app on Back', async () => {
     const page = await session().open();
-    await byText(page, 'WorkoutsPage').waitFor();
+    await registerInBrowser(page);
 
     await byLabel(page, 'Открыть меню').click();
     const programs = page.getByRole('button', { name: 'Программы', exact: true });
     await programs.click();
     await byText(page, 'Programs').waitFor();
 
-    await byLabel(page, 'Открыть меню')
-      .click()
-      .catch(() => undefined);
-    // Programs has no header of its own yet; the menu's highlight shows in the panel kept beside the screen.
+    await byLabel(page, 'Открыть меню').click();
     const background = await programs.evaluate((element) => getComputedStyle(element).backgroundColor);
     assert.equal(background, highlight);
     const workoutsBackground = await page
@@ -34,8 +32,25 @@ describe('the application shell in the browser', () => {
 
     const appUrl = page.url();
     await page.goBack();
-    await byText(page, 'WorkoutsPage').waitFor();
+    await byLabel(page, 'Открыть меню').waitFor();
+    assert.equal(await byText(page, 'Programs').count(), 0);
     assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
+  });
+
+  it('leaves the app on Back once no shown screen has taken the button over', async () => {
+    const { server, newPage } = session();
+    const page = await newPage();
+    await page.goto(`${server.url}/health`);
+    await page.goto(server.url);
+    await registerInBrowser(page);
+    await byLabel(page, 'Открыть меню').click();
+    await page.getByRole('button', { name: 'Программы', exact: true }).click();
+    await byText(page, 'Programs').waitFor();
+
+    await page.goBack();
+    await byLabel(page, 'Открыть меню').waitFor();
+    await page.goBack();
+    await page.waitForURL(`${server.url}/health`);
   });
 
   it('serves the side menu’s cover picture', async () => {

@@ -10,6 +10,8 @@ const screenRestrictions = {
       importNames: ['BackHandler', 'Alert'],
       message: 'Use platform/backButton or platform/dialogs.',
     },
+    { name: 'expo-splash-screen', message: 'Use platform/splash.' },
+    { name: 'expo-status-bar', message: 'Use platform/statusBar.' },
     { name: 'expo-secure-store', message: 'Use data/.' },
     { name: 'expo-sqlite', message: 'Use data/.' },
     { name: '@react-native-async-storage/async-storage', message: 'Use data/.' },

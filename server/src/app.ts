@@ -25,7 +25,6 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
     },
     bodyLimit: limits.maxBodyBytes,
-    trustProxy: true,
   });
   installErrorHandler(app);
   const accounts = accountService(storage);

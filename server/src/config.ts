@@ -20,16 +20,17 @@ function portFrom(value: string | undefined): number {
   return port;
 }
 
-/** Every setting has a working default; paths default to the server package's own folders. */
+/** Every setting has a working default. Relative paths are taken from the folder npm (or the shell) was called in. */
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const base = env.INIT_CWD || process.cwd();
   return {
     port: portFrom(env.PORT),
     host: env.HOST || '0.0.0.0',
-    dataDir: path.resolve(env.DATA_DIR || './data'),
+    dataDir: path.resolve(base, env.DATA_DIR || './data'),
     databaseUrl: env.DATABASE_URL || undefined,
-    catalogueFile: path.resolve(env.CATALOGUE_FILE || path.join(serverRoot, 'catalogue', 'default.json')),
+    catalogueFile: path.resolve(base, env.CATALOGUE_FILE || path.join(serverRoot, 'catalogue', 'default.json')),
     logLevel: env.LOG_LEVEL || 'info',
-    webDir: path.resolve(env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
+    webDir: path.resolve(base, env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
     imagesDir: path.join(serverRoot, 'images'),
   };
 }

@@ -688,10 +688,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 /** A record's own stored fields as create-or-update input; a live record's links read as its live records. */
 function inputOf(values: object): Record<string, unknown> {
   if (!(values instanceof LiveRecord)) return values as Record<string, unknown>;
-  const input: Record<string, unknown> = {};
+  const input: Record<string, unknown> = { [primaryKeyOf(values[TYPE])]: values[KEY] };
   const source = values as unknown as Record<string, unknown>;
   for (const [name] of fieldsOf(values[TYPE])) {
-    if (values[VALUES]?.[name] !== undefined) input[name] = source[name];
+    if (!(name in input) && values[VALUES]?.[name] !== undefined) input[name] = source[name];
   }
   return input;
 }

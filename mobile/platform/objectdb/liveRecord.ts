@@ -69,8 +69,9 @@ export class LiveRecord {
     if (values === null) return null;
     const self = this as unknown as Record<string, unknown>;
     const out: Record<string, unknown> = {};
+    const primaryKey = recordSchemas[this[TYPE]].primaryKey;
     for (const [name, field] of fieldsOf(this[TYPE])) {
-      const value = values[name];
+      const value = name === primaryKey ? this[KEY] : values[name];
       if (value === undefined) continue;
       if (field.kind === 'date') out[name] = (value as Date).toISOString();
       else if (field.kind === 'link') {

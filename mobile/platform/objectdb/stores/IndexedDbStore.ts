@@ -29,13 +29,41 @@ function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+/**
+ * Takes the store's lock for as long as it stays open: two tabs writing into one local database would hand out the
+ * same mutation ids. Resolves with the release.
+ */
+function holdLock(locks: LockManager, name: string): Promise<() => void> {
+  return new Promise((resolve, reject) => {
+    locks
+      .request(`varbel-store:${name}`, { ifAvailable: true }, (lock) => {
+        if (!lock) {
+          reject(new Error(`The local database ${name} is already open in another tab`));
+          return undefined;
+        }
+        return new Promise<void>((release) => resolve(release));
+      })
+      .catch(reject);
+  });
+}
+
 /** Local persistence in the browser: one IndexedDB database; every commit is one IndexedDB transaction. */
 export class IndexedDbStore implements LocalStore {
   private readonly opening: Promise<IDBDatabase>;
+  private release: () => void = () => undefined;
   private nextOrder = 0;
 
-  constructor(factory: IDBFactory, name: string) {
-    this.opening = open(factory, name);
+  /** `locks` (the browser's Web Locks) keeps a second tab out; without it nothing is locked. */
+  constructor(factory: IDBFactory, name: string, locks?: LockManager) {
+    this.opening = (locks ? holdLock(locks, name) : Promise.resolve(() => undefined)).then(async (release) => {
+      this.release = release;
+      try {
+        return await open(factory, name);
+      } catch (error) {
+        release();
+        throw error;
+      }
+    });
   }
 
   async load(): Promise<LocalSnapshot> {
@@ -108,5 +136,6 @@ export class IndexedDbStore implements LocalStore {
 
   async close(): Promise<void> {
     (await this.opening).close();
+    this.release();
   }
 }

@@ -65,6 +65,36 @@ const backends: [string, () => Backend][] = [
   ],
 ];
 
+/** Web Locks as a browser grants them with `ifAvailable`: a held name is refused until its holder lets go. */
+function browserLocks(): LockManager {
+  const held = new Set<string>();
+  return {
+    request: async (name: string, _options: LockOptions, callback: LockGrantedCallback<unknown>) => {
+      if (held.has(name)) return callback(null);
+      held.add(name);
+      try {
+        return await callback({ name, mode: 'exclusive' } as Lock);
+      } finally {
+        held.delete(name);
+      }
+    },
+  } as unknown as LockManager;
+}
+
+describe('the IndexedDB store in a browser', () => {
+  it('keeps a second tab out of a local database until the first closes it', async () => {
+    const factory = new IDBFactory();
+    const locks = browserLocks();
+    const first = new IndexedDbStore(factory, 'varbel-tabs', locks);
+    await first.load();
+    await expect(new IndexedDbStore(factory, 'varbel-tabs', locks).load()).rejects.toThrow('open in another tab');
+    await first.close();
+    const second = new IndexedDbStore(factory, 'varbel-tabs', locks);
+    await expect(second.load()).resolves.toMatchObject({ records: [] });
+    await second.close();
+  });
+});
+
 const record = (id: string, weight: number): StoredRecord => ({
   type: 'Set',
   id,

@@ -77,14 +77,19 @@ async function run(step: Step, device: { realm: SyncableDatabase; session: SyncS
   if (!('key' in step)) return step.kind === 'push' ? session.pushPending() : session.pullChanges();
   const id = keyOf(step.key);
   const present = realm.objectForPrimaryKey('Exercise', id);
-  realm.write(() => {
-    if (step.kind === 'create') realm.create('Exercise', { id, name: step.name, type: 'LEGS' });
-    else if (step.kind === 'update' && present) realm.create('Exercise', { id, description: step.description });
-    else if (step.kind === 'delete' && present) {
-      realm.delete(present);
-      deleted.add(id);
-    }
-  });
+  try {
+    realm.write(() => {
+      if (step.kind === 'create') realm.create('Exercise', { id, name: step.name, type: 'LEGS' });
+      else if (step.kind === 'update' && present) realm.create('Exercise', { id, description: step.description });
+      else if (step.kind === 'delete' && present) {
+        realm.delete(present);
+        deleted.add(id);
+      }
+    });
+  } catch (error) {
+    // A record this device saw deleted stays deleted: writing it again is refused and rolled back.
+    if (!String(error).includes('has been deleted')) throw error;
+  }
 }
 
 describe('devices of one user', () => {

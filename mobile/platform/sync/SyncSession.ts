@@ -114,8 +114,12 @@ export class SyncSession {
       const batch = nextBatch(this.database.pendingMutations());
       if (batch.length === 0) return;
       const lastSent = batch[batch.length - 1].mutationId;
-      const answer = await this.client.push({ clientId: this.database.clientId, mutations: batch }, this.abort.signal);
+      const clientId = this.database.clientId;
+      const answer = await this.client.push({ clientId, mutations: batch }, this.abort.signal);
       if (this.stopped) return;
+      // A reset renumbered the queue under a new client id meanwhile: this answer speaks of the old numbers, and the
+      // renumbered mutations go out again (their ops are idempotent).
+      if (this.database.clientId !== clientId) continue;
       await this.database.acknowledge(
         answer.applied,
         answer.rejected.map((rejected) => rejected.mutationId),

@@ -1,0 +1,94 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import { api } from './support/api';
+
+describe('the web app and the pictures', () => {
+  const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-web-'));
+  let server: ServerProcess;
+  let client: ReturnType<typeof api>;
+  before(async () => {
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Varbel</title>');
+    fs.mkdirSync(path.join(webDir, 'assets'));
+    fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    server = await startServerProcess({ env: { WEB_DIR: webDir } });
+    client = api(server.url);
+  });
+  after(async () => {
+    await server.stop();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  it('answers /health', async () => {
+    assert.deepEqual((await client.request('GET', '/health')).body, { ok: true });
+  });
+
+  it('serves the web build at / and its files, and index.html for an unknown page', async () => {
+    for (const page of ['/', '/WorkoutsPage', '/programs/1?x=2']) {
+      const answer = await client.request('GET', page);
+      assert.equal(answer.status, 200, page);
+      assert.match(answer.body, /<title>Varbel<\/title>/);
+    }
+    assert.equal((await client.request('GET', '/assets/app.js')).body, 'console.log(1)');
+  });
+
+  it('answers unknown API paths and other methods with a JSON 404, never the page', async () => {
+    for (const [method, route] of [
+      ['GET', '/auth/unknown'],
+      ['GET', '/sync'],
+      ['GET', '/images/none.png'],
+      ['POST', '/WorkoutsPage'],
+    ]) {
+      const answer = await client.request(method, route);
+      assert.equal(answer.status, 404, route);
+      assert.equal(answer.body.error.code, 'not_found');
+    }
+  });
+
+  it('lists no folder and lets no path out of the pictures or the web folder', async () => {
+    assert.ok([403, 404].includes((await client.request('GET', '/images/')).status));
+    for (const route of [
+      '/images/%2e%2e/package.json',
+      '/images/..%2f..%2fpackage.json',
+      '/images/%2e%2e/%2e%2e/server/package.json',
+      '/%2e%2e/server/package.json',
+      '/..%2fserver%2fpackage.json',
+    ]) {
+      const answer = await client.request('GET', route);
+      assert.doesNotMatch(String(JSON.stringify(answer.body)), /@varbel\/server/, route);
+    }
+  });
+
+  it('says so with a 503 page while the web build is missing', async () => {
+    const empty = await startServerProcess({ env: { WEB_DIR: path.join(webDir, 'missing') } });
+    try {
+      const answer = await api(empty.url).request('GET', '/');
+      assert.equal(answer.status, 503);
+      assert.match(answer.body, /web app is not built/);
+    } finally {
+      await empty.stop();
+    }
+  });
+
+  it('stops on SIGTERM with a live socket open and keeps its data for the next start', async () => {
+    const own = await startServerProcess();
+    const ownClient = api(own.url);
+    const { token, id } = await ownClient.newUser();
+    await ownClient.push(token, {
+      clientId: `term-${id}`,
+      mutations: [{ mutationId: 1, ops: [{ op: 'put', type: 'Settings', id: 'k', fields: { value: 'v' } }] }],
+    });
+    const live = await ownClient.live();
+    live.socket.send(JSON.stringify({ token }));
+    await live.next();
+    const started = Date.now();
+    await own.restart();
+    assert.ok(Date.now() - started < 4_000, 'stopped gracefully, not killed after the grace time');
+    await live.closed;
+    assert.equal((await ownClient.pullAll(token)).changes[0].fields.value, 'v');
+    await own.stop();
+  });
+});

@@ -1,8 +1,27 @@
 import type { SecureStorage } from './secureStorage.types';
 
-/** A browser has no keychain: the page's own local storage. */
+// A browser has no keychain: the page's own local storage. A browser that blocks it (a private window, a full quota)
+// throws; the app then simply does not remember the sign-in.
 export const secureStorage: SecureStorage = {
-  getItem: (key) => window.localStorage.getItem(key),
-  setItem: (key, value) => window.localStorage.setItem(key, value),
-  removeItem: (key) => window.localStorage.removeItem(key),
+  getItem: (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (key, value) => {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch (error) {
+      console.error(error);
+    }
+  },
+  removeItem: (key) => {
+    try {
+      window.localStorage.removeItem(key);
+    } catch (error) {
+      console.error(error);
+    }
+  },
 };

@@ -29,21 +29,23 @@ function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
+/** How long opening waits for an earlier holder of the same local database (this tab closing it) to let go. */
+const LOCK_WAIT_MS = 3000;
+
 /**
  * Takes the store's lock for as long as it stays open: two tabs writing into one local database would hand out the
  * same mutation ids. Resolves with the release.
  */
 function holdLock(locks: LockManager, name: string): Promise<() => void> {
   return new Promise((resolve, reject) => {
+    const giveUp = new AbortController();
+    const timer = setTimeout(() => giveUp.abort(), LOCK_WAIT_MS);
     locks
-      .request(`varbel-store:${name}`, { ifAvailable: true }, (lock) => {
-        if (!lock) {
-          reject(new Error(`The local database ${name} is already open in another tab`));
-          return undefined;
-        }
+      .request(`varbel-store:${name}`, { signal: giveUp.signal }, () => {
+        clearTimeout(timer);
         return new Promise<void>((release) => resolve(release));
       })
-      .catch(reject);
+      .catch(() => reject(new Error(`The local database ${name} is already open in another tab`)));
   });
 }
 

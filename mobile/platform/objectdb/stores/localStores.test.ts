@@ -65,33 +65,53 @@ const backends: [string, () => Backend][] = [
   ],
 ];
 
-/** Web Locks as a browser grants them with `ifAvailable`: a held name is refused until its holder lets go. */
+/** Exclusive Web Locks as a browser grants them: in turn, a waiting request given up when its signal aborts. */
 function browserLocks(): LockManager {
-  const held = new Set<string>();
+  const queues = new Map<string, (() => void)[]>();
   return {
-    request: async (name: string, _options: LockOptions, callback: LockGrantedCallback<unknown>) => {
-      if (held.has(name)) return callback(null);
-      held.add(name);
-      try {
-        return await callback({ name, mode: 'exclusive' } as Lock);
-      } finally {
-        held.delete(name);
-      }
-    },
+    request: (name: string, options: LockOptions, callback: LockGrantedCallback<unknown>) =>
+      new Promise((resolve, reject) => {
+        const queue = queues.get(name) ?? [];
+        queues.set(name, queue);
+        const grant = () => {
+          Promise.resolve(callback({ name, mode: 'exclusive' } as Lock))
+            .then(resolve, reject)
+            .finally(() => {
+              queue.shift();
+              queue[0]?.();
+            });
+        };
+        queue.push(grant);
+        if (queue.length === 1) grant();
+        options.signal?.addEventListener('abort', () => {
+          const at = queue.indexOf(grant);
+          if (at > 0) {
+            queue.splice(at, 1);
+            reject(options.signal!.reason);
+          }
+        });
+      }),
   } as unknown as LockManager;
 }
 
 describe('the IndexedDB store in a browser', () => {
-  it('keeps a second tab out of a local database until the first closes it', async () => {
-    const factory = new IDBFactory();
-    const locks = browserLocks();
-    const first = new IndexedDbStore(factory, 'varbel-tabs', locks);
-    await first.load();
-    await expect(new IndexedDbStore(factory, 'varbel-tabs', locks).load()).rejects.toThrow('open in another tab');
-    await first.close();
-    const second = new IndexedDbStore(factory, 'varbel-tabs', locks);
-    await expect(second.load()).resolves.toMatchObject({ records: [] });
-    await second.close();
+  it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+    try {
+      const factory = new IDBFactory();
+      const locks = browserLocks();
+      const first = new IndexedDbStore(factory, 'varbel-tabs', locks);
+      await first.load();
+      const reopened = new IndexedDbStore(factory, 'varbel-tabs', locks);
+      await first.close();
+      await expect(reopened.load()).resolves.toMatchObject({ records: [] });
+      const otherTab = new IndexedDbStore(factory, 'varbel-tabs', locks).load();
+      jest.advanceTimersByTime(3000);
+      await expect(otherTab).rejects.toThrow('open in another tab');
+      await reopened.close();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, it } from 'node:test';
+import pg from 'pg';
 import { api } from './support/api';
 import { onEveryStorage } from './support/storages';
 
@@ -121,6 +122,27 @@ onEveryStorage((storage) => {
       const pushed = await second.push(token, { clientId: `x-${id}`, mutations: [{ mutationId: 1, ops: [put('a')] }] });
       assert.equal(pushed.status, 200);
       assert.deepEqual(await live.next(), { cursor: pushed.body.cursor });
+      live.close();
+    });
+
+    it('pokes again after its LISTEN connection to PostgreSQL was cut, with what it did not hear', async () => {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const first = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const second = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const { token, id } = await first.newUser();
+      const live = await first.live();
+      live.socket.send(JSON.stringify({ token }));
+      await live.next();
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      const { rows } = await admin.query(
+        "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN%'",
+      );
+      await admin.end();
+      assert.ok(rows.length >= 1, 'a LISTEN connection was cut');
+      const pushed = await second.push(token, { clientId: `y-${id}`, mutations: [{ mutationId: 1, ops: [put('a')] }] });
+      let cursor = '';
+      while (cursor !== pushed.body.cursor) cursor = (await live.next(10_000)).cursor;
       live.close();
     });
   }

@@ -6,9 +6,18 @@ export type PokeListener = (cursor: string) => void;
 /** Fans each commit of a database out to the live sockets watching it. */
 export function liveHub(storage: Storage) {
   const watchers = new Map<string, Set<PokeListener>>();
-  const unsubscribe = storage.onCommit((database: string, state: DatabaseState) => {
+  const poke = (database: string, state: DatabaseState) => {
     const cursor = formatCursor(state);
     for (const listener of watchers.get(database) ?? []) listener(cursor);
+  };
+  const unsubscribe = storage.onCommit((database, state) => {
+    if (database !== null && state !== null) return poke(database, state);
+    for (const watched of watchers.keys()) {
+      storage.databaseState(watched).then(
+        (current) => poke(watched, current),
+        () => undefined,
+      );
+    }
   });
   return {
     watch(database: string, listener: PokeListener): () => void {

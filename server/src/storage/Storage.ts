@@ -48,7 +48,8 @@ export interface WriteTransaction {
   writeRecords(records: readonly RecordState[]): Promise<DatabaseState>;
 }
 
-export type CommitListener = (database: string, state: DatabaseState) => void;
+/** A commit of one database; `database` null means commits may have gone unheard (all watchers should re-read). */
+export type CommitListener = (database: string | null, state: DatabaseState | null) => void;
 
 /** Everything the server keeps: accounts, sessions, login attempts, databases of records, clients' LMIDs. */
 export interface Storage {

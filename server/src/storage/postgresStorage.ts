@@ -135,16 +135,22 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     client.on('error', () => {
       client.end().catch(() => undefined);
       if (listener === client) listener = null;
-      if (!closed && !reconnectTimer) {
-        reconnectTimer = setTimeout(() => {
-          reconnectTimer = null;
-          listen().catch(() => undefined);
-        }, 1_000);
-      }
+      scheduleListen();
     });
     await client.connect();
     await client.query(`LISTEN ${channel}`);
     listener = client;
+  };
+  const scheduleListen = () => {
+    if (closed || reconnectTimer) return;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = null;
+      listen().then(
+        // Commits made while we were not listening were not heard: every watcher re-reads.
+        () => listeners.forEach((each) => each(null, null)),
+        scheduleListen,
+      );
+    }, 1_000);
   };
   await listen();
 

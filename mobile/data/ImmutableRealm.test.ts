@@ -1,0 +1,81 @@
+import { CATALOGUE_PATH, USER_DATABASE_PATH } from '@varbel/protocol';
+import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
+import type { ObjectDatabase } from '../platform/objectdb/types';
+import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { createDataAccess } from './createDataAccess';
+import { sessionStore } from './sessionStore';
+
+/** The data access over real in-memory databases, with a user remembered from an earlier run. */
+async function signedIn() {
+  const sessions = sessionStore(memorySecureStorage());
+  sessions.save({ token: 't', user: { id: 'u1', email: 'ann@example.com' } });
+  const userRealm = await openObjectDatabase({ path: USER_DATABASE_PATH });
+  const publicRealm = await openObjectDatabase({ path: CATALOGUE_PATH });
+  const access = createDataAccess({
+    sessions,
+    accounts: { login: jest.fn(), register: jest.fn(), logout: jest.fn(async () => {}) },
+    alert: jest.fn(),
+    openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
+  });
+  await new Promise<void>((resolve) => access.withRealms(() => resolve()));
+  return { access, userRealm };
+}
+
+function writeWorkouts(realm: ObjectDatabase) {
+  realm.write(() => {
+    const squat = realm.create('Exercise', { id: 'ex-squat', name: 'Присед', type: 'LEGS' });
+    for (const [n, day] of [1, 3, 2].entries()) {
+      const set = realm.create('Set', { id: `s${n}`, exercise: squat, number: 0, plannedReps: 6, plannedWeight: 12.3 });
+      realm.create('Workout', {
+        id: `w${n}`,
+        date: new Date(Date.UTC(2026, 2, day, 7)),
+        description: `День ${day}`,
+        fromHour: day,
+        sets: [set],
+      });
+    }
+  });
+}
+
+it('gives the workouts latest first as detached plain copies: dates as text, sets and exercises nested', async () => {
+  const { access, userRealm } = await signedIn();
+  writeWorkouts(userRealm);
+  const { status, data } = await access.ImmutableRealm((realm) => realm.objects('Workout').sorted('date', true));
+  expect(status).toBe(true);
+  expect(data).toEqual([
+    {
+      id: 'w1',
+      completed: false,
+      date: '2026-03-03T07:00:00.000Z',
+      description: 'День 3',
+      fromHour: 3,
+      sets: [
+        {
+          id: 's1',
+          exercise: { id: 'ex-squat', name: 'Присед', type: 'LEGS', isPublic: false },
+          number: 0,
+          plannedReps: 6,
+          plannedWeight: 12.3,
+          completed: false,
+        },
+      ],
+    },
+    expect.objectContaining({ id: 'w2', date: '2026-03-02T07:00:00.000Z' }),
+    expect.objectContaining({ id: 'w0', date: '2026-03-01T07:00:00.000Z' }),
+  ]);
+  (data as { description: string }[])[0].description = 'changed';
+  expect(userRealm.objectForPrimaryKey<{ description: string }>('Workout', 'w1')!.description).toBe('День 3');
+});
+
+it('leaves the database as it was when a write in the query fails', async () => {
+  const { access, userRealm } = await signedIn();
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  const outcome = access.ImmutableRealm((realm) =>
+    realm.write(() => {
+      realm.create('Settings', { key: 'ACTIVE_PROGRAM', value: 'p1' });
+      throw new Error('interrupted');
+    }),
+  );
+  await expect(outcome).rejects.toMatchObject({ status: false, error: new Error('interrupted') });
+  expect(userRealm.objects('Settings')).toHaveLength(0);
+});

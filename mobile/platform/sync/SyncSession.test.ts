@@ -92,6 +92,17 @@ describe('nextBatch', () => {
     expect(nextBatch(many)).toHaveLength(100);
   });
 
+  it('counts the body in UTF-8 bytes, so Cyrillic text takes twice its length', () => {
+    const cyrillic = (id: number): PendingMutation => ({
+      mutationId: id,
+      ops: Array.from({ length: 20 }, (_, i) => ({
+        ...put(`${id}-${i}`),
+        fields: { key: `${id}-${i}`, value: 'ж'.repeat(19_000) },
+      })),
+    });
+    expect(nextBatch([cyrillic(1), cyrillic(2), cyrillic(3)]).map((m) => m.mutationId)).toEqual([1]);
+  });
+
   it('keeps one push under the body limit, but always sends at least one mutation', () => {
     const big = (id: number): PendingMutation => ({
       mutationId: id,

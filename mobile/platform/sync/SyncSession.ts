@@ -4,6 +4,7 @@ import { defaultBackoff, retryDelay, type BackoffOptions } from './backoff';
 import type { SyncClient } from './syncClient';
 import { SyncError } from './SyncError';
 import { realTimers, type TimerHandle, type Timers } from './timers';
+import { utf8Length } from './utf8Length';
 
 export interface SyncSessionOptions {
   database: SyncableDatabase;
@@ -195,7 +196,7 @@ export function nextBatch(pending: readonly PendingMutation[]): Mutation[] {
   let bytes = 64;
   for (const mutation of pending) {
     if (mutation.ackedAt !== undefined) continue;
-    const size = JSON.stringify(mutation.ops).length + 32;
+    const size = utf8Length(JSON.stringify(mutation.ops)) + 32;
     if (batch.length > 0 && (bytes + size > pushBudgetBytes || batch.length >= limits.maxMutationsPerPush)) break;
     batch.push({ mutationId: mutation.mutationId, ops: mutation.ops });
     bytes += size;

@@ -58,6 +58,7 @@ async function timeAsync<T>(work: () => Promise<T>): Promise<[T, number]> {
 
 /** The same rows, one transaction per 100, same journal and durability settings as the server's SQLite. */
 function bareBaseline(dir: string): number {
+  fs.mkdirSync(dir, { recursive: true });
   const db = new Database(path.join(dir, 'baseline.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = FULL');
@@ -194,7 +195,8 @@ async function main() {
     console.log(
       `${mutations} pushes of one ${opsPerMutation}-op mutation each (${totalOps} Set records), then a full pull`,
     );
-    const baseline = bareBaseline(dir);
+    // Measured twice and averaged: the disk's fsync time drifts on a shared machine.
+    const baseline = Math.round((bareBaseline(path.join(dir, 'a')) + bareBaseline(path.join(dir, 'b'))) / 2);
     row('baseline: bare better-sqlite3, one transaction per 100 rows', baseline);
     const service = await throughService({ dataDir: path.join(dir, 'service') });
     row('SQLite, sync service: applied ops', service.push, baseline);

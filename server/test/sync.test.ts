@@ -136,6 +136,25 @@ onEveryStorage((storage) => {
       assert.match(cursor, /:2$/);
     });
 
+    it('commits pushes that arrive together each on its own: a refused one changes nothing of the others', async () => {
+      const { token, id } = await client.newUser();
+      const answers = await Promise.all(
+        Array.from({ length: 6 }, (_, index) =>
+          client.push(token, {
+            clientId: `together-${index}-${id}`,
+            // Odd clients start with a gap.
+            mutations: [{ mutationId: index % 2 === 0 ? 1 : 2, ops: [set(`s${index}`)] }],
+          }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [200, 409, 200, 409, 200, 409],
+      );
+      const { changes } = await client.pullAll(token);
+      assert.deepEqual(changes.map((change: any) => change.id).sort(), ['s0', 's2', 's4']);
+    });
+
     it('refuses a mutation id gap with 409 and applies nothing of that push', async () => {
       const { token } = await client.newUser();
       const clientId = `gap-${token}`;

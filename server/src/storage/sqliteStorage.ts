@@ -148,6 +148,105 @@ export function openSqliteStorage(dataDir: string): Storage {
     }
   }
 
+  /** One write of one database, with the state it committed (null while it changed no record). */
+  function runWrite<T>(database: string, work: (tx: WriteTransaction) => Promise<T>) {
+    const state = ensureDatabase(database);
+    let seq = state.seq;
+    let committed: DatabaseState | null = null;
+    const tx: WriteTransaction = {
+      state,
+      client: async (clientId) => (statements.client.get(clientId) as ClientRow | undefined) ?? null,
+      saveClient: async (clientId, row) => void statements.saveClient.run(clientId, row.userId, row.lmid),
+      records: async (keys) => {
+        const found = new Map<string, StoredRecord>();
+        for (const { type, id } of keys) {
+          const row = statements.record.get(database, type, id) as RecordRow | undefined;
+          if (row) found.set(recordKey(type, id), toRecord(row));
+        }
+        return found;
+      },
+      writeRecords: async (records: readonly RecordState[]) => {
+        for (const record of records) {
+          seq += 1;
+          statements.upsertRecord.run(
+            database,
+            record.type,
+            record.id,
+            JSON.stringify(record.fields),
+            record.deleted ? 1 : 0,
+            seq,
+          );
+        }
+        statements.setDatabaseState.run(state.epoch, seq, database);
+        committed = { epoch: state.epoch, seq };
+        return committed;
+      },
+    };
+    return work(tx).then((result) => ({ result, committed: committed as DatabaseState | null }));
+  }
+
+  /**
+   * Writes that queue up while one commits are committed together, each inside its own savepoint: one fsync for
+   * the group, and a write that fails rolls back alone. Each caller is answered only after the group's commit.
+   */
+  const groupCommit = (() => {
+    interface Queued {
+      database: string;
+      work: (tx: WriteTransaction) => Promise<unknown>;
+      resolve: (value: unknown) => void;
+      reject: (error: unknown) => void;
+    }
+    let queue: Queued[] = [];
+    let scheduled = false;
+
+    async function drain() {
+      scheduled = false;
+      const group = queue;
+      queue = [];
+      const outcomes: ({ ok: true; value: unknown } | { ok: false; error: unknown })[] = [];
+      const committed = new Map<string, DatabaseState>();
+      try {
+        await inTransaction(async () => {
+          for (const write of group) {
+            db.exec('SAVEPOINT one_write');
+            try {
+              const { result, committed: state } = await runWrite(write.database, write.work);
+              db.exec('RELEASE one_write');
+              if (state) committed.set(write.database, state);
+              outcomes.push({ ok: true, value: result });
+            } catch (error) {
+              db.exec('ROLLBACK TO one_write');
+              db.exec('RELEASE one_write');
+              outcomes.push({ ok: false, error });
+            }
+          }
+        });
+      } catch (error) {
+        for (const write of group) write.reject(error);
+        return;
+      }
+      for (const [database, state] of committed) notify(database, state);
+      group.forEach((write, index) => {
+        const outcome = outcomes[index];
+        if (outcome.ok) write.resolve(outcome.value);
+        else write.reject(outcome.error);
+      });
+    }
+
+    return {
+      write<T>(database: string, work: (tx: WriteTransaction) => Promise<T>): Promise<T> {
+        return new Promise<T>((resolve, reject) => {
+          queue.push({ database, work, resolve: resolve as (value: unknown) => void, reject });
+          if (!scheduled) {
+            scheduled = true;
+            // After the pending I/O: requests that arrived together are then committed together.
+            setImmediate(() => void lock.run(drain));
+          }
+        });
+      },
+    };
+  })();
+
   const locked = <T>(section: () => T): Promise<T> => lock.run(section);
 
   return {
@@ -169,47 +268,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     changes: (database, afterSeq, limit) =>
       locked(() => (statements.changes.all(database, afterSeq, limit) as RecordRow[]).map(toRecord)),
 
-    write(database, work) {
-      return lock.run(async () => {
-        let committed: DatabaseState | null = null;
-        const result = await inTransaction(async () => {
-          const state = ensureDatabase(database);
-          let seq = state.seq;
-          const tx: WriteTransaction = {
-            state,
-            client: async (clientId) => (statements.client.get(clientId) as ClientRow | undefined) ?? null,
-            saveClient: async (clientId, row) => void statements.saveClient.run(clientId, row.userId, row.lmid),
-            records: async (keys) => {
-              const found = new Map<string, StoredRecord>();
-              for (const { type, id } of keys) {
-                const row = statements.record.get(database, type, id) as RecordRow | undefined;
-                if (row) found.set(recordKey(type, id), toRecord(row));
-              }
-              return found;
-            },
-            writeRecords: async (records: readonly RecordState[]) => {
-              for (const record of records) {
-                seq += 1;
-                statements.upsertRecord.run(
-                  database,
-                  record.type,
-                  record.id,
-                  JSON.stringify(record.fields),
-                  record.deleted ? 1 : 0,
-                  seq,
-                );
-              }
-              statements.setDatabaseState.run(state.epoch, seq, database);
-              committed = { epoch: state.epoch, seq };
-              return committed;
-            },
-          };
-          return work(tx);
-        });
-        if (committed) notify(database, committed);
-        return result;
-      });
-    },
+    write: (database, work) => groupCommit.write(database, work),
 
     replaceDatabase(database, records, options = {}) {
       return lock.run(async () => {

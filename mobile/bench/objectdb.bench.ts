@@ -1,9 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { USER_DATABASE_PATH } from '@varbel/protocol';
+import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
+import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
+import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
 import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
@@ -38,6 +40,21 @@ function plainSets(records: StoredRecord[]): PlainSet[] {
       weight: r.fields.weight as number | undefined,
       completed: r.fields.completed === true,
     }));
+}
+
+/** The workouts newest first as plain objects with their sets and each set's exercise nested, as copies come out. */
+function plainWorkoutsOf(records: StoredRecord[]): unknown[] {
+  const byId = new Map(records.map((r) => [r.id, r.fields]));
+  return records
+    .filter((r) => r.type === 'Workout')
+    .map((w) => ({
+      ...w.fields,
+      sets: (w.fields.sets as string[]).map((id) => {
+        const set = byId.get(id)!;
+        return { ...set, exercise: byId.get(set.exercise as string) };
+      }),
+    }))
+    .reverse();
 }
 
 type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
@@ -98,6 +115,12 @@ async function main(): Promise<void> {
       db.close();
     });
     row('load and build all records', opening, opening.median < 300 ? 'within budget' : 'OVER BUDGET');
+    const snapshot = { records, pending: [], cursor: 'bench:1' };
+    const building = measure(
+      5,
+      () => new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench'),
+    );
+    row('of which building the records in memory', building);
 
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
@@ -141,6 +164,26 @@ async function main(): Promise<void> {
       return done;
     });
     row('write until stored in SQLite', stored);
+
+    console.log('Other work the screens and the sync session ask for:');
+    const plainWorkouts = plainWorkoutsOf(records);
+    row(
+      'bare copy of nested plain workouts',
+      measure(10, () => JSON.parse(JSON.stringify(plainWorkouts))),
+    );
+    const copyAll = measure(10, () => JSON.parse(JSON.stringify(db.objects('Workout').sorted('date', true))));
+    row('plain copy of every workout, sets nested', copyAll);
+    let round = 0;
+    const page = () =>
+      records
+        .filter((r) => r.type === 'Set')
+        .slice(0, 500)
+        .map((r) => ({ type: r.type, id: r.id, deleted: false, fields: { ...r.fields, reps: 5 + (round % 3) } }));
+    const pulled = await measureAsync(20, async () => {
+      round++;
+      await db.applyPulled(page(), `bench:${round + 1}`);
+    });
+    row('a pulled page of 500 sets, listeners, stored', pulled);
     db.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });

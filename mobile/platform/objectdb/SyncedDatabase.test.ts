@@ -14,6 +14,21 @@ beforeEach(async () => {
 const exercise = (id: string, type = 'LEGS') => ({ id, name: `Упражнение ${id}`, type });
 
 describe('records', () => {
+  it.each([
+    ['Set', set('a')],
+    ['Exercise', exercise('e')],
+    ['Workout', { id: 'w', date: new Date(), description: 'День', fromHour: 1 }],
+    ['Program', { id: 'p', name: 'Программа', description: '' }],
+    ['ProgramDay', { id: 'd', name: 'День 1', number: 1 }],
+    ['ProgramDayElement', { id: 'el', number: 0 }],
+    ['ProgramDayElementSet', { id: 's', number: 0, reps: 6 }],
+    ['Settings', { key: 'ACTIVE_PROGRAM', value: 'p' }],
+    ['ExerciseReplacement', { id: 'r' }],
+  ] as const)('creates a %s from its required fields alone', (type, values) => {
+    db.write(() => db.create(type, values));
+    expect(db.objects(type)).toHaveLength(1);
+  });
+
   it('reads defaults and leaves optional fields without a value', () => {
     const created = db.write(() => db.create<WorkoutSet>('Set', set('a')));
     expect(created.completed).toBe(false);

@@ -169,13 +169,13 @@ export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass
       get = function () {
         const values = this[VALUES];
         if (values === null) return null;
-        const key = values[name] as string | null | undefined;
-        if (key == null) return null;
         let linked = this[LINKED];
         if (linked !== undefined && linked[0] === values) {
           const last = linked[slot] as LiveRecord | undefined;
           if (last !== undefined && last[VALUES] !== null) return last;
         }
+        const key = values[name] as string | null | undefined;
+        if (key == null) return null;
         const found = table.get(key);
         if (found === undefined || found[VALUES] === null) return null;
         if (linked === undefined || linked[0] !== values) this[LINKED] = linked = [values];

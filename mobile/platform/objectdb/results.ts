@@ -33,6 +33,7 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
   }
 
   filtered(predicate: (record: T) => boolean): Results<T> {
+    if (typeof predicate !== 'function') throw new TypeError('filtered takes a function of a record');
     const out = new Results<T>();
     let n = 0;
     for (let i = 0; i < this.length; i++) {
@@ -48,7 +49,9 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
     const keys = new Array<unknown>(this.length);
     const order = new Array<number>(this.length);
     for (let i = 0; i < this.length; i++) {
-      keys[i] = read(this[i]);
+      const value = read(this[i]);
+      // Dates compare by their time; reading it once here keeps the comparisons on plain numbers.
+      keys[i] = value instanceof Date ? value.getTime() : value;
       order[i] = i;
     }
     const sign = descending ? -1 : 1;

@@ -76,6 +76,21 @@ describe('records', () => {
     expect(() => db.delete(held)).toThrow('only inside a write');
   });
 
+  it('keeps no field that the type lacks and never changes a primary key', () => {
+    const created = db.write(() => db.create<WorkoutSet>('Set', set('a')));
+    const attempt = (change: () => void) => {
+      try {
+        db.write(change); // strict code gets a TypeError; other code a change that does not stick
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+      }
+    };
+    attempt(() => ((created as unknown as Record<string, unknown>).weigth = 40));
+    attempt(() => ((created as { id: string }).id = 'b'));
+    expect(created).not.toHaveProperty('weigth');
+    expect(created.id).toBe('a');
+  });
+
   it('hands out dates that cannot be changed in place', () => {
     const created = db.write(() => db.create<WorkoutSet>('Set', set('a', { date: new Date('2026-03-01T10:00:00Z') })));
     expect(() => created.date!.setFullYear(2000)).toThrow('read-only');

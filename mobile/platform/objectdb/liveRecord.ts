@@ -149,11 +149,13 @@ export type RecordClass = new (key: string, values: StoredValues | null) => Live
 /** The class of the live records of one type in one database. */
 export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass {
   const primaryKey = recordSchemas[type].primaryKey;
-  // The primary key never changes, so it is a plain read-only property: the fastest read there is.
+  // The primary key never changes, so it is a plain read-only property: the fastest read there is. No other
+  // property can be added, so a misspelt field name fails at once instead of vanishing.
   const cls = class extends LiveRecord {
     constructor(key: string, values: StoredValues | null) {
       super(key, values);
       Object.defineProperty(this, primaryKey, { value: key, enumerable: true });
+      Object.preventExtensions(this);
     }
   };
   const proto = cls.prototype;

@@ -125,6 +125,7 @@ export class SyncSession {
         answer.applied,
         answer.rejected.map((rejected) => rejected.mutationId),
         answer.cursor,
+        clientId,
       );
       for (const rejected of answer.rejected) {
         console.error(`mutation ${rejected.mutationId} refused by the server: ${rejected.error}`);

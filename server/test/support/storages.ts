@@ -12,7 +12,6 @@ export interface StorageUnderTest {
 }
 
 const adminUrl = process.env.TEST_DATABASE_URL;
-let skipNoticeShown = false;
 
 function databaseUrlFor(name: string): string {
   const url = new URL(adminUrl as string);
@@ -57,10 +56,6 @@ function storageUnderTest(name: string, postgres: boolean): StorageUnderTest {
 /** Runs `suite` against SQLite, and against PostgreSQL when TEST_DATABASE_URL names a server to make databases on. */
 export function onEveryStorage(suite: (storage: StorageUnderTest) => void): void {
   describe('on SQLite', () => suite(storageUnderTest('SQLite', false)));
-  if (adminUrl) {
-    describe('on PostgreSQL', () => suite(storageUnderTest('PostgreSQL', true)));
-  } else if (!skipNoticeShown) {
-    skipNoticeShown = true;
-    console.log('PostgreSQL run skipped: set TEST_DATABASE_URL (bash .ci/postgres.sh prints one) to run it.');
-  }
+  // Without it, `npm test` says once that the PostgreSQL run is skipped.
+  if (adminUrl) describe('on PostgreSQL', () => suite(storageUnderTest('PostgreSQL', true)));
 }

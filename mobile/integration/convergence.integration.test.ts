@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import type { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
-import type { SyncableDatabase } from '../platform/objectdb/types';
+import type { RecordList, SyncableDatabase } from '../platform/objectdb/types';
 import { syncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
 import { databaseDump } from './databaseDump';
@@ -46,46 +46,82 @@ async function manuallySynced(device: TestDevice): Promise<{ realm: SyncableData
   return { realm: realms.userRealm, session: new SyncSession({ database: realms.userRealm, client }) };
 }
 
-type Step =
+type WriteStep =
   | { device: number; kind: 'create'; key: number; name: string }
   | { device: number; kind: 'update'; key: number; description: string }
   | { device: number; kind: 'delete'; key: number }
-  | { device: number; kind: 'push' | 'pull' };
+  | { device: number; kind: 'addSet'; key: number; exercise: number }
+  | { device: number; kind: 'deleteSet'; key: number };
+type Step = WriteStep | { device: number; kind: 'push' | 'pull' };
 
 const deviceCount = 3;
-const keyOf = (key: number) => `ex-${key}`;
+const device = fc.nat(deviceCount - 1);
+const key = fc.nat(4);
 
 const step: fc.Arbitrary<Step> = fc.oneof(
-  fc.record({
-    device: fc.nat(deviceCount - 1),
-    kind: fc.constant('create' as const),
-    key: fc.nat(4),
-    name: fc.constantFrom('Присед', 'Жим', 'Тяга'),
-  }),
-  fc.record({
-    device: fc.nat(deviceCount - 1),
-    kind: fc.constant('update' as const),
-    key: fc.nat(4),
-    description: fc.string({ maxLength: 6 }),
-  }),
-  fc.record({ device: fc.nat(deviceCount - 1), kind: fc.constant('delete' as const), key: fc.nat(4) }),
-  fc.record({ device: fc.nat(deviceCount - 1), kind: fc.constantFrom('push' as const, 'pull' as const) }),
+  fc.record({ device, kind: fc.constant('create' as const), key, name: fc.constantFrom('Присед', 'Жим', 'Тяга') }),
+  fc.record({ device, kind: fc.constant('update' as const), key, description: fc.string({ maxLength: 6 }) }),
+  fc.record({ device, kind: fc.constant('delete' as const), key }),
+  fc.record({ device, kind: fc.constant('addSet' as const), key, exercise: key }),
+  fc.record({ device, kind: fc.constant('deleteSet' as const), key }),
+  fc.record({ device, kind: fc.constantFrom('push' as const, 'pull' as const) }),
 );
+
+const isWrite = (step: Step): step is WriteStep => step.kind !== 'push' && step.kind !== 'pull';
+
+/** One workout that every device appends sets to. */
+function sharedWorkout(realm: SyncableDatabase) {
+  return (
+    realm.objectForPrimaryKey<{ sets: RecordList }>('Workout', 'w') ??
+    realm.create<{ sets: RecordList }>('Workout', {
+      id: 'w',
+      date: new Date(Date.UTC(2026, 0, 5)),
+      description: 'День 1',
+      fromHour: 1,
+    })
+  );
+}
+
+function apply(step: WriteStep, realm: SyncableDatabase, deleted: Set<string>) {
+  const exercise = realm.objectForPrimaryKey('Exercise', `ex-${step.key}`);
+  const set = realm.objectForPrimaryKey('Set', `s-${step.key}`);
+  switch (step.kind) {
+    case 'create':
+      realm.create('Exercise', { id: `ex-${step.key}`, name: step.name, type: 'LEGS' });
+      return;
+    case 'update':
+      if (exercise) realm.create('Exercise', { id: `ex-${step.key}`, description: step.description });
+      return;
+    case 'delete':
+      if (exercise) deleted.add(`Exercise ex-${step.key}`);
+      if (exercise) realm.delete(exercise);
+      return;
+    case 'addSet': {
+      const workout = sharedWorkout(realm);
+      const added = realm.create('Set', {
+        id: `s-${step.key}`,
+        exercise: realm.objectForPrimaryKey('Exercise', `ex-${step.exercise}`) ?? null,
+        number: workout.sets.length,
+        plannedReps: 6,
+        plannedWeight: 12.3,
+      });
+      if (!set) workout.sets.push(added);
+      return;
+    }
+    case 'deleteSet':
+      if (set) deleted.add(`Set s-${step.key}`);
+      if (set) realm.delete(set);
+  }
+}
 
 async function run(step: Step, device: { realm: SyncableDatabase; session: SyncSession }, deleted: Set<string>) {
   const { realm, session } = device;
-  if (!('key' in step)) return step.kind === 'push' ? session.pushPending() : session.pullChanges();
-  const id = keyOf(step.key);
-  const present = realm.objectForPrimaryKey('Exercise', id);
+  if (!isWrite(step)) return step.kind === 'push' ? session.pushPending() : session.pullChanges();
+  const write = step;
+  const deletedHere = new Set<string>();
   try {
-    realm.write(() => {
-      if (step.kind === 'create') realm.create('Exercise', { id, name: step.name, type: 'LEGS' });
-      else if (step.kind === 'update' && present) realm.create('Exercise', { id, description: step.description });
-      else if (step.kind === 'delete' && present) {
-        realm.delete(present);
-        deleted.add(id);
-      }
-    });
+    realm.write(() => apply(write, realm, deletedHere));
+    deletedHere.forEach((each) => deleted.add(each));
   } catch (error) {
     // A record this device saw deleted stays deleted: writing it again is refused and rolled back.
     if (!String(error).includes('has been deleted')) throw error;
@@ -104,7 +140,10 @@ describe('devices of one user', () => {
         const dumps = synced.map((device) => databaseDump(device.realm));
         expect(dumps[1]).toEqual(dumps[0]);
         expect(dumps[2]).toEqual(dumps[0]);
-        for (const id of deleted) expect(synced[0].realm.objectForPrimaryKey('Exercise', id)).toBeUndefined();
+        for (const each of deleted) {
+          const [type, id] = each.split(' ') as ['Exercise' | 'Set', string];
+          expect(synced[0].realm.objectForPrimaryKey(type, id)).toBeUndefined();
+        }
         for (const device of synced) expect(device.realm.pendingMutations()).toHaveLength(0);
         await Promise.all(devices.splice(0).map((device) => device.shutDown()));
       }),

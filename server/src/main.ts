@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { buildApp } from './app';
 import { importCatalogue } from './catalogue/importCatalogue';
 import { configFromEnv } from './config';
@@ -13,13 +14,14 @@ async function main(): Promise<void> {
   else if (seeded.state) app.log.info({ records: seeded.records }, 'catalogue filled from the default file');
 
   let stopping = false;
-  const stop = async (reason: string) => {
+  const stop = async (reason: string, removeDataDir = false) => {
     if (stopping) return;
     stopping = true;
     app.log.info({ reason }, 'shutting down');
     try {
       await app.close();
       await storage.close();
+      if (removeDataDir) fs.rmSync(config.dataDir, { recursive: true, force: true });
       process.exit(0);
     } catch (error) {
       app.log.error({ err: error }, 'shutdown failed');
@@ -28,9 +30,10 @@ async function main(): Promise<void> {
   };
   process.on('SIGTERM', () => void stop('SIGTERM'));
   process.on('SIGINT', () => void stop('SIGINT'));
-  // A test harness closes our stdin when it goes away, so we never outlive it.
+  // A test harness closes our stdin when it goes away, so we never outlive it, nor does its temporary data folder.
   if (process.env.VARBEL_EXIT_WITH_STDIN === '1') {
-    process.stdin.on('end', () => void stop('stdin closed'));
+    const throwaway = process.env.VARBEL_THROWAWAY_DATA_DIR === '1';
+    process.stdin.on('end', () => void stop('stdin closed', throwaway));
     process.stdin.resume();
   }
   await app.listen({ port: config.port, host: config.host });

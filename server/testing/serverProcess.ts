@@ -95,6 +95,7 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
       VARBEL_EXIT_WITH_STDIN: '1',
+      VARBEL_THROWAWAY_DATA_DIR: ownsDataDir ? '1' : '0',
       ...options.env,
     };
     delete env.DATABASE_URL;

@@ -37,6 +37,10 @@ async function main(): Promise<void> {
     process.stdin.resume();
   }
   await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const host = ['0.0.0.0', '::', '127.0.0.1', '::1'].includes(config.host) ? 'localhost' : config.host;
+  console.log(`Varbel is running: open http://${host}:${port}`);
 }
 
 main().catch((error: unknown) => {

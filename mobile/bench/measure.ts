@@ -15,6 +15,34 @@ export function measure(runs: number, fn: () => unknown): Timing {
   return summarise(times);
 }
 
+/**
+ * Times two ways of doing the same work, run by turns so that the machine's drift touches both alike; gives the
+ * median and 95th percentile of each.
+ */
+export function measurePair(runs: number, a: () => unknown, b: () => unknown): [Timing, Timing] {
+  for (let i = 0; i < Math.min(50, runs); i++) {
+    a();
+    b();
+  }
+  const times: [number[], number[]] = [[], []];
+  for (let i = 0; i < runs; i++) {
+    for (const [k, fn] of (i % 2 === 0
+      ? [
+          [0, a],
+          [1, b],
+        ]
+      : [
+          [1, b],
+          [0, a],
+        ]) as [0 | 1, () => unknown][]) {
+      const start = performance.now();
+      fn();
+      times[k].push(performance.now() - start);
+    }
+  }
+  return [summarise(times[0]), summarise(times[1])];
+}
+
 export async function measureAsync(runs: number, fn: () => Promise<unknown>): Promise<Timing> {
   await fn();
   const times: number[] = [];
@@ -26,7 +54,7 @@ export async function measureAsync(runs: number, fn: () => Promise<unknown>): Pr
   return summarise(times);
 }
 
-function summarise(times: number[]): Timing {
+export function summarise(times: number[]): Timing {
   times.sort((a, b) => a - b);
   return {
     median: times[Math.floor(times.length / 2)],

@@ -9,7 +9,8 @@ import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
 import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
-import { measure, measureAsync, ms, type Timing } from './measure';
+import { browserOpeningTimes } from './browserOpening';
+import { measure, measureAsync, measurePair, ms, summarise, type Timing } from './measure';
 
 // The object database with five years of history (1,000 workouts, 25,000 sets), each hot query beside the same query
 // as a bare scan over plain objects in this run. Budgets: hot queries within 2x the bare scan and under 5 ms; opening
@@ -121,6 +122,13 @@ async function main(): Promise<void> {
       () => new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench'),
     );
     row('of which building the records in memory', building);
+    const inBrowser = await browserOpeningTimes(records, 5);
+    if (inBrowser) {
+      const timing = summarise(inBrowser);
+      row('the same from IndexedDB in Chromium', timing, timing.median < 300 ? 'within budget' : 'OVER BUDGET');
+    } else {
+      console.log('  (no Chromium found: opening from IndexedDB not measured)');
+    }
 
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
@@ -130,8 +138,11 @@ async function main(): Promise<void> {
 
     console.log('Hot queries (budget: within 2x the bare scan and under 5 ms):');
     for (const [name, query] of Object.entries(queries)) {
-      const base = measure(300, () => query.bare(bare));
-      const ours = measure(300, () => query.db(db));
+      const [base, ours] = measurePair(
+        500,
+        () => query.bare(bare),
+        () => query.db(db),
+      );
       const ratio = ours.median / base.median;
       const verdict = ratio <= 2 && ours.median < 5 ? 'within budget' : 'OVER BUDGET';
       console.log(` ${name} (${(query.db(db) as unknown as unknown[] | undefined)?.length ?? 1} found):`);

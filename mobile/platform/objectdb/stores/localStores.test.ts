@@ -95,6 +95,26 @@ function browserLocks(): LockManager {
 }
 
 describe('the IndexedDB store in a browser', () => {
+  it('folds its log into chunks and keeps every record in its place', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbStore(factory, 'varbel-fold', undefined, 3);
+    await store.load();
+    for (let i = 0; i < 2500; i += 250) {
+      const page = Array.from({ length: 250 }, (_, j) => record(`r${String(i + j).padStart(4, '0')}`, i + j));
+      await store.commit({ put: page, cursor: `e1:${i}` });
+    }
+    await store.commit({ put: [record('r0007', 1)], remove: [{ type: 'Set', id: 'r0008' }] });
+    await store.close();
+    const snapshot = await new IndexedDbStore(factory, 'varbel-fold').load();
+    expect(snapshot.records).toHaveLength(2499);
+    expect(snapshot.records.slice(6, 9).map((r) => [r.id, r.fields.plannedWeight])).toEqual([
+      ['r0006', 6],
+      ['r0007', 1],
+      ['r0009', 9],
+    ]);
+    expect(snapshot.cursor).toBe('e1:2250');
+  });
+
   it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     try {

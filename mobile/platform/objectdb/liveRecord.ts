@@ -33,6 +33,37 @@ interface ListCache {
   list: RecordList<LiveRecord>;
 }
 
+const PRIMARY_KEY = 0;
+const PLAIN = 1;
+const DATE = 2;
+const LINK = 3;
+const LIST = 4;
+
+interface CopyStep {
+  name: string;
+  kind: number;
+  target?: RecordTypeName;
+}
+
+const copyPlans = new Map<RecordTypeName, CopyStep[]>();
+
+/** How a plain copy of a record of `type` is made, field by field in declaration order; worked out once. */
+function copyPlanOf(type: RecordTypeName): CopyStep[] {
+  let plan = copyPlans.get(type);
+  if (!plan) {
+    const primaryKey = recordSchemas[type].primaryKey;
+    plan = fieldsOf(type).map(([name, field]) => {
+      if (name === primaryKey) return { name, kind: PRIMARY_KEY };
+      if (field.kind === 'date') return { name, kind: DATE };
+      if (field.kind === 'link') return { name, kind: LINK, target: field.target };
+      if (field.kind === 'list') return { name, kind: LIST, target: field.target };
+      return { name, kind: PLAIN };
+    });
+    copyPlans.set(type, plan);
+  }
+  return plan;
+}
+
 // The database and type live on the prototype made for them (see recordClass).
 export interface LiveRecord {
   readonly [HOST]: RecordHost;
@@ -67,18 +98,27 @@ export class LiveRecord {
   toJSON(): Record<string, unknown> | null {
     const values = this[VALUES];
     if (values === null) return null;
-    const self = this as unknown as Record<string, unknown>;
+    const host = this[HOST];
     const out: Record<string, unknown> = {};
-    const primaryKey = recordSchemas[this[TYPE]].primaryKey;
-    for (const [name, field] of fieldsOf(this[TYPE])) {
-      const value = name === primaryKey ? this[KEY] : values[name];
-      if (value === undefined) continue;
-      if (field.kind === 'date') out[name] = (value as Date).toISOString();
-      else if (field.kind === 'link') {
-        const target = self[name] as LiveRecord | null;
-        if (target) out[name] = target.toJSON();
-      } else if (field.kind === 'list') out[name] = (self[name] as RecordList<LiveRecord>).map((r) => r.toJSON());
-      else out[name] = value;
+    const plan = copyPlanOf(this[TYPE]);
+    for (let i = 0; i < plan.length; i++) {
+      const { name, kind, target } = plan[i];
+      const value = kind === PRIMARY_KEY ? this[KEY] : values[name];
+      if (value === undefined || value === null) continue;
+      if (kind === PLAIN || kind === PRIMARY_KEY) out[name] = value;
+      else if (kind === DATE) out[name] = (value as Date).toISOString();
+      else if (kind === LINK) {
+        const linked = host.resolve(target!, value as string);
+        if (linked) out[name] = linked.toJSON();
+      } else {
+        const copies: unknown[] = [];
+        const keys = value as readonly string[];
+        for (let k = 0; k < keys.length; k++) {
+          const linked = host.resolve(target!, keys[k]);
+          if (linked) copies.push(linked.toJSON());
+        }
+        out[name] = copies;
+      }
     }
     return out;
   }

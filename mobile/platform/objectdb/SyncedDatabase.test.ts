@@ -322,6 +322,21 @@ describe('listeners', () => {
     expect(onSet).toHaveBeenCalledTimes(1);
   });
 
+  it('does not call a listener that an earlier one removed, and goes on past one that fails', () => {
+    const later = jest.fn();
+    const after = jest.fn();
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    db.addListener('Set', () => db.removeListener('Set', later));
+    db.addListener('Set', later);
+    db.addListener('Set', () => {
+      throw new Error('listener fault');
+    });
+    db.addListener('Set', after);
+    db.write(() => db.create('Set', set('a')));
+    expect([later.mock.calls.length, after.mock.calls.length, error.mock.calls.length]).toEqual([0, 1, 1]);
+    error.mockRestore();
+  });
+
   it('calls listeners after the write, when its changes are readable', () => {
     const seen: number[] = [];
     db.addListener('Set', () => seen.push(db.objects('Set').length));

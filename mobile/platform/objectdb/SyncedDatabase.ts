@@ -554,6 +554,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       const listeners = this.listeners.get(type);
       if (!listeners) continue;
       for (const listener of [...listeners]) {
+        // One listener may remove another (a screen closing); a removed listener is not called again.
+        if (!listeners.has(listener)) continue;
         try {
           listener();
         } catch (error) {

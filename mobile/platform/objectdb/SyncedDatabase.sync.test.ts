@@ -182,6 +182,42 @@ describe('local persistence', () => {
     expect([reopened.objects('Set').length, reopened.pendingMutations().length]).toEqual([0, 0]);
   });
 
+  it('stores a write whose commit failed with the next pulled page', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.failNext();
+    db.write(() => db.create('Set', set('a')));
+    await stored();
+    await db.applyPulled([serverSet('b')], 'e1:1');
+    expect(db.pendingMutations().map((m) => m.mutationId)).toEqual([1]);
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect(reopened.objects('Set').map((s) => s.id)).toEqual(['b', 'a']);
+    error.mockRestore();
+  });
+
+  it('stores a write whose commit failed with the next one, and offers neither for pushing before that', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.failNext();
+    db.write(() => db.create('Set', set('a')));
+    await stored();
+    expect(db.pendingMutations()).toHaveLength(0);
+    db.write(() => db.create('Set', set('b')));
+    await stored();
+    expect(db.pendingMutations().map((m) => m.mutationId)).toEqual([1, 2]);
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect(reopened.objects('Set').map((s) => s.id)).toEqual(['a', 'b']);
+    error.mockRestore();
+  });
+
+  it('pulls a page again from the last stored cursor when storing it failed', async () => {
+    await db.applyPulled([serverSet('a')], 'e1:1');
+    store.failNext();
+    await expect(db.applyPulled([serverSet('b')], 'e1:2')).rejects.toThrow('disk is full');
+    expect(db.cursor).toBe('e1:1');
+    await db.applyPulled([serverSet('b')], 'e1:2');
+    const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+    expect([reopened.cursor, reopened.objects('Set').length]).toEqual(['e1:2', 2]);
+  });
+
   it('never stores a cursor ahead of its page, even when stopped while storing the page', async () => {
     await db.applyPulled([serverSet('a', { weight: 30 })], 'e1:1');
     store.hold();

@@ -73,7 +73,14 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   private readonly localCommitListeners = new Set<() => void>();
   private pending: PendingMutation[];
   private lastMutationId: number;
+  /** Every mutation up to this id is stored locally, so it may be pushed. */
   private persistedThrough: number;
+  /** Mutations stored above `persistedThrough`, waiting for the ones before them. */
+  private readonly storedAbove = new Set<number>();
+  /** Mutations whose local commit failed: stored again with the next write's commit. */
+  private readonly unstored = new Map<number, PendingMutation>();
+  /** The cursor of the last pulled page that is stored. */
+  private storedCursor: string | null;
   private transaction: Transaction | null = null;
   private closed = false;
   private currentCursor: string | null;
@@ -104,6 +111,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.lastMutationId = Math.max(snapshot.lastMutationId ?? 0, newest);
     this.persistedThrough = this.lastMutationId;
     this.currentCursor = snapshot.cursor;
+    this.storedCursor = snapshot.cursor;
     this.build();
   }
 
@@ -335,19 +343,30 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const renumbered = options.fresh ? this.renumberPending() : null;
     this.recompute(refs, touched);
     this.notify(touched);
-    await this.store.commit({
-      clear: options.fresh,
-      put: stored,
-      dropPending: [...reached.map((m) => m.mutationId), ...(renumbered?.dropped ?? [])],
-      ...(renumbered && {
-        addPending: [...this.pending],
-        clientId: this.currentClientId,
-        lastMutationId: this.lastMutationId,
-      }),
-      cursor,
-    });
-    if (renumbered && renumbered.clientId === this.currentClientId) {
-      this.persistedThrough = Math.max(this.persistedThrough, renumbered.through);
+    // Writes whose own commit failed are stored with the page as well.
+    const retried = renumbered ? [] : [...this.unstored.values()];
+    this.unstored.clear();
+    const clientId = this.currentClientId;
+    try {
+      await this.store.commit({
+        clear: options.fresh,
+        put: stored,
+        dropPending: [...reached.map((m) => m.mutationId), ...(renumbered?.dropped ?? [])],
+        addPending: renumbered ? [...this.pending] : retried,
+        ...(renumbered && { clientId: this.currentClientId, lastMutationId: this.lastMutationId }),
+        cursor,
+      });
+    } catch (error) {
+      // The page is shown but not stored: pull it again from the last stored cursor, so none of it is skipped.
+      if (this.currentCursor === cursor) this.currentCursor = this.storedCursor;
+      if (clientId === this.currentClientId) for (const m of retried) this.unstored.set(m.mutationId, m);
+      throw error;
+    }
+    this.storedCursor = cursor;
+    if (clientId !== this.currentClientId) return;
+    const nowStored = renumbered ? this.pending.filter((m) => m.mutationId <= renumbered.through) : retried;
+    if (nowStored.length > 0) {
+      this.markStored(nowStored);
       this.notifyLocalCommit();
     }
   }
@@ -359,6 +378,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.pending = this.pending.map((m, i) => ({ mutationId: i + 1, ops: m.ops }));
     this.lastMutationId = this.pending.length;
     this.persistedThrough = 0;
+    this.storedAbove.clear();
+    this.unstored.clear();
     return { dropped, clientId: this.currentClientId, through: this.lastMutationId };
   }
 
@@ -506,8 +527,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       const id = record[KEY];
       if (after === before) continue;
       if (after === null) {
-        if (before !== null) ops.push({ op: 'delete', type, id });
-        if (before !== null) touched.add(type);
+        if (before !== null) {
+          ops.push({ op: 'delete', type, id });
+          touched.add(type);
+        }
         continue;
       }
       const fields = before === null ? toWireFields(type, after) : changedWireFields(type, before, after);
@@ -526,17 +549,27 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       mutations.push({ mutationId: ++this.lastMutationId, ops: ops.slice(i, i + limits.maxOpsPerMutation) });
     }
     this.pending.push(...mutations);
-    const last = this.lastMutationId;
+    const batch = [...this.unstored.values(), ...mutations];
+    this.unstored.clear();
     const clientId = this.currentClientId;
-    this.store.commit({ addPending: mutations, lastMutationId: last }).then(
+    this.store.commit({ addPending: batch, lastMutationId: this.lastMutationId }).then(
       () => {
         // After a reset these ids were given out again, and the renumbered mutations are stored by that commit.
         if (clientId !== this.currentClientId) return;
-        this.persistedThrough = Math.max(this.persistedThrough, last);
+        this.markStored(batch);
         this.notifyLocalCommit();
       },
-      (error: unknown) => console.error(`Storing a write of ${this.path} failed`, error),
+      (error: unknown) => {
+        console.error(`Storing a write of ${this.path} failed; it is stored again with the next write`, error);
+        if (clientId === this.currentClientId) for (const m of batch) this.unstored.set(m.mutationId, m);
+      },
     );
+  }
+
+  /** Stored mutations become pushable once every one before them is stored too, so ids reach the server in order. */
+  private markStored(mutations: readonly PendingMutation[]): void {
+    for (const m of mutations) if (m.mutationId > this.persistedThrough) this.storedAbove.add(m.mutationId);
+    while (this.storedAbove.delete(this.persistedThrough + 1)) this.persistedThrough++;
   }
 
   private notifyLocalCommit(): void {

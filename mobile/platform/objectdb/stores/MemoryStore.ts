@@ -11,6 +11,7 @@ export class MemoryStore implements LocalStore {
   private readonly state: StoreState;
   private held: { change: LocalCommit; done: () => void }[] | null = null;
   private crashed = false;
+  private failures = 0;
 
   constructor(snapshot?: LocalSnapshot) {
     this.state = emptyStoreState();
@@ -31,6 +32,10 @@ export class MemoryStore implements LocalStore {
 
   async commit(change: LocalCommit): Promise<void> {
     if (this.crashed) return new Promise(() => undefined);
+    if (this.failures > 0) {
+      this.failures--;
+      throw new Error('The disk is full');
+    }
     const own = copy(change);
     if (this.held) {
       const queue = this.held;
@@ -41,6 +46,11 @@ export class MemoryStore implements LocalStore {
 
   async close(): Promise<void> {
     this.release();
+  }
+
+  /** The next `count` commits fail and store nothing, as on a full disk. */
+  failNext(count = 1): void {
+    this.failures += count;
   }
 
   /** Commits from now on wait until `release` (or are lost by `crash`). */

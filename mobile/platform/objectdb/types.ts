@@ -10,8 +10,8 @@ export interface Results<T = DbRecord> extends ReadonlyArray<T> {
   sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
 }
 
-/** A record's list field: ordered records; changed only inside a write. */
-export interface RecordList<T = DbRecord> extends ReadonlyArray<T> {
+/** A record's list field: ordered records (a deleted one drops out); changed only inside a write. */
+export interface RecordList<T = DbRecord> extends Results<T> {
   push(...records: (T | object | string)[]): number;
   remove(index: number): void;
 }
@@ -24,13 +24,19 @@ export interface ObjectDatabase {
   readonly types: readonly RecordTypeName[];
   readonly readOnly: boolean;
   readonly isInTransaction: boolean;
+  /** All records of a type in stored order: a frozen snapshot, though each record in it shows its latest values. */
   objects<T = DbRecord>(type: RecordTypeName): Results<T>;
   objectForPrimaryKey<T = DbRecord>(type: RecordTypeName, key: string): T | undefined;
-  /** Runs `fn` as one transaction; an error thrown inside rolls back everything it did and is rethrown. */
+  /**
+   * Runs `fn` as one transaction; an error thrown inside rolls back everything it did and is rethrown. Values are
+   * checked as the server checks them when the write ends. Inside another write it joins that one, and an error
+   * rolls back only what the inner call did. Listeners of the touched types run once the outermost write is done.
+   */
   write<R>(fn: () => R): R;
   /**
    * Create-or-update by primary key. Link values may be records (also of another database, which are then copied in
-   * under the same key, with what they link, recursively) or keys; list values arrays of records or keys.
+   * under the same key, with what they link, recursively) or keys; list values arrays of records or keys. A deleted
+   * record's key cannot be written again (the server keeps it deleted).
    */
   create<T = DbRecord>(type: RecordTypeName, values: object): T;
   /** Deletes a record, or every record of a list or result set. */

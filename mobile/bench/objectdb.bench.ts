@@ -130,10 +130,15 @@ async function main(): Promise<void> {
       console.log('  (no Chromium found: opening from IndexedDB not measured)');
     }
 
+    global.gc?.();
+    const heapBefore = process.memoryUsage().heapUsed;
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
       store: new SqliteStore(betterSqliteConnection(file)),
     });
+    global.gc?.();
+    const held = (process.memoryUsage().heapUsed - heapBefore) / 2 ** 20;
+    console.log(`  memory held by the open database: about ${held.toFixed(0)} MiB`);
     const bare = plainSets(records);
 
     console.log('Hot queries (budget: within 2x the bare scan and under 5 ms):');

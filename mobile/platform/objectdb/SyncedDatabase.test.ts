@@ -121,6 +121,13 @@ describe('lists', () => {
     ]);
   });
 
+  it('refuses array changes other than push and remove, which would show wrong contents to other readers', () => {
+    const sets = db.objectForPrimaryKey<Workout>('Workout', 'w')!.sets;
+    expect(() => (sets as unknown as WorkoutSet[]).sort()).toThrow('only through push and remove');
+    expect([...sets].reverse().map((s) => s.id)).toEqual(['b', 'a']);
+    expect(sets.sorted('id', true).map((s) => s.id)).toEqual(['b', 'a']);
+  });
+
   it('drops a deleted record out of every list and empties links to it', () => {
     db.write(() => {
       db.create('Exercise', exercise('e1'));

@@ -159,6 +159,16 @@ export class RecordList<T> extends Results<T> {
   }
 }
 
+// Every reader of a list field shares one list until the record changes, so it changes only through push and
+// remove inside a write; the other array changes would show wrong contents to the rest.
+for (const name of ['copyWithin', 'fill', 'pop', 'reverse', 'shift', 'sort', 'splice', 'unshift'] as const) {
+  Object.defineProperty(RecordList.prototype, name, {
+    value() {
+      throw new TypeError(`A record's list changes only through push and remove inside a write, not ${name}`);
+    },
+  });
+}
+
 function readList(owner: LiveRecord, field: string, target: RecordTypeName): RecordList<LiveRecord> {
   const host = owner[HOST];
   const values = owner[VALUES];

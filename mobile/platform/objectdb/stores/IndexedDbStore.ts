@@ -15,7 +15,6 @@ const LOCK_WAIT_MS = 3000;
 
 /** The record changes of one commit, as one log entry. */
 interface LogEntry {
-  clear?: boolean;
   remove?: { type: string; id: string }[];
   put?: StoredRecord[];
 }
@@ -73,7 +72,6 @@ function replay(chunks: string[], log: string[]): { records: Map<string, StoredR
   }
   for (const text of log) {
     const entry = JSON.parse(text) as LogEntry;
-    if (entry.clear) records.clear();
     for (const { type, id } of entry.remove ?? []) records.delete(recordKey(type, id));
     for (const record of entry.put ?? []) records.set(recordKey(record.type, record.id), record);
     logged += (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
@@ -163,6 +161,7 @@ export class IndexedDbStore implements LocalStore {
     if (change.clear || change.remove?.length || change.put?.length) {
       const entry: LogEntry = { remove: change.remove, put: change.put };
       const text = JSON.stringify(entry);
+      // A fresh download: the chunks and the log before it go, in this same transaction.
       if (change.clear) {
         tx.objectStore(CHUNKS).clear();
         tx.objectStore(LOG).clear();

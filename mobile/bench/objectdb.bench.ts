@@ -1,6 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
@@ -95,6 +97,22 @@ function row(name: string, timing: Timing, note = ''): void {
   );
 }
 
+/** The heap an open database holds, measured last so that forcing collections disturbs none of the timings. */
+async function heldMemory(file: string): Promise<number> {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const db = await openObjectDatabase({
+    path: USER_DATABASE_PATH,
+    store: new SqliteStore(betterSqliteConnection(file)),
+  });
+  gc();
+  const held = (process.memoryUsage().heapUsed - before) / 2 ** 20;
+  db.close();
+  return held;
+}
+
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'varbel-bench-'));
   try {
@@ -130,15 +148,10 @@ async function main(): Promise<void> {
       console.log('  (no Chromium found: opening from IndexedDB not measured)');
     }
 
-    global.gc?.();
-    const heapBefore = process.memoryUsage().heapUsed;
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
       store: new SqliteStore(betterSqliteConnection(file)),
     });
-    global.gc?.();
-    const held = (process.memoryUsage().heapUsed - heapBefore) / 2 ** 20;
-    console.log(`  memory held by the open database: about ${held.toFixed(0)} MiB`);
     const bare = plainSets(records);
 
     console.log('Hot queries (budget: within 2x the bare scan and under 5 ms):');
@@ -201,6 +214,7 @@ async function main(): Promise<void> {
     });
     row('a pulled page of 500 sets, listeners, stored', pulled);
     db.close();
+    console.log(`Memory held by an open database: about ${(await heldMemory(file)).toFixed(0)} MiB`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../app/bindScreen';
+import { MenuHeader } from '../../app/MenuHeader';
 import { styles } from '../../app/styles';
 import { isLogged } from '../../data/realm';
 import { ActionCreators } from '../../data/workoutActions';
@@ -21,14 +21,7 @@ function WorkoutsPageScreen({ navigation, fetchWorkouts }: WorkoutsPageProps) {
   }, []);
   return (
     <View style={sheet.screen}>
-      <Appbar.Header style={sheet.header}>
-        <Appbar.Action
-          icon="menu"
-          color={styles.fourthColor}
-          accessibilityLabel="Открыть меню"
-          onPress={navigation.openDrawer}
-        />
-      </Appbar.Header>
+      <MenuHeader navigation={navigation} />
       <View style={sheet.body}>
         <Text style={sheet.title}>WorkoutsPage</Text>
       </View>
@@ -40,7 +33,6 @@ export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPag
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
-  header: { backgroundColor: styles.secondColor },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: styles.fourthColor, fontSize: 20 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
+import { MenuHeader } from '../../app/MenuHeader';
 import { styles } from '../../app/styles';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
@@ -12,14 +12,7 @@ export function Programs({ navigation }: ScreenProps) {
   });
   return (
     <View style={sheet.screen}>
-      <Appbar.Header style={sheet.header}>
-        <Appbar.Action
-          icon="menu"
-          color={styles.fourthColor}
-          accessibilityLabel="Открыть меню"
-          onPress={navigation.openDrawer}
-        />
-      </Appbar.Header>
+      <MenuHeader navigation={navigation} />
       <View style={sheet.body}>
         <Text style={sheet.title}>Programs</Text>
       </View>
@@ -29,7 +22,6 @@ export function Programs({ navigation }: ScreenProps) {
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
-  header: { backgroundColor: styles.secondColor },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: styles.fourthColor, fontSize: 20 },
 });

@@ -1,28 +1,12 @@
 /**
  * @jest-environment node
  */
-import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import { AccountError } from '../data/AccountError';
 import { nodeFetch } from './nodeFetch';
-import { TestDevice } from './TestDevice';
+import { withTestServer } from './testServer';
 
-let server: ServerProcess;
-const devices: TestDevice[] = [];
-const device = () => {
-  const made = new TestDevice(server.url);
-  devices.push(made);
-  return made;
-};
-
-beforeAll(async () => {
-  server = await startServerProcess();
-}, 30_000);
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((made) => made.shutDown()));
-});
-afterAll(async () => {
-  await server?.stop();
-});
+const testServer = withTestServer();
+const device = () => testServer.device();
 
 describe('accounts against the server', () => {
   it('registers, remembers the user across a restart and opens the same local databases again', async () => {
@@ -54,8 +38,7 @@ describe('accounts against the server', () => {
   });
 
   it('reports an unreachable server as a network error', async () => {
-    const phone = new TestDevice('http://127.0.0.1:9');
-    devices.push(phone);
+    const phone = testServer.device({ serverUrl: 'http://127.0.0.1:9' });
     await expect(phone.access.loginWithPassword('dan@example.com', 'pw')).rejects.toMatchObject({ code: 'network' });
   });
 
@@ -67,7 +50,9 @@ describe('accounts against the server', () => {
     expect(phone.access.isLogged()).toBeNull();
     let status = 200;
     for (let tries = 0; tries < 50 && status === 200; tries++) {
-      const response = await nodeFetch(`${server.url}/auth/me`, { headers: { Authorization: `Bearer ${token}` } });
+      const response = await nodeFetch(`${testServer.server().url}/auth/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
       status = response.status;
       if (status === 200) await new Promise((resolve) => setTimeout(resolve, 20));
     }

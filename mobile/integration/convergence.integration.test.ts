@@ -3,7 +3,6 @@
  */
 import { USER_DATABASE_PATH } from '@varbel/protocol';
 import * as fc from 'fast-check';
-import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import type { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import type { RecordList, SyncableDatabase } from '../platform/objectdb/types';
@@ -11,38 +10,22 @@ import { syncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
 import { databaseDump } from './databaseDump';
 import { nodeFetch } from './nodeFetch';
-import { TestDevice } from './TestDevice';
+import type { TestDevice } from './TestDevice';
+import { withTestServer } from './testServer';
 
-let server: ServerProcess;
-const devices: TestDevice[] = [];
-let accounts = 0;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-}, 30_000);
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((device) => device.shutDown()));
-});
-afterAll(async () => {
-  await server?.stop();
-});
-
-/** Several devices signed in as one new user. */
-async function devicesOfOneUser(count: number, options?: { pageSize?: number }): Promise<TestDevice[]> {
-  const email = `user${++accounts}@example.com`;
-  const made = Array.from({ length: count }, () => new TestDevice(server.url, options));
-  devices.push(...made);
-  await made[0].access.registerWithPassword(email, 'pw-123456');
-  for (const device of made.slice(1)) await device.access.loginWithPassword(email, 'pw-123456');
-  return made;
-}
+const testServer = withTestServer();
 
 /** A device's own database under a sync session that moves only when told to: no live socket, no push on commit. */
 async function manuallySynced(device: TestDevice): Promise<{ realm: SyncableDatabase; session: SyncSession }> {
   const realms = await device.realms();
   await realms.userSync.stop();
   const token = device.access.token();
-  const client = syncClient({ baseUrl: server.url, path: USER_DATABASE_PATH, token: () => token, fetch: nodeFetch });
+  const client = syncClient({
+    baseUrl: testServer.server().url,
+    path: USER_DATABASE_PATH,
+    token: () => token,
+    fetch: nodeFetch,
+  });
   return { realm: realms.userRealm, session: new SyncSession({ database: realms.userRealm, client }) };
 }
 
@@ -132,7 +115,7 @@ describe('devices of one user', () => {
   it('end with identical copies after random writes, uploads and downloads, and a delete always wins', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 4, maxLength: 30 }), async (steps) => {
-        const synced = await Promise.all((await devicesOfOneUser(deviceCount)).map(manuallySynced));
+        const synced = await Promise.all((await testServer.devicesOfOneUser(deviceCount)).map(manuallySynced));
         const deleted = new Set<string>();
         for (const each of steps) await run(each, synced[each.device], deleted);
         for (const device of synced) await device.session.pushPending();
@@ -145,7 +128,7 @@ describe('devices of one user', () => {
           expect(synced[0].realm.objectForPrimaryKey(type, id)).toBeUndefined();
         }
         for (const device of synced) expect(device.realm.pendingMutations()).toHaveLength(0);
-        await Promise.all(devices.splice(0).map((device) => device.shutDown()));
+        await testServer.shutDownDevices();
       }),
       { numRuns: 15 },
     );
@@ -197,7 +180,7 @@ describe('a device killed at a random moment', () => {
         fc.nat(6),
         fc.integer({ min: 1, max: 4 }),
         async (moment, commitsBeforeCrash, workouts) => {
-          const [phone, tablet] = await devicesOfOneUser(2, { pageSize: 2 });
+          const [phone, tablet] = await testServer.devicesOfOneUser(2, { pageSize: 2 });
           const mine = await phone.userRealm();
           const store = phone.store(localDatabaseName(phone.access.isLogged()!.id, USER_DATABASE_PATH))!;
           if (moment === 'write') {
@@ -231,7 +214,7 @@ describe('a device killed at a random moment', () => {
           await tablet.sync();
           expectWholeWrites(reopened);
           expect(databaseDump(reopened)).toEqual(databaseDump(await tablet.userRealm()));
-          await Promise.all(devices.splice(0).map((device) => device.shutDown()));
+          await testServer.shutDownDevices();
         },
       ),
       { numRuns: 15 },

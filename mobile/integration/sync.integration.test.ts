@@ -1,33 +1,16 @@
 /**
  * @jest-environment node
  */
-import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import type { SyncableDatabase } from '../platform/objectdb/types';
-import { TestDevice } from './TestDevice';
+import type { TestDevice } from './TestDevice';
+import { withTestServer } from './testServer';
 import { waitFor } from './waitFor';
 
-let server: ServerProcess;
-const devices: TestDevice[] = [];
-let accounts = 0;
-
-beforeAll(async () => {
-  server = await startServerProcess();
-}, 30_000);
-afterEach(async () => {
-  await Promise.all(devices.splice(0).map((device) => device.shutDown()));
-});
-afterAll(async () => {
-  await server?.stop();
-});
+const testServer = withTestServer();
 
 /** Two phones signed in as one new user. */
 async function twoPhones(): Promise<[TestDevice, TestDevice]> {
-  const email = `lifter${++accounts}@example.com`;
-  const first = new TestDevice(server.url);
-  const second = new TestDevice(server.url);
-  devices.push(first, second);
-  await first.access.registerWithPassword(email, 'pw-123456');
-  await second.access.loginWithPassword(email, 'pw-123456');
+  const [first, second] = await testServer.devicesOfOneUser(2);
   return [first, second];
 }
 
@@ -106,7 +89,7 @@ describe('synchronisation between devices', () => {
 describe('a device that is offline or stopped', () => {
   it('keeps its writes across a restart while the server is down and sends them once it is back', async () => {
     const [phone, tablet] = await twoPhones();
-    await server.kill();
+    await testServer.server().kill();
     try {
       const mine = await phone.userRealm();
       mine.write(() => mine.create('Exercise', exercise('ex-offline', 'Подтягивания')));
@@ -114,7 +97,7 @@ describe('a device that is offline or stopped', () => {
       expect(names(await phone.userRealm())).toEqual(['ex-offline=Подтягивания']);
       await expect(phone.sync()).rejects.toThrow();
     } finally {
-      await server.restart();
+      await testServer.server().restart();
     }
     // The session retries by itself with backoff and reconnects its live socket; no explicit sync here.
     const theirs = await tablet.userRealm();

@@ -125,6 +125,22 @@ export function openSqliteStorage(dataDir: string): Storage {
     ),
   };
 
+  /** Stores each record under the next sequence number after `seq`; returns the last one given. */
+  function writeRows(database: string, records: readonly RecordState[], seq: number): number {
+    for (const record of records) {
+      seq += 1;
+      statements.upsertRecord.run(
+        database,
+        record.type,
+        record.id,
+        JSON.stringify(record.fields),
+        record.deleted ? 1 : 0,
+        seq,
+      );
+    }
+    return seq;
+  }
+
   function ensureDatabase(database: string): DatabaseState {
     const found = statements.databaseState.get(database) as DatabaseState | undefined;
     if (found) return found;
@@ -166,17 +182,7 @@ export function openSqliteStorage(dataDir: string): Storage {
         return found;
       },
       writeRecords: async (records: readonly RecordState[]) => {
-        for (const record of records) {
-          seq += 1;
-          statements.upsertRecord.run(
-            database,
-            record.type,
-            record.id,
-            JSON.stringify(record.fields),
-            record.deleted ? 1 : 0,
-            seq,
-          );
-        }
+        seq = writeRows(database, records, seq);
         statements.setDatabaseState.run(state.epoch, seq, database);
         committed = { epoch: state.epoch, seq };
         return committed;
@@ -276,18 +282,7 @@ export function openSqliteStorage(dataDir: string): Storage {
           ensureDatabase(database);
           if (options.onlyIfEmpty && statements.hasRecords.get(database)) return null;
           statements.deleteRecords.run(database);
-          let seq = 0;
-          for (const record of records) {
-            seq += 1;
-            statements.upsertRecord.run(
-              database,
-              record.type,
-              record.id,
-              JSON.stringify(record.fields),
-              record.deleted ? 1 : 0,
-              seq,
-            );
-          }
+          const seq = writeRows(database, records, 0);
           const fresh = { epoch: newEpoch(), seq };
           statements.setDatabaseState.run(fresh.epoch, fresh.seq, database);
           return fresh;

@@ -33,7 +33,7 @@ export function heaviestSavedSet(userRealm: ObjectDatabase, exerciseId: string, 
 }
 
 /** Every done set of the exercise, in any workout, the latest first. */
-export function doneSetsNewestFirst(userRealm: ObjectDatabase, exerciseId: string): Set[] {
+export function doneSetsNewestFirst(userRealm: ObjectDatabase, exerciseId: string): readonly Set[] {
   return userRealm
     .objects<Set>('Set')
     .filtered((set) => set.completed && set.exercise?.id === exerciseId)

@@ -6,8 +6,8 @@ import {
   type ExerciseReplacement,
   type Program,
   type Settings,
+  type Workout,
 } from '../../data/records';
-import type { Workout } from '../../data/records';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { setsOfExercise } from './workoutRecords';
 

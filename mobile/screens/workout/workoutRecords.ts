@@ -36,7 +36,7 @@ export function heaviestSavedSet(userRealm: ObjectDatabase, exerciseId: string, 
 export function doneSetsNewestFirst(userRealm: ObjectDatabase, exerciseId: string): readonly Set[] {
   return userRealm
     .objects<Set>('Set')
-    .filtered((set) => set.completed && set.exercise?.id === exerciseId)
+    .filtered((set) => set.exercise?.id === exerciseId && set.completed)
     .sorted('date', true);
 }
 

@@ -79,8 +79,9 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 
   // The walk always starts at the first set, done or not.
   useEffect(() => {
+    // The databases open outside React; the walk starts once they are. Later moves come from the user and the drawer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (realms) goIndex(realms.userRealm, 0);
-    // Only once the databases are open; later moves come from the user and the drawer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [realms]);
 

@@ -3,9 +3,9 @@ import { useMemo, useState } from 'react';
 import type { Exercise } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
 import { CreateExerciseModal } from '../programs/CreateExerciseModal';
+import { exercisesOfCategory } from '../programs/exerciseCatalogue';
 import { useRealms } from '../shared/useRealms';
 import { ExerciseListWindow } from './ExerciseListWindow';
-import { exercisesOfCategory } from './workoutRecords';
 
 export interface ReplaceExercisePickerProps {
   visible: boolean;
@@ -52,14 +52,15 @@ export function ReplaceExercisePicker({
   };
 
   return (
-    <ExerciseListWindow
-      visible={visible}
-      items={exercises.map((exercise, i) => ({ key: String(i), text: exercise.name }))}
-      onSelect={(key) => onSelectedExercise(exercises[Number(key)])}
-      onBack={() => onCancel?.()}
-      onAdd={() => setNewExerciseCreateWindowOpen(true)}
-    >
+    <>
+      <ExerciseListWindow
+        visible={visible}
+        items={exercises.map((exercise, i) => ({ key: String(i), text: exercise.name }))}
+        onSelect={(key) => onSelectedExercise(exercises[Number(key)])}
+        onBack={() => onCancel?.()}
+        onAdd={() => setNewExerciseCreateWindowOpen(true)}
+      />
       <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
-    </ExerciseListWindow>
+    </>
   );
 }

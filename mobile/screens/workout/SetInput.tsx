@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
@@ -49,17 +49,11 @@ export function SetInput({
     0,
     rows.findIndex((row) => row.id === id),
   );
-  const previousIndex = useRef(currentIndex);
-  const fresh = previousIndex.current === currentIndex;
-  useEffect(() => {
-    previousIndex.current = currentIndex;
-  });
-
   const [menuOpen, setMenuOpen] = useState(false);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
 
-  const shift = useRef(new Animated.Value(-ROW_HEIGHT * currentIndex)).current;
+  const [shift] = useState(() => new Animated.Value(-ROW_HEIGHT * currentIndex));
   useEffect(() => {
     const glide = Animated.timing(shift, {
       toValue: -ROW_HEIGHT * currentIndex,
@@ -130,8 +124,6 @@ export function SetInput({
               key={row.id}
               row={row}
               current={i === currentIndex}
-              startsShown={i === currentIndex && fresh}
-              moveKey={taken}
               onWeightChange={change('weight')}
               onRepsChange={change('reps')}
             />
@@ -178,31 +170,30 @@ export function SetInput({
 interface SetInputRowProps {
   row: SetRow;
   current: boolean;
-  startsShown: boolean;
-  /** Changes whenever the rows are taken anew, so that the fade runs again. */
-  moveKey: unknown;
   onWeightChange: (text: string) => void;
   onRepsChange: (text: string) => void;
 }
 
-function SetInputRow({ row, current, startsShown, moveKey, onWeightChange, onRepsChange }: SetInputRowProps) {
-  const opacity = useRef(new Animated.Value(startsShown ? 1 : FADED)).current;
+/** A row fades in as it becomes the current one and out to a shadow as it stops being it. */
+function SetInputRow({ row, current, onWeightChange, onRepsChange }: SetInputRowProps) {
+  const [opacity] = useState(() => new Animated.Value(current ? 1 : FADED));
   useEffect(() => {
-    opacity.setValue(startsShown ? 1 : FADED);
-    const fade = Animated.timing(opacity, {
-      toValue: current ? 1 : FADED,
-      duration: FADE_MS,
-      useNativeDriver: false,
-    });
+    const fade = Animated.timing(opacity, { toValue: current ? 1 : FADED, duration: FADE_MS, useNativeDriver: false });
     fade.start();
     return () => fade.stop();
-    // The fade starts again at every move, from where the rule says.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [current, moveKey]);
+  }, [current, opacity]);
   return (
     <Animated.View style={[sheet.row, { opacity }]}>
       <View style={sheet.stepper}>
-        <SetStepper value={row.weight} caption="Вес" step={2.5} captionVisible={current} onChange={onWeightChange} />
+        <SetStepper
+          value={row.weight}
+          caption="Вес"
+          step={2.5}
+          captionVisible={current}
+          onChange={onWeightChange}
+          minusLabel="Уменьшить вес"
+          plusLabel="Увеличить вес"
+        />
       </View>
       <View style={sheet.stepper}>
         <SetStepper value={row.reps} caption="Повторения" step={1} captionVisible={current} onChange={onRepsChange} />

@@ -3,9 +3,9 @@ import { useState } from 'react';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import type { Exercise } from '../../data/records';
 import { CreateExerciseModal } from '../programs/CreateExerciseModal';
+import { exercisesOfCategory } from '../programs/exerciseCatalogue';
 import { useRealms } from '../shared/useRealms';
 import { ExerciseListWindow } from './ExerciseListWindow';
-import { exercisesOfCategory } from './workoutRecords';
 
 export interface WorkoutExercisePickerProps {
   visible: boolean;
@@ -43,14 +43,15 @@ export function WorkoutExercisePicker({ visible, onSave, onClose }: WorkoutExerc
     : exercisesByCode.map((exercise, i) => ({ key: String(i), text: exercise.name }));
 
   return (
-    <ExerciseListWindow
-      visible={visible}
-      items={items}
-      onSelect={(key) => (isGroupsSelector ? onSelectedGroup(key) : onSelectedExercise(exercisesByCode[Number(key)]))}
-      onBack={() => (isGroupsSelector ? onClose() : setIsGroupsSelector(true))}
-      onAdd={() => setNewExerciseCreateWindowOpen(true)}
-    >
+    <>
+      <ExerciseListWindow
+        visible={visible}
+        items={items}
+        onSelect={(key) => (isGroupsSelector ? onSelectedGroup(key) : onSelectedExercise(exercisesByCode[Number(key)]))}
+        onBack={() => (isGroupsSelector ? onClose() : setIsGroupsSelector(true))}
+        onAdd={() => setNewExerciseCreateWindowOpen(true)}
+      />
       <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
-    </ExerciseListWindow>
+    </>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -24,8 +24,10 @@ export interface WorkoutExercisesDrawerProps {
 
 type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
 
+/** An exercise of the workout, its name as read when the list was built, and where its first set stands. */
 interface DrawerEntry {
-  exercise: Exercise;
+  exerciseId: string;
+  name: string;
   setId: string;
   index: number;
 }
@@ -34,8 +36,9 @@ function loadExerciseList(userRealm: ObjectDatabase, workoutId: unknown): Drawer
   const workout = findWorkout(userRealm, workoutId);
   if (!workout) return [];
   const sets = [...workout.sets];
-  return exerciseEntries(sets.map(walkedSet)).map(({ setId, index }) => ({
-    exercise: { ...sets[index].exercise! },
+  return exerciseEntries(sets.map(walkedSet)).map(({ exerciseId, setId, index }) => ({
+    exerciseId,
+    name: sets[index].exercise?.name ?? '',
     setId,
     index,
   }));
@@ -45,12 +48,14 @@ function loadExerciseList(userRealm: ObjectDatabase, workoutId: unknown): Drawer
 function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: currentExercise }: Props) {
   const realms = useRealms();
   const workoutId = rootNavigation.getParam<string>('workoutId');
-  const [exercises, setExercises] = useState<DrawerEntry[]>([]);
   const [selectExerciseWindowOpened, setSelectExerciseWindowOpened] = useState(false);
-
-  useEffect(() => {
-    if (realms) setExercises(loadExerciseList(realms.userRealm, workoutId));
-  }, [realms, workoutId]);
+  // Read when the panel is built and after each addition; changes from elsewhere show at the next visit.
+  const [additions, setAdditions] = useState(0);
+  const exercises = useMemo(
+    () => (realms ? loadExerciseList(realms.userRealm, workoutId) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [realms, workoutId, additions],
+  );
 
   // Each move request carries a fresh `date`: tapping the entry the screen came from last time moves it again.
   const moveTo = useCallback(
@@ -64,7 +69,7 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
     const workout = findWorkout(realms.userRealm, workoutId);
     if (!workout) return;
     const { setId, index } = addExerciseToWorkout(realms.userRealm, workout, exercise, new Date());
-    setExercises(loadExerciseList(realms.userRealm, workoutId));
+    setAdditions((count) => count + 1);
     moveTo(setId, index);
   };
 
@@ -80,7 +85,7 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
         keyExtractor={(entry) => entry.setId}
         extraData={currentExercise.current}
         renderItem={({ item }) => {
-          const highlighted = item.exercise.id === currentExercise.current;
+          const highlighted = item.exerciseId === currentExercise.current;
           return (
             <Pressable
               accessibilityRole="button"
@@ -88,7 +93,7 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
               style={[sheet.row, highlighted && sheet.highlighted]}
               onPress={() => moveTo(item.setId, item.index)}
             >
-              <Text style={sheet.rowText}>{item.exercise.name}</Text>
+              <Text style={sheet.rowText}>{item.name}</Text>
             </Pressable>
           );
         }}

@@ -80,9 +80,3 @@ export function setsOfExercise(workout: Workout, exercise: Exercise | null): Set
   const id = exercise?.id;
   return id ? workout.sets.filter((set) => set.exercise?.id === id) : [];
 }
-
-/** The exercises of a category: the catalogue's, then the user's, each in stored order (one in both shows twice). */
-export function exercisesOfCategory(userRealm: ObjectDatabase, publicRealm: ObjectDatabase, code: string): Exercise[] {
-  const ofCode = (realm: ObjectDatabase) => realm.objects<Exercise>('Exercise').filtered((e) => e.type === code);
-  return [...ofCode(publicRealm), ...ofCode(userRealm)];
-}

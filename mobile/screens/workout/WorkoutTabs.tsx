@@ -18,7 +18,7 @@ export interface WorkoutTabsProps {
 
 export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
   return (
-    <View style={sheet.bar} accessibilityRole="tablist">
+    <View style={sheet.bar} role="tablist">
       {tabs
         .filter(({ key }) => historyShown || key === 'current')
         .map(({ key, text }) => {
@@ -26,8 +26,8 @@ export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
           return (
             <Pressable
               key={key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              role="tab"
+              aria-selected={selected}
               style={[sheet.tab, selected && sheet.selected]}
               onPress={() => onChange(key)}
             >

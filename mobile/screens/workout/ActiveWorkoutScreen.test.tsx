@@ -109,6 +109,7 @@ describe('the workout screen', () => {
     fireEvent.changeText(field('Повторения', 0), '');
     fireEvent.press(screen.getByText('СОХРАНИТЬ'));
     expect(screen.getByText('Введите вес и число повторов')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
     expect(stored(realms, 's1').completed).toBe(false);
   });
 
@@ -137,6 +138,19 @@ describe('the workout screen', () => {
       ['squat', 4, 6],
       ['squat', 5, 6],
     ]);
+  });
+
+  it('finishes early only once confirmed, writing nothing', () => {
+    const rootNavigation = showWorkout('w1');
+    fireEvent.press(screen.getByText('Закончить тренировку'));
+    expect(screen.getByText('Вы действительно хотите досрочно завершить тренировку?')).toBeTruthy();
+    fireEvent.press(screen.getByText('Отмена'));
+    expect(rootNavigation.navigate).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('Закончить тренировку'));
+    fireEvent.press(screen.getByText('Да'));
+    expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage', { date: expect.any(Date) });
+    expect(realms.userRealm.objects<Set>('Set').filter((set) => set.completed)).toHaveLength(1);
   });
 
   it('shows a workout that is not there as not found, and leaves on the back button', () => {

@@ -45,6 +45,7 @@ export function SetInput({
     setTaken(sets);
     setRows(sets);
   }
+  // The row of the screen's current set; the screen always hands rows that hold it.
   const currentIndex = Math.max(
     0,
     rows.findIndex((row) => row.id === id),
@@ -70,7 +71,8 @@ export function SetInput({
 
   const saveSet = () => {
     const row = rows[currentIndex];
-    const values = row && enteredValues(row);
+    if (row?.id !== id) return;
+    const values = enteredValues(row);
     if (!values) {
       showAlert(INVALID_ENTRY_MESSAGE);
       return;

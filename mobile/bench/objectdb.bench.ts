@@ -10,7 +10,7 @@ import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
-import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
+import { exerciseId, history, plainSets, SETS_PER_WORKOUT, WORKOUTS, type PlainSet } from './benchData';
 import { browserOpeningTimes } from './browserOpening';
 import { measure, measureAsync, measurePair, ms, summarise, type Timing } from './measure';
 
@@ -18,32 +18,10 @@ import { measure, measureAsync, measurePair, ms, summarise, type Timing } from '
 // as a bare scan over plain objects in this run. Budgets: hot queries within 2x the bare scan and under 5 ms; opening
 // from local persistence under 300 ms.
 
-interface PlainSet {
-  id: string;
-  exercise: { id: string } | null;
-  date?: Date;
-  weight?: number;
-  completed: boolean;
-}
-
 const now = new Date('2026-06-15T12:00:00Z');
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
 const lookBack = new Date(now.getTime() - 56 * 24 * 3600 * 1000);
 const exercise = exerciseId(7);
-
-function plainSets(records: StoredRecord[]): PlainSet[] {
-  const exercises = new Map<string, { id: string }>();
-  for (const r of records) if (r.type === 'Exercise') exercises.set(r.id, { id: r.id });
-  return records
-    .filter((r) => r.type === 'Set')
-    .map((r) => ({
-      id: r.id,
-      exercise: exercises.get(r.fields.exercise as string) ?? null,
-      date: typeof r.fields.date === 'string' ? new Date(r.fields.date) : undefined,
-      weight: r.fields.weight as number | undefined,
-      completed: r.fields.completed === true,
-    }));
-}
 
 /** The workouts newest first as plain objects with their sets and each set's exercise nested, as copies come out. */
 function plainWorkoutsOf(records: StoredRecord[]): unknown[] {

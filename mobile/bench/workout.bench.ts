@@ -3,7 +3,6 @@ import { USER_DATABASE_PATH } from '@varbel/protocol';
 import type { Workout } from '../data/records';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
-import type { StoredRecord } from '../platform/objectdb/types';
 import { longLookBackBound, shortLookBackBound } from '../screens/workout/plannedWeightAdjustment';
 import {
   adjustPlannedWeight,
@@ -14,36 +13,16 @@ import {
   walkedSet,
 } from '../screens/workout/workoutRecords';
 import { positionAfterSave } from '../screens/workout/workoutWalk';
-import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
+import { exerciseId, history, plainSets, SETS_PER_WORKOUT, WORKOUTS, type PlainSet } from './benchData';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The workout screen at five years of history (1,000 workouts, 25,000 sets). Budgets: the adjustment's look-ups and
 // an exercise's history within 2x a bare scan over plain objects and under 5 ms; a save (its write, the history's
 // listener, the adjustment of the next set and the move) within one frame, 16 ms.
 
-interface PlainSet {
-  exercise: { id: string } | null;
-  date?: Date;
-  weight?: number;
-  completed: boolean;
-}
-
 const now = new Date('2026-06-15T12:00:00Z');
 const exercise = exerciseId(7);
 const FRAME_MS = 16;
-
-function plainSets(records: StoredRecord[]): PlainSet[] {
-  const exercises = new Map<string, { id: string }>();
-  for (const r of records) if (r.type === 'Exercise') exercises.set(r.id, { id: r.id });
-  return records
-    .filter((r) => r.type === 'Set')
-    .map((r) => ({
-      exercise: exercises.get(r.fields.exercise as string) ?? null,
-      date: typeof r.fields.date === 'string' ? new Date(r.fields.date) : undefined,
-      weight: r.fields.weight as number | undefined,
-      completed: r.fields.completed === true,
-    }));
-}
 
 const bareHeaviestSince = (sets: PlainSet[], bound: Date) =>
   sets

@@ -10,6 +10,7 @@ import { useBackButton } from '../../platform/backButton';
 import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { FooterButton } from '../shared/FooterButton';
 import { useRealms } from '../shared/useRealms';
 import { recordReplacement } from './exerciseReplacement';
 import { SetHistory } from './SetHistory';
@@ -187,16 +188,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       <View style={[sheet.tab, tab !== 'history' && sheet.hidden]}>
         <SetHistory exercise={walk.exercise} index={walk.currentIndex} />
       </View>
-      <Button
-        mode="contained"
-        buttonColor={styles.secondColor}
-        textColor={styles.fourthColor}
-        style={sheet.finish}
-        contentStyle={sheet.finishContent}
-        onPress={onFinishClicked}
-      >
-        Закончить тренировку
-      </Button>
+      <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />
     </View>
   );
 }
@@ -211,6 +203,4 @@ const sheet = StyleSheet.create({
   closing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   closingText: { color: styles.fourthColor, fontSize: 26, textAlign: 'center', marginBottom: 24 },
   closingButton: { alignSelf: 'stretch', borderRadius: 4 },
-  finish: { borderRadius: 0 },
-  finishContent: { height: 52 },
 });

@@ -136,10 +136,10 @@ describe('the default catalogue', () => {
     }
   });
 
-  it('offers free programs, priced ones and one without a price', () => {
+  it('offers free programs and priced ones, each with its price', () => {
     const prices = (readDefault().records.Program ?? []).map((record) => record.price);
     assert.ok(prices.includes(0));
     assert.ok(prices.some((price) => typeof price === 'number' && price > 0));
-    assert.equal(prices.filter((price) => price === undefined).length, 1);
+    assert.ok(prices.every((price) => typeof price === 'number'));
   });
 });

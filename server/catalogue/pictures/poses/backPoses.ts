@@ -42,8 +42,9 @@ export const backPoses: Record<string, Pose> = {
   'chin-up': figurePose(
     standing(['chest', 'upperArm'], {
       hip: [96, 120],
-      torso: -84,
-      arms: both(100, -82),
+      torso: -72,
+      neck: -80,
+      arms: both(40, -100),
       legs: [
         [100, 130],
         [96, 126],

@@ -118,7 +118,7 @@ export const legPoses: Record<string, Pose> = {
       hip: [108, 124],
       torso: 180,
       neck: -176,
-      arms: both(96, 10),
+      arms: both(160, 180),
       legs: both(-2, -100, -10),
     }),
     (j) => ({
@@ -151,8 +151,8 @@ export const legPoses: Record<string, Pose> = {
       hip: [100, 128],
       arms: mirrored(70, 100),
       legs: [
-        [30, 100],
-        [150, 80],
+        [24, 96],
+        [156, 84],
       ],
     }),
     (j) => ({
@@ -168,8 +168,8 @@ export const legPoses: Record<string, Pose> = {
       hip: [100, 128],
       arms: mirrored(70, 100),
       legs: [
-        [46, 110],
-        [134, 70],
+        [78, 96],
+        [102, 84],
       ],
     }),
     (j) => ({

@@ -112,14 +112,14 @@ export const cardioPoses: Record<string, Pose> = {
   'treadmill-run': figurePose(
     standing(['thigh', 'shin'], {
       hip: [96, 112],
-      torso: -80,
+      torso: -79,
       arms: [
-        [60, -40],
-        [120, 80],
+        [125, -155],
+        [56, -38],
       ],
       legs: [
-        [50, 110, 0],
-        [120, 60, 20],
+        [108, 170],
+        [34, 97, 10],
       ],
     }),
     () => ({ back: [pad([30, 184, 160, 184], 10), post(160, 70, 184), pad([150, 70, 168, 64], 8)] }),

@@ -19,7 +19,7 @@ export const absAndCardio: ProgramSource = {
     {
       name: 'Бег и пресс',
       description: dayDescription(
-        'первые 3–5 минут бега проходите быстрым шагом',
+        'первые 3–5 минут на дорожке идите быстрым шагом',
         '30–60 секунд между подходами на пресс',
       ),
       elements: [

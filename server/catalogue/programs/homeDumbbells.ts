@@ -1,6 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
-import { dayDescription, progressionByEquipment } from './progressionText';
+import { appPlannedWeight, dayDescription } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const homeDumbbells: ProgramSource = {
@@ -10,7 +10,7 @@ export const homeDumbbells: ProgramSource = {
   description: programDescription({
     audience:
       'Тем, кто тренируется дома. Нужна пара разборных гантелей и устойчивая скамья или стул. Каждая тренировка прорабатывает всё тело.',
-    progression: `${progressionByEquipment} Добавляйте на каждую гантель по 1–2,5 кг, сколько позволяют блины. Если добавить вес нельзя, замедлите опускание до трёх секунд.`,
+    progression: `${appPlannedWeight} Дома эту прибавку не принимайте сразу: сначала прибавляйте повторения и секунды сверх плана, оставив прежний вес гантелей. Когда во всех подходах получается на 3–4 повторения больше плана, добавьте на каждую гантель по 1–2,5 кг, сколько позволяют блины, и вернитесь к плановым повторениям. Если добавить вес нельзя, замедлите опускание до трёх секунд.`,
     frequency: 'Три раза в неделю через день, тренировки по порядку.',
   }),
   days: [

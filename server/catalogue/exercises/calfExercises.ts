@@ -21,7 +21,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'seated-calf-raise',
     type: 'CALVES',
-    name: 'Подъём на носки сидя',
+    name: 'Подъём на носки сидя в тренажёре',
     description: exerciseDescription({
       start: 'Сядьте в тренажёр, носки на подставке, валик лежит на бёдрах у коленей. Снимите тренажёр с упора.',
       movement: 'Поднимите пятки как можно выше, задержитесь и медленно опустите их ниже подставки.',

@@ -159,7 +159,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'reverse-pec-deck',
     type: 'SHOULDERS',
-    name: 'Обратные разведения в тренажёре',
+    name: 'Обратная разводка в тренажёре',
     description: exerciseDescription({
       start:
         'Сядьте в тренажёр «Бабочка» лицом к спинке, грудь прижата к ней. Возьмитесь за рукояти на уровне плеч прямыми руками.',

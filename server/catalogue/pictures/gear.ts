@@ -41,4 +41,12 @@ export function padAlong(from: Point, to: Point, gap: number, width = 9): Part {
   return pad([...toward(from, side, gap), ...toward(to, side, gap)], width);
 }
 
+/** A seat with a backrest behind the torso of a figure sitting at the standard height. */
+export const seatWithBack = (j: { hip: Point; shoulder: Point }): Part[] => [
+  pad([72, 132, 130, 132]),
+  padAlong(j.hip, j.shoulder, -12),
+];
+/** A machine seat and backrest seen from the front, behind a figure sitting at hip height 128. */
+export const frontSeat: Part[] = [block(76, 64, 48, 70), block(64, 132, 72, 10)];
+
 const angleOf = ([ax, ay]: Point, [bx, by]: Point): number => (Math.atan2(by - ay, bx - ax) * 180) / Math.PI;

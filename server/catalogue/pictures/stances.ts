@@ -61,3 +61,18 @@ export const lying = stance({
     [22, 94, 0],
   ],
 });
+
+/** On a machine seat seen from the front, hips at 128, knees apart. */
+export const seatedFront = stance({
+  view: 'front',
+  hip: [100, 128],
+  torso: -90,
+  arms: [
+    [80, 92],
+    [100, 88],
+  ],
+  legs: [
+    [40, 95],
+    [140, 85],
+  ],
+});

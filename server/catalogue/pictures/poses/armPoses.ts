@@ -1,4 +1,4 @@
-import { barbellEnd, bench, both, cable, dumbbell, floor, padAlong, post } from '../gear';
+import { barbellEnd, bench, both, cable, dumbbell, floor, padAlong, post, seatWithBack } from '../gear';
 import { bar, pad, plate, type Pose } from '../poseParts';
 import { figurePose, type Point } from '../skeleton';
 import { lying, seated, standing } from '../stances';
@@ -36,7 +36,7 @@ export const tricepsPoses: Record<string, Pose> = {
     (j) => ({ back: [floor(), post(14, 100), ...cable([14, 180], j.hands[1])] }),
   ),
   'overhead-dumbbell-extension': figurePose(seated(['upperArm'], { arms: both(-80, 140) }), (j) => ({
-    back: [pad([72, 132, 130, 132]), padAlong(j.hip, j.shoulder, -12), floor(166)],
+    back: [...seatWithBack(j), floor(166)],
     front: [dumbbell(j.hands[1], 12)],
   })),
   'triceps-dip': figurePose(

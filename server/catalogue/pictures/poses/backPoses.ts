@@ -1,7 +1,7 @@
 import { barbellAcross, barbellEnd, bench, both, cable, dumbbell, floor, mirrored, padAlong, post } from '../gear';
 import { bar, block, pad, plate, type Pose } from '../poseParts';
 import { figurePose } from '../skeleton';
-import { seated, standing, standingFront } from '../stances';
+import { seated, seatedFront, standing, standingFront } from '../stances';
 
 /** Bent forward over the hips with a flat back, knees soft, as in rows. */
 const bentOver = (torso: number, arms: Parameters<typeof both>) =>
@@ -52,26 +52,16 @@ export const backPoses: Record<string, Pose> = {
     }),
     (j) => ({ back: [bar(60, j.hands[1][1], 160, j.hands[1][1]), plate(j.hands[1][0], j.hands[1][1], 5)] }),
   ),
-  'lat-pulldown': figurePose(
-    standingFront(['chest', 'upperArm'], {
-      hip: [100, 128],
-      arms: mirrored(24, -96),
-      legs: [
-        [40, 95],
-        [140, 85],
-      ],
-    }),
-    (j) => ({
-      back: [
-        post(100, 0, j.hands[0][1]),
-        plate(100, 6, 6),
-        block(64, 132, 72, 10),
-        pad([66, 112, 134, 112], 8),
-        floor(180),
-      ],
-      front: [bar(40, j.hands[0][1], 160, j.hands[0][1])],
-    }),
-  ),
+  'lat-pulldown': figurePose(seatedFront(['chest', 'upperArm'], { arms: mirrored(24, -96) }), (j) => ({
+    back: [
+      post(100, 0, j.hands[0][1]),
+      plate(100, 6, 6),
+      block(64, 132, 72, 10),
+      pad([66, 112, 134, 112], 8),
+      floor(180),
+    ],
+    front: [bar(40, j.hands[0][1], 160, j.hands[0][1])],
+  })),
   'close-grip-pulldown': figurePose(
     seated(['chest', 'upperArm'], {
       torso: -100,

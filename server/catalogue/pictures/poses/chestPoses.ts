@@ -1,7 +1,7 @@
-import { barbellEnd, bench, both, cable, dumbbell, floor, mirrored, padAlong, post } from '../gear';
-import { bar, block, pad, type Pose } from '../poseParts';
+import { barbellEnd, bench, both, cable, dumbbell, floor, frontSeat, mirrored, padAlong, post } from '../gear';
+import { bar, pad, type Pose } from '../poseParts';
 import { figurePose, type FigureSpec, type HotSegment } from '../skeleton';
-import { lying, seated, standing, standingFront } from '../stances';
+import { lying, seated, seatedFront, standing, standingFront } from '../stances';
 
 const flatBench = [...bench([28, 129], [132, 129], 178), floor(178)];
 const chest: HotSegment[] = ['chest', 'upperArm'];
@@ -75,23 +75,13 @@ export const chestPoses: Record<string, Pose> = {
   'cable-crossover': figurePose(standingFront(['chest'], { arms: mirrored(50, 150) }), (j) => ({
     back: [post(14, 0), post(186, 0), floor(), ...cable([14, 10], j.hands[1]), ...cable([186, 10], j.hands[0])],
   })),
-  'pec-deck': figurePose(
-    standingFront(['chest'], {
-      hip: [100, 128],
-      arms: mirrored(-4, -90),
-      legs: [
-        [40, 95],
-        [140, 85],
-      ],
-    }),
-    (j) => ({
-      back: [block(76, 64, 48, 70), block(64, 132, 72, 10), floor(180)],
-      front: [
-        pad([j.hands[0][0], j.hands[0][1], j.elbows[0][0], j.elbows[0][1] + 6], 10),
-        pad([j.hands[1][0], j.hands[1][1], j.elbows[1][0], j.elbows[1][1] + 6], 10),
-      ],
-    }),
-  ),
+  'pec-deck': figurePose(seatedFront(['chest'], { arms: mirrored(-4, -90) }), (j) => ({
+    back: [...frontSeat, floor(180)],
+    front: [
+      pad([j.hands[0][0], j.hands[0][1], j.elbows[0][0], j.elbows[0][1] + 6], 10),
+      pad([j.hands[1][0], j.hands[1][1], j.elbows[1][0], j.elbows[1][1] + 6], 10),
+    ],
+  })),
   'machine-chest-press': figurePose(seated(chest, { arms: both(10, 0) }), (j) => ({
     back: [
       pad([72, 132, 130, 132]),

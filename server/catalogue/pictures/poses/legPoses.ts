@@ -1,4 +1,4 @@
-import { barbellEnd, bench, both, dumbbell, floor, mirrored, padAlong, post } from '../gear';
+import { barbellEnd, bench, both, dumbbell, floor, frontSeat, mirrored, padAlong, post, seatWithBack } from '../gear';
 import { bar, block, pad, type Pose } from '../poseParts';
 import { figurePose, type FigureSpec } from '../skeleton';
 import { seated, standing, standingFront } from '../stances';
@@ -110,7 +110,7 @@ export const legPoses: Record<string, Pose> = {
     }),
   ),
   'leg-extension': figurePose(seated(['thigh'], { legs: both(0, -10, -80), arms: both(80, 20) }), (j) => ({
-    back: [pad([72, 132, 130, 132]), padAlong(j.hip, j.shoulder, -12), bar(120, 136, 120, 176), floor(176)],
+    back: [...seatWithBack(j), bar(120, 136, 120, 176), floor(176)],
     front: [pad([j.ankles[1][0] - 6, j.ankles[1][1] - 8, j.ankles[1][0] - 6, j.ankles[1][1] + 8], 9)],
   })),
   'lying-leg-curl': figurePose(
@@ -127,7 +127,7 @@ export const legPoses: Record<string, Pose> = {
     }),
   ),
   'seated-leg-curl': figurePose(seated(['thigh'], { legs: both(0, 130, 80), arms: both(80, 20) }), (j) => ({
-    back: [pad([72, 132, 130, 132]), padAlong(j.hip, j.shoulder, -12), bar(110, 136, 110, 176), floor(176)],
+    back: [...seatWithBack(j), bar(110, 136, 110, 176), floor(176)],
     front: [
       pad([100, 114, 132, 114], 8),
       pad([j.ankles[1][0] + 6, j.ankles[1][1] - 4, j.ankles[1][0] + 6, j.ankles[1][1] + 8], 9),
@@ -156,7 +156,7 @@ export const legPoses: Record<string, Pose> = {
       ],
     }),
     (j) => ({
-      back: [block(76, 64, 48, 70), block(64, 132, 72, 10), floor(186)],
+      back: [...frontSeat, floor(186)],
       front: [
         pad([j.knees[0][0] + 10, j.knees[0][1] - 12, j.knees[0][0] + 10, j.knees[0][1] + 12], 8),
         pad([j.knees[1][0] - 10, j.knees[1][1] - 12, j.knees[1][0] - 10, j.knees[1][1] + 12], 8),
@@ -173,7 +173,7 @@ export const legPoses: Record<string, Pose> = {
       ],
     }),
     (j) => ({
-      back: [block(76, 64, 48, 70), block(64, 132, 72, 10), floor(186)],
+      back: [...frontSeat, floor(186)],
       front: [
         pad([j.knees[0][0] - 10, j.knees[0][1] - 12, j.knees[0][0] - 10, j.knees[0][1] + 12], 8),
         pad([j.knees[1][0] + 10, j.knees[1][1] - 12, j.knees[1][0] + 10, j.knees[1][1] + 12], 8),

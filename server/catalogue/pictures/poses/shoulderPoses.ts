@@ -1,29 +1,30 @@
-import { barbellAcross, both, cable, dumbbell, floor, mirrored, padAlong, post } from '../gear';
-import { bar, block, pad, type Pose } from '../poseParts';
+import {
+  barbellAcross,
+  both,
+  cable,
+  dumbbell,
+  floor,
+  frontSeat,
+  mirrored,
+  padAlong,
+  post,
+  seatWithBack,
+} from '../gear';
+import { bar, pad, type Pose } from '../poseParts';
 import { figurePose } from '../skeleton';
-import { seated, standing, standingFront } from '../stances';
-
-const seatedFront = (change = {}) =>
-  standingFront(['shoulders', 'upperArm'], {
-    hip: [100, 128],
-    legs: [
-      [40, 95],
-      [140, 85],
-    ],
-    ...change,
-  });
+import { seated, seatedFront, standing, standingFront } from '../stances';
 
 export const shoulderPoses: Record<string, Pose> = {
   'overhead-press': figurePose(standingFront(['shoulders', 'upperArm'], { arms: mirrored(-62, -90) }), (j) => ({
     back: [floor()],
     front: barbellAcross(j.hands[0][1]),
   })),
-  'seated-barbell-press': figurePose(seatedFront({ arms: mirrored(-62, -90) }), (j) => ({
-    back: [block(76, 64, 48, 70), block(64, 132, 72, 10), post(60, 40, 180), post(140, 40, 180)],
+  'seated-barbell-press': figurePose(seatedFront(['shoulders', 'upperArm'], { arms: mirrored(-62, -90) }), (j) => ({
+    back: [...frontSeat, post(60, 40, 180), post(140, 40, 180)],
     front: barbellAcross(j.hands[0][1]),
   })),
-  'seated-dumbbell-press': figurePose(seatedFront({ arms: mirrored(-40, -100) }), (j) => ({
-    back: [block(76, 64, 48, 70), block(64, 132, 72, 10)],
+  'seated-dumbbell-press': figurePose(seatedFront(['shoulders', 'upperArm'], { arms: mirrored(-40, -100) }), (j) => ({
+    back: frontSeat,
     front: [dumbbell(j.hands[0], 10), dumbbell(j.hands[1], 10)],
   })),
   'standing-dumbbell-press': figurePose(
@@ -41,7 +42,7 @@ export const shoulderPoses: Record<string, Pose> = {
       ],
     }),
     (j) => ({
-      back: [pad([72, 132, 130, 132]), padAlong(j.hip, j.shoulder, -12), floor(166)],
+      back: [...seatWithBack(j), floor(166)],
       front: [dumbbell(j.hands[0], 10), dumbbell(j.hands[1], 10)],
     }),
   ),

@@ -90,9 +90,9 @@ export const backPoses: Record<string, Pose> = {
       front: [dumbbell(j.hands[1], 10)],
     }),
   ),
-  'reverse-grip-barbell-row': figurePose(bentOver(-42, [150, 60]), (j) => ({
+  'reverse-grip-barbell-row': figurePose(bentOver(-42, [170, 80]), (j) => ({
     back: [floor()],
-    front: [barbellEnd(j.hands[1], 18)],
+    front: [barbellEnd(j.hands[1], 14)],
   })),
   'seated-cable-row': figurePose(
     seated(['chest', 'upperArm'], {

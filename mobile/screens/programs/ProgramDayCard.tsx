@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Menu, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Card, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import { withRealms } from '../../data/realm';
 import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { PopupMenu } from '../shared/PopupMenu';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
@@ -28,7 +29,6 @@ export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хоти�
 export function ProgramDayCard(props: ProgramDayCardProps) {
   const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(props.day.id));
   const [edit, setEdit] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [dayElementEditWindowIsOpen, setDayElementEditWindowIsOpen] = useState(false);
   const [currentDayElement, setCurrentDayElement] = useState<ProgramDayElement | undefined>();
@@ -65,7 +65,6 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
   };
 
   const onDeleteClicked = () => {
-    setMenuOpen(false);
     confirm({ title: DELETE_DAY_TITLE, message: DELETE_DAY_MESSAGE, onConfirm: props.onDelete });
   };
 
@@ -84,29 +83,6 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
 
   return (
     <Card style={sheet.card}>
-      <View style={sheet.actions}>
-        <IconButton
-          icon="plus"
-          iconColor={styles.fifthColor}
-          accessibilityLabel="Добавить упражнение в день"
-          onPress={() => setExerciseSelectorVisible(true)}
-        />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          contentStyle={sheet.menu}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              iconColor={styles.fifthColor}
-              accessibilityLabel="Действия с днём"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item title="Удалить" titleStyle={sheet.deleteItem} onPress={onDeleteClicked} />
-        </Menu>
-      </View>
       {edit ? (
         <View style={sheet.nameRow}>
           <TextInput
@@ -144,6 +120,20 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
           <Text style={sheet.dayName}>{(shown.name ?? '').toUpperCase()}</Text>
         </TouchableRipple>
       )}
+      {/* After the header, so that the icons sit above it. */}
+      <View style={sheet.actions}>
+        <IconButton
+          icon="plus"
+          iconColor={styles.fifthColor}
+          accessibilityLabel="Добавить упражнение в день"
+          onPress={() => setExerciseSelectorVisible(true)}
+        />
+        <PopupMenu
+          icon="dots-vertical"
+          label="Действия с днём"
+          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: onDeleteClicked }]}
+        />
+      </View>
       <View style={sheet.body}>
         {elements.map((element, position) => (
           <View key={element.id} style={sheet.element}>
@@ -202,9 +192,7 @@ const sheet = StyleSheet.create({
     backgroundColor: styles.secondColor,
     borderColor: styles.thirdColor,
   },
-  actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row', zIndex: 1 },
-  menu: { backgroundColor: styles.secondColor },
-  deleteItem: { color: styles.tenthColor },
+  actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   header: { paddingTop: 16, paddingBottom: 8, paddingLeft: 16, paddingRight: 104, minHeight: 56 },
   dayName: { color: styles.seventhColor, fontSize: 22 },
   nameRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 104, paddingTop: 4 },

@@ -63,7 +63,6 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
           textColor={styles.fourthColor}
           style={sheet.choice}
           accessibilityHint="Выберите категорию"
-          aria-expanded={choosing}
           onPress={() => setChoosing(!choosing)}
         >
           {categoryOfCode(type)?.name ?? 'Выберите категорию'}

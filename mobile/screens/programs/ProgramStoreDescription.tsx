@@ -74,7 +74,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
 
   return (
     <View style={sheet.screen}>
-      <ScrollView style={sheet.scroll}>
+      <ScrollView style={sheet.scroll} tabIndex={0}>
         <View style={[sheet.cover, { height: height / 1.7 }]}>
           <View style={sheet.picture}>
             <CataloguePicture uri={program.imageUrl} style={sheet.pictureImage} resizeMode="cover" />

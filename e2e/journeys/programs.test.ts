@@ -104,6 +104,11 @@ describe('the programs in the browser', () => {
 
     await addDay(page, 'День ног');
     await byText(other, 'ДЕНЬ НОГ').waitFor();
+    // The same device then waits on a store program's description for the copy taken below.
+    await other.goBack();
+    await byText(other, 'Магазин').click();
+    await byText(other, 'Сила 5×5').click();
+    await other.getByRole('button', { name: 'Купить программу за 0 $' }).waitFor();
 
     // A catalogue exercise with three sets of changed repetitions.
     await dayCard(page, 'День груди').getByLabel('Добавить упражнение в день', { exact: true }).click();
@@ -155,6 +160,7 @@ describe('the programs in the browser', () => {
     await expectNoSeriousViolations(page, 'ProgramStoreDescription');
     await page.getByRole('button', { name: 'Купить программу за 0 $' }).click();
     await byText(page, 'Выбрать программу').waitFor();
+    await other.getByRole('button', { name: 'КУПЛЕНО' }).waitFor();
     await byText(page, 'Сила 5×5').waitFor();
     await page.goBack();
     await byText(page, 'Мои программы').waitFor();

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
+import { DayNameField } from './DayNameField';
 
 export interface AddDayInputProps {
   /** Receives the entered name (possibly empty) when the check mark is tapped. */
@@ -22,35 +22,15 @@ export function AddDayInput({ onCreate }: AddDayInputProps) {
     );
   }
   return (
-    <View style={sheet.row}>
-      <TextInput
-        mode="flat"
-        autoFocus
-        placeholder="Название дня"
-        accessibilityLabel="Название дня"
-        value={name}
-        onChangeText={setName}
-        style={sheet.field}
-        textColor={styles.fourthColor}
-        placeholderTextColor={styles.fifthColor}
-        underlineColor={styles.fifthColor}
-        activeUnderlineColor={styles.seventhColor}
-      />
-      <IconButton
-        icon="check"
-        iconColor={styles.sixthColor}
-        accessibilityLabel="Добавить день"
-        onPress={() => {
-          onCreate(name);
-          setPressed(false);
-          setName('');
-        }}
-      />
-    </View>
+    <DayNameField
+      value={name}
+      onChangeText={setName}
+      doneLabel="Добавить день"
+      onDone={() => {
+        onCreate(name);
+        setPressed(false);
+        setName('');
+      }}
+    />
   );
 }
-
-const sheet = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, backgroundColor: 'transparent' },
-});

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
 import { v1 as timeBasedId } from 'uuid';
 
 import { MenuHeader } from '../../app/MenuHeader';
@@ -8,6 +7,7 @@ import { styles } from '../../app/styles';
 import { withRealms } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
+import { LabelledField } from '../shared/LabelledField';
 
 /** The form for the name and description of a new program of the user's own. */
 export function CreateNewProgram({ navigation }: ScreenProps) {
@@ -27,30 +27,8 @@ export function CreateNewProgram({ navigation }: ScreenProps) {
     <View style={sheet.screen}>
       <MenuHeader navigation={navigation} />
       <ScrollView style={sheet.body} keyboardShouldPersistTaps="handled">
-        <Text style={sheet.label}>Название программы</Text>
-        <TextInput
-          mode="outlined"
-          value={name}
-          onChangeText={setName}
-          accessibilityLabel="Название программы"
-          textColor={styles.fourthColor}
-          outlineColor={styles.thirdColor}
-          activeOutlineColor={styles.seventhColor}
-          style={sheet.field}
-        />
-        <Text style={sheet.label}>Описание</Text>
-        <TextInput
-          mode="outlined"
-          multiline
-          numberOfLines={4}
-          value={description}
-          onChangeText={setDescription}
-          accessibilityLabel="Описание"
-          textColor={styles.fourthColor}
-          outlineColor={styles.thirdColor}
-          activeOutlineColor={styles.seventhColor}
-          style={[sheet.field, sheet.multiline]}
-        />
+        <LabelledField label="Название программы" value={name} onChangeText={setName} />
+        <LabelledField label="Описание" value={description} onChangeText={setDescription} lines={4} />
       </ScrollView>
       <FooterButton label="Сохранить" onPress={onSave} />
     </View>
@@ -60,7 +38,4 @@ export function CreateNewProgram({ navigation }: ScreenProps) {
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
   body: { flex: 1, padding: 16 },
-  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
-  field: { backgroundColor: styles.secondColor },
-  multiline: { minHeight: 110, textAlignVertical: 'top' },
 });

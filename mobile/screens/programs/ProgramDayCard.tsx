@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Card, IconButton, Text, TextInput, TouchableRipple } from 'react-native-paper';
+import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import { withRealms } from '../../data/realm';
@@ -8,6 +8,7 @@ import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records
 import { confirm } from '../../platform/dialogs';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { PopupMenu } from '../shared/PopupMenu';
+import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
@@ -84,31 +85,17 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
   return (
     <Card style={sheet.card}>
       {edit ? (
-        <View style={sheet.nameRow}>
-          <TextInput
-            mode="flat"
-            autoFocus
-            placeholder="Название дня"
-            accessibilityLabel="Название дня"
-            value={shown.name ?? ''}
-            onChangeText={(name) => {
-              if (day) change((userRealm) => renameDay(userRealm, day, name));
-              redraw();
-            }}
-            onBlur={endEditing}
-            style={sheet.nameField}
-            textColor={styles.fourthColor}
-            placeholderTextColor={styles.fifthColor}
-            underlineColor={styles.fifthColor}
-            activeUnderlineColor={styles.seventhColor}
-          />
-          <IconButton
-            icon="check"
-            iconColor={styles.sixthColor}
-            accessibilityLabel="Сохранить название"
-            onPress={endEditing}
-          />
-        </View>
+        <DayNameField
+          value={shown.name ?? ''}
+          onChangeText={(name) => {
+            if (day) change((userRealm) => renameDay(userRealm, day, name));
+            redraw();
+          }}
+          onBlur={endEditing}
+          onDone={endEditing}
+          doneLabel="Сохранить название"
+          style={sheet.nameRow}
+        />
       ) : (
         <TouchableRipple
           style={sheet.header}
@@ -195,8 +182,7 @@ const sheet = StyleSheet.create({
   actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   header: { paddingTop: 16, paddingBottom: 8, paddingLeft: 16, paddingRight: 104, minHeight: 56 },
   dayName: { color: styles.seventhColor, fontSize: 22 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
-  nameField: { flex: 1, backgroundColor: 'transparent' },
+  nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
   body: { paddingBottom: 8 },
   element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   elementText: { flex: 1, paddingVertical: 8 },

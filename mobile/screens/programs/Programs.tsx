@@ -24,6 +24,8 @@ export function Programs({ navigation }: ScreenProps) {
   const [lists, setLists] = useState<Lists>({ myPrograms: [], publicPrograms: [], selectedProgramId: '0' });
   const [tab, setTab] = useState<(typeof tabs)[number]>('Мои программы');
 
+  const mine = tab === 'Мои программы';
+
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
     return true;
@@ -58,34 +60,10 @@ export function Programs({ navigation }: ScreenProps) {
           </TouchableRipple>
         ))}
       </View>
-      {tab === 'Мои программы' ? (
-        <View style={sheet.list}>
-          <FlatList
-            data={lists.myPrograms}
-            keyExtractor={(program) => program.id}
-            contentContainerStyle={sheet.listContent}
-            renderItem={({ item }) => (
-              <ProgramCard
-                name={item.name}
-                image={item.imageUrl}
-                description={item.description}
-                selected={item.id === lists.selectedProgramId}
-                onPress={() => navigation.navigate('ProgramEdit', { programId: item.id })}
-              />
-            )}
-          />
-          <FAB
-            icon="plus"
-            style={sheet.add}
-            color={styles.fourthColor}
-            accessibilityLabel="Добавить программу"
-            onPress={() => navigation.navigate('CreateNewProgram')}
-          />
-        </View>
-      ) : (
+      <View style={sheet.list}>
         <FlatList
-          style={sheet.list}
-          data={lists.publicPrograms}
+          key={tab}
+          data={mine ? lists.myPrograms : lists.publicPrograms}
           keyExtractor={(program) => program.id}
           contentContainerStyle={sheet.listContent}
           renderItem={({ item }) => (
@@ -93,13 +71,24 @@ export function Programs({ navigation }: ScreenProps) {
               name={item.name}
               image={item.imageUrl}
               description={item.description}
-              price={item.price}
-              selected={false}
-              onPress={() => navigation.navigate('ProgramStoreDescription', { programId: item.id })}
+              price={mine ? undefined : item.price}
+              selected={mine && item.id === lists.selectedProgramId}
+              onPress={() =>
+                navigation.navigate(mine ? 'ProgramEdit' : 'ProgramStoreDescription', { programId: item.id })
+              }
             />
           )}
         />
-      )}
+        {mine ? (
+          <FAB
+            icon="plus"
+            style={sheet.add}
+            color={styles.fourthColor}
+            accessibilityLabel="Добавить программу"
+            onPress={() => navigation.navigate('CreateNewProgram')}
+          />
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -1,10 +1,13 @@
 import type { Program } from '../../data/records';
 
-/** The user's programs: store copies first, by `idInStore` descending as text; own programs after, in stored order. */
-export function orderMyPrograms<T extends Pick<Program, 'idInStore'>>(programs: readonly T[]): T[] {
-  return [...programs].sort((a, b) => {
-    const left = a.idInStore ?? null;
-    const right = b.idInStore ?? null;
+/** Orders by `key` descending, records without a value after all others; ties keep their stored order. */
+function descendingAbsentLast<T, V extends string | number>(
+  records: readonly T[],
+  key: (record: T) => V | null | undefined,
+): T[] {
+  return [...records].sort((a, b) => {
+    const left = key(a) ?? null;
+    const right = key(b) ?? null;
     if (left === right) return 0;
     if (left === null) return 1;
     if (right === null) return -1;
@@ -12,14 +15,12 @@ export function orderMyPrograms<T extends Pick<Program, 'idInStore'>>(programs: 
   });
 }
 
+/** The user's programs: store copies first, by `idInStore` descending as text; own programs after, in stored order. */
+export function orderMyPrograms<T extends Pick<Program, 'idInStore'>>(programs: readonly T[]): T[] {
+  return descendingAbsentLast(programs, (program) => program.idInStore);
+}
+
 /** The store's programs: by price descending, programs without a price after every priced one. */
 export function orderStorePrograms<T extends Pick<Program, 'price'>>(programs: readonly T[]): T[] {
-  return [...programs].sort((a, b) => {
-    const left = a.price ?? null;
-    const right = b.price ?? null;
-    if (left === right) return 0;
-    if (left === null) return 1;
-    if (right === null) return -1;
-    return right - left;
-  });
+  return descendingAbsentLast(programs, (program) => program.price);
 }

@@ -5,12 +5,12 @@ import { ProgramDayCard } from './ProgramDayCard';
 import { PROGRAM_NOT_FOUND } from './ProgramEdit';
 import { ProgramStoreDescription } from './ProgramStoreDescription';
 import { copiesOf } from './storeCopy';
-import { storeRecords } from './storeFixture';
-import { pressBack } from './testBackButton';
-import { fakeNavigation, renderInApp, signedInWith } from './testRealms';
+import { storeRecords } from './testing/storeFixture';
+import { pressBack } from './testing/testBackButton';
+import { fakeNavigation, renderInApp, signedInWith } from './testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the store program description', () => {

@@ -10,12 +10,12 @@ import {
 import { CreateNewProgram } from './CreateNewProgram';
 import { PROGRAM_NOT_FOUND, ProgramEdit } from './ProgramEdit';
 import { Programs } from './Programs';
-import { storeRecords } from './storeFixture';
-import { installedBackHandlers, pressBack } from './testBackButton';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from './testRealms';
+import { storeRecords } from './testing/storeFixture';
+import { installedBackHandlers, pressBack } from './testing/testBackButton';
+import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the programs list', () => {

@@ -1,7 +1,7 @@
 import type { Exercise, Program } from '../../data/records';
-import { storeRecords } from './storeFixture';
+import { storeRecords } from './testing/storeFixture';
 import { copiesOf, takeStoreProgram } from './storeCopy';
-import { signedInWith } from './testRealms';
+import { signedInWith } from './testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
 

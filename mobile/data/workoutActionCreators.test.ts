@@ -25,7 +25,7 @@ async function setUp() {
     sessions,
     accounts: noAccounts,
     alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
+    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
   });
   await new Promise<void>((resolve) => access.withRealms(() => resolve()));
   const store = createAppStore();

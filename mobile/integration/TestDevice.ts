@@ -121,8 +121,8 @@ export class TestDevice {
       sessions: sessionStore(this.storage),
       accounts: accountClient(this.serverUrl, this.fetch),
       alert: (message) => console.warn(message),
-      openRealms: async (session) => {
-        const realms = await open(session);
+      openRealms: async (session, events) => {
+        const realms = await open(session, events);
         this.opened.push(realms);
         return realms;
       },

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { isLogged, loginWithPassword } from '../../data/realm';
+import { isLogged, loginWithPassword, sessionExpired } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
 import { AccountButton } from './AccountButton';
@@ -10,11 +10,13 @@ import { accountStyles } from './accountStyles';
 import { useAccountRequest } from './useAccountRequest';
 
 export const LOGIN_REFUSED = 'Email или пароль неправильные. Попробуйте ввести другие данные';
+export const SESSION_EXPIRED = 'Сеанс истёк. Войдите снова.';
 
 export function Login({ navigation }: ScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const [expired] = useState(sessionExpired);
 
   useLayoutEffect(() => {
     if (isLogged()) navigation.navigate('WorkoutsPage');
@@ -32,6 +34,7 @@ export function Login({ navigation }: ScreenProps) {
       <AccountField label="Адрес электронной почты" value={email} onChangeText={setEmail} email />
       <AccountField label="Пароль" value={password} onChangeText={setPassword} secure />
       {failed ? <Text style={accountStyles.message}>{LOGIN_REFUSED}</Text> : null}
+      {expired && !failed ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}
       <AccountButton label="ВОЙТИ" onPress={login} busy={busy} />
       <View style={accountStyles.linkRow}>
         <Text style={accountStyles.link} accessibilityRole="link" onPress={() => navigation.navigate('Registration')}>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as realm from '../../data/realm';
 import type { Navigation } from '../../platform/navigation';
-import { Login, LOGIN_REFUSED } from './Login';
+import { Login, LOGIN_REFUSED, SESSION_EXPIRED } from './Login';
 import { Logout } from './Logout';
 import { PASSWORDS_DIFFER, REGISTRATION_REFUSED, Registration } from './Registration';
 
@@ -10,7 +10,8 @@ jest.mock('../../data/realm', () => ({
   isLogged: jest.fn(() => null),
   loginWithPassword: jest.fn(),
   registerWithPassword: jest.fn(),
-  logout: jest.fn(),
+  logout: jest.fn(async () => {}),
+  sessionExpired: jest.fn(() => false),
 }));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
 
@@ -43,6 +44,16 @@ describe('Login', () => {
     const nav = navigation();
     render(<Login navigation={nav} />);
     expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it('says the session expired after the server refused it, until a sign-in fails for another reason', async () => {
+    account.sessionExpired.mockReturnValueOnce(true);
+    account.loginWithPassword.mockRejectedValueOnce(new Error('invalid_credentials'));
+    render(<Login navigation={navigation()} />);
+    expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
+    fireEvent.press(screen.getByText('ВОЙТИ'));
+    await settle();
+    expect([screen.queryByText(SESSION_EXPIRED), screen.getByText(LOGIN_REFUSED)]).toEqual([null, expect.anything()]);
   });
 
   it('sends empty fields as they are and shows the refusal, keeping the fields', async () => {

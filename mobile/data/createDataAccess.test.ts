@@ -17,12 +17,15 @@ function setUp({
   storage = memorySecureStorage(),
   openError,
   pushPending = async () => {},
+  revocations = false,
 }: {
   remembered?: SessionResponse;
   storage?: SecureStorage;
   /** Opening the databases fails with this, as with a broken local store. */
   openError?: Error;
   pushPending?: () => Promise<void>;
+  /** Whether the server can be reached to revoke tokens. */
+  revocations?: boolean;
 } = {}) {
   const sessions = sessionStore(storage);
   if (remembered) sessions.save(remembered);
@@ -41,7 +44,7 @@ function setUp({
     logout: jest.fn(async (token: string) => {
       revoked.push(token);
       steps.push(`revoke ${token}`);
-      throw new AccountError('network', 'the server could not be reached');
+      if (!revocations) throw new AccountError('network', 'the server could not be reached');
     }),
   };
   const alert = jest.fn();
@@ -242,11 +245,10 @@ describe('accounts', () => {
   });
 
   it('signs the previous user out before a new sign-in, so the new user sees only their own databases', async () => {
-    const { access, opened, revoked } = setUp({ remembered: ann });
+    const { access, opened, revoked } = setUp({ remembered: ann, revocations: true });
     access.withRealms(() => {});
     await access.loginWithPassword('bob@example.com', 'secret');
-    // The server cannot be reached here: tried, and tried once more.
-    expect(revoked).toEqual(['token-ann', 'token-ann']);
+    expect(revoked).toEqual(['token-ann']);
     expect(opened.map((realms) => [realms.session.user.id, realms.closed])).toEqual([
       ['u-ann', true],
       ['u-bob', false],
@@ -272,9 +274,14 @@ describe('accounts', () => {
     expect(opened[0].closed).toBe(true);
     expect(revoked).toEqual(['token-ann', 'token-ann']);
     expect(errors).toHaveBeenCalledWith(
-      'the sign-out could not reach the server; the token was not revoked',
+      'the sign-out could not reach the server; the token is revoked at the next start',
       expect.any(AccountError),
     );
+    const restarted = setUp({ storage, revocations: true });
+    await settle();
+    expect(restarted.revoked).toEqual(['token-ann']);
+    await settle();
+    expect(setUp({ storage, revocations: true }).revoked).toEqual([]);
     expect(setUp({ storage }).access.isLogged()).toBeNull();
     const callback = jest.fn();
     access.withRealms(callback);

@@ -169,22 +169,35 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
     }
   }
 
-  /** Revokes a token at the server, trying once more when the first request fails. */
-  async function revoke(token: string): Promise<void> {
+  /** Whether the server revoked the token (or refuses it already); a failed request is tried once more. */
+  async function revokedAtServer(token: string): Promise<boolean> {
     for (let attempt = 1; ; attempt++) {
       try {
         await accounts.logout(token);
-        return;
+        return true;
       } catch (error) {
-        // A refused token is revoked already.
-        if (error instanceof AccountError && error.status === 401) return;
+        if (error instanceof AccountError && error.status === 401) return true;
         if (attempt === 2) {
-          console.error('the sign-out could not reach the server; the token was not revoked', error);
-          return;
+          console.error('the sign-out could not reach the server; the token is revoked at the next start', error);
+          return false;
         }
       }
     }
   }
+
+  const setUnrevoked = (update: (tokens: string[]) => string[]) =>
+    sessions.setUnrevoked([...new Set(update(sessions.unrevoked()))]);
+
+  /** Revokes a token at the server; one that cannot be revoked now is kept and tried again at the next start. */
+  async function revoke(token: string): Promise<void> {
+    if (await revokedAtServer(token)) setUnrevoked((tokens) => tokens.filter((each) => each !== token));
+    else setUnrevoked((tokens) => [...tokens, token]);
+  }
+
+  const revokeLeftovers = () => {
+    for (const token of sessions.unrevoked()) void revoke(token);
+  };
+  revokeLeftovers();
 
   function logout(): Promise<void> {
     const { ending, realms } = forget();
@@ -292,6 +305,8 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
           openFor(answer).then(
             () => {
               if (session === answer) sessions.save(answer);
+              // The server answers again: the tokens it could not be told about before go now.
+              revokeLeftovers();
               resolve(answer.user);
             },
             (error: unknown) => {

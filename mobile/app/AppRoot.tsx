@@ -9,6 +9,7 @@ import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
+import { DecorativeIcon } from './DecorativeIcon';
 import type { AppDispatch, RootState } from './rootState';
 import { theme } from './theme';
 
@@ -28,11 +29,13 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>
   );
 }
+
+const paperSettings = { icon: DecorativeIcon };
 
 export const AppRoot = connect((state: RootState) => ({ navState: state.nav }))(AppRootView);

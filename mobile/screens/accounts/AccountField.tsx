@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
@@ -7,26 +8,34 @@ export interface AccountFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Masks the text (passwords). */
-  secure?: boolean;
-  /** The keyboard for e-mail addresses. */
-  email?: boolean;
+  /** What the field holds, for autofill and password managers; a password is masked. */
+  kind: 'email' | 'current-password' | 'new-password';
+  /** The keyboard's submit key: "Next" moves on to the next field, "Go" sends the form. */
+  returnKey: 'next' | 'go';
+  onSubmitEditing: () => void;
+  ref?: Ref<NativeTextInput>;
 }
 
 /** A form field with a floating label, in the account screens' colours. */
-export function AccountField({ label, value, onChangeText, secure = false, email = false }: AccountFieldProps) {
+export function AccountField({ label, value, onChangeText, kind, returnKey, onSubmitEditing, ref }: AccountFieldProps) {
+  const email = kind === 'email';
   return (
     <TextInput
+      ref={ref}
       mode="flat"
       label={label}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
-      secureTextEntry={secure}
+      secureTextEntry={!email}
       keyboardType={email ? 'email-address' : 'default'}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={email ? 'email' : secure ? 'password' : 'off'}
+      autoComplete={kind}
+      returnKeyType={returnKey}
+      onSubmitEditing={onSubmitEditing}
+      // "Next" keeps the keyboard up while the focus moves on.
+      submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
       textColor={styles.fourthColor}
       underlineColor={styles.fifthColor}
       activeUnderlineColor={styles.seventhColor}

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { isLogged, loginWithPassword, sessionExpired } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountStyles } from './accountStyles';
@@ -17,6 +18,7 @@ export function Login({ navigation }: ScreenProps) {
   const [password, setPassword] = useState('');
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
   const [expired] = useState(sessionExpired);
+  const passwordField = useRef<TextInput>(null);
 
   useLayoutEffect(() => {
     if (isLogged()) navigation.navigate('WorkoutsPage');
@@ -31,8 +33,24 @@ export function Login({ navigation }: ScreenProps) {
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
-      <AccountField label="Адрес электронной почты" value={email} onChangeText={setEmail} email />
-      <AccountField label="Пароль" value={password} onChangeText={setPassword} secure />
+      <ScreenTitle>Вход</ScreenTitle>
+      <AccountField
+        label="Адрес электронной почты"
+        value={email}
+        onChangeText={setEmail}
+        kind="email"
+        returnKey="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AccountField
+        ref={passwordField}
+        label="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        kind="current-password"
+        returnKey="go"
+        onSubmitEditing={login}
+      />
       {failed ? <Text style={accountStyles.message}>{LOGIN_REFUSED}</Text> : null}
       {expired && !failed ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}
       <AccountButton label="ВОЙТИ" onPress={login} busy={busy} />

@@ -1,8 +1,9 @@
-import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { registerWithPassword } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField } from './AccountField';
 import { accountStyles } from './accountStyles';
@@ -19,6 +20,8 @@ export function Registration({ navigation }: ScreenProps) {
   // Once shown, the mismatch message stays while the screen is shown.
   const [passwordDontMatch, setPasswordDontMatch] = useState(false);
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   function login() {
     if (password !== passwordConfirmation) {
@@ -30,13 +33,32 @@ export function Registration({ navigation }: ScreenProps) {
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
-      <AccountField label="Адрес электронной почты" value={email} onChangeText={setEmail} email />
-      <AccountField label="Пароль" value={password} onChangeText={setPassword} secure />
+      <ScreenTitle>Регистрация</ScreenTitle>
       <AccountField
+        label="Адрес электронной почты"
+        value={email}
+        onChangeText={setEmail}
+        kind="email"
+        returnKey="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <AccountField
+        ref={passwordField}
+        label="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        kind="new-password"
+        returnKey="next"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+      />
+      <AccountField
+        ref={confirmationField}
         label="Подтвердите пароль"
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
-        secure
+        kind="new-password"
+        returnKey="go"
+        onSubmitEditing={login}
       />
       {failed ? <Text style={[accountStyles.message, accountStyles.centred]}>{REGISTRATION_REFUSED}</Text> : null}
       {passwordDontMatch ? (

@@ -88,6 +88,18 @@ describe('Login', () => {
     expect(screen.queryByText(LOGIN_REFUSED)).toBeNull();
   });
 
+  it('signs in from the keyboard: "Go" in the password field sends the form, "Next" in the e-mail field does not', async () => {
+    account.loginWithPassword.mockResolvedValueOnce(user);
+    render(<Login navigation={navigation()} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    fireEvent(screen.getByLabelText('Адрес электронной почты'), 'submitEditing');
+    expect(account.loginWithPassword).not.toHaveBeenCalled();
+    type('Пароль', 'secret');
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    expect(account.loginWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    await settle();
+  });
+
   it('leads to the registration', () => {
     const nav = navigation();
     render(<Login navigation={nav} />);
@@ -114,6 +126,32 @@ describe('Registration', () => {
     expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
     await settle();
     expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it.each([
+    ['in letter case', 'secreT'],
+    ['by a trailing blank', 'secret '],
+    ['by a leading blank', ' secret'],
+    ['by a non-breaking space', 'secret\u00a0'],
+    ['by a longer text', 'secrets'],
+  ])('finds a confirmation that differs %s and sends nothing', (_, confirmation) => {
+    render(<Registration navigation={navigation()} />);
+    type('Пароль', 'secret');
+    type('Подтвердите пароль', confirmation);
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
+    expect(account.registerWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the form from the keyboard: "Go" in the confirmation registers', async () => {
+    account.registerWithPassword.mockResolvedValueOnce(user);
+    render(<Registration navigation={navigation()} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    type('Пароль', 'secret');
+    type('Подтвердите пароль', 'secret');
+    fireEvent(screen.getByLabelText('Подтвердите пароль'), 'submitEditing');
+    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    await settle();
   });
 
   it('after a refused registration and then differing passwords shows both messages, the refusal first', async () => {

@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { Ref, RefObject } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
@@ -10,14 +10,14 @@ export interface AccountFieldProps {
   onChangeText: (text: string) => void;
   /** What the field holds, for autofill and password managers; a password is masked. */
   kind: 'email' | 'current-password' | 'new-password';
-  /** The keyboard's submit key: "Next" moves on to the next field, "Go" sends the form. */
-  returnKey: 'next' | 'go';
-  onSubmitEditing: () => void;
   ref?: Ref<NativeTextInput>;
+  /** The field that the keyboard's "Next" moves on to; without it, the submit key is "Go" and sends the form. */
+  next?: RefObject<NativeTextInput | null>;
+  onSubmit?: () => void;
 }
 
 /** A form field with a floating label, in the account screens' colours. */
-export function AccountField({ label, value, onChangeText, kind, returnKey, onSubmitEditing, ref }: AccountFieldProps) {
+export function AccountField({ label, value, onChangeText, kind, ref, next, onSubmit }: AccountFieldProps) {
   const email = kind === 'email';
   return (
     <TextInput
@@ -32,10 +32,10 @@ export function AccountField({ label, value, onChangeText, kind, returnKey, onSu
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={kind}
-      returnKeyType={returnKey}
-      onSubmitEditing={onSubmitEditing}
+      returnKeyType={next ? 'next' : 'go'}
+      onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
       // "Next" keeps the keyboard up while the focus moves on.
-      submitBehavior={returnKey === 'next' ? 'submit' : 'blurAndSubmit'}
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
       textColor={styles.fourthColor}
       underlineColor={styles.fifthColor}
       activeUnderlineColor={styles.seventhColor}

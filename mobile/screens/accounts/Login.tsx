@@ -39,8 +39,7 @@ export function Login({ navigation }: ScreenProps) {
         value={email}
         onChangeText={setEmail}
         kind="email"
-        returnKey="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
       <AccountField
         ref={passwordField}
@@ -48,8 +47,7 @@ export function Login({ navigation }: ScreenProps) {
         value={password}
         onChangeText={setPassword}
         kind="current-password"
-        returnKey="go"
-        onSubmitEditing={login}
+        onSubmit={login}
       />
       {failed ? <Text style={accountStyles.message}>{LOGIN_REFUSED}</Text> : null}
       {expired && !failed ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}

@@ -39,8 +39,7 @@ export function Registration({ navigation }: ScreenProps) {
         value={email}
         onChangeText={setEmail}
         kind="email"
-        returnKey="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        next={passwordField}
       />
       <AccountField
         ref={passwordField}
@@ -48,8 +47,7 @@ export function Registration({ navigation }: ScreenProps) {
         value={password}
         onChangeText={setPassword}
         kind="new-password"
-        returnKey="next"
-        onSubmitEditing={() => confirmationField.current?.focus()}
+        next={confirmationField}
       />
       <AccountField
         ref={confirmationField}
@@ -57,8 +55,7 @@ export function Registration({ navigation }: ScreenProps) {
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
         kind="new-password"
-        returnKey="go"
-        onSubmitEditing={login}
+        onSubmit={login}
       />
       {failed ? <Text style={[accountStyles.message, accountStyles.centred]}>{REGISTRATION_REFUSED}</Text> : null}
       {passwordDontMatch ? (

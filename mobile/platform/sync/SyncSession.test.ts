@@ -219,6 +219,20 @@ describe('SyncSession', () => {
     },
   );
 
+  it('downloads afresh when the server cannot read the stored cursor', async () => {
+    const db = fakeDatabase();
+    db.cursor = 'garbled';
+    const { client, calls } = fakeClient({
+      pull: (since) => {
+        if (since === 'garbled') throw new SyncError('invalid_cursor', 'since must be a cursor this server gave', 400);
+        return { changes: [], cursor: 'e:3', more: false };
+      },
+    });
+    await new SyncSession({ database: db as unknown as SyncableDatabase, client }).pullChanges();
+    expect(calls).toEqual(['pull garbled', 'pull start']);
+    expect(db.pulls).toEqual([{ count: 0, cursor: 'e:3', fresh: true }]);
+  });
+
   it('retries another refusal with a growing delay, said with its code, and the queue goes on once it passes', async () => {
     const db = fakeDatabase([mutation(1)]);
     let refusals = 4;

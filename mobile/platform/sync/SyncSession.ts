@@ -160,7 +160,15 @@ export class SyncSession {
     }
     for (;;) {
       if (this.stopped) return;
-      const page = await this.client.pull(this.database.cursor, this.pageSize, this.abort.signal);
+      let page: Awaited<ReturnType<SyncClient['pull']>>;
+      try {
+        page = await this.client.pull(this.database.cursor, this.pageSize, this.abort.signal);
+      } catch (error) {
+        // A stored cursor the server cannot read (damaged on the device) would be refused for ever: start over.
+        if (!(error instanceof SyncError) || error.code !== 'invalid_cursor' || this.stopped) throw error;
+        console.error(`sync of ${this.database.path}: the server cannot read the cursor, downloading afresh`);
+        return this.downloadAfresh();
+      }
       if (this.stopped) return;
       if ('reset' in page) return this.downloadAfresh();
       if (page.changes.length > 0 || page.cursor !== this.database.cursor) {

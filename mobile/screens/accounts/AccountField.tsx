@@ -48,3 +48,8 @@ export function AccountField({ label, value, onChangeText, kind, ref, next, onSu
 const sheet = StyleSheet.create({
   field: { backgroundColor: 'transparent', marginBottom: 12 },
 });
+
+/** The e-mail field both account forms start with; "Next" moves on to the password. */
+export function EmailField(props: Omit<AccountFieldProps, 'label' | 'kind'>) {
+  return <AccountField {...props} label="Адрес электронной почты" kind="email" />;
+}

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
-import { AccountField } from './AccountField';
+import { AccountField, EmailField } from './AccountField';
 import { accountStyles } from './accountStyles';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -34,13 +34,7 @@ export function Login({ navigation }: ScreenProps) {
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
       <ScreenTitle>Вход</ScreenTitle>
-      <AccountField
-        label="Адрес электронной почты"
-        value={email}
-        onChangeText={setEmail}
-        kind="email"
-        next={passwordField}
-      />
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} />
       <AccountField
         ref={passwordField}
         label="Пароль"

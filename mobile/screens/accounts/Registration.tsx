@@ -5,7 +5,7 @@ import { registerWithPassword } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
-import { AccountField } from './AccountField';
+import { AccountField, EmailField } from './AccountField';
 import { accountStyles } from './accountStyles';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -34,13 +34,7 @@ export function Registration({ navigation }: ScreenProps) {
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
       <ScreenTitle>Регистрация</ScreenTitle>
-      <AccountField
-        label="Адрес электронной почты"
-        value={email}
-        onChangeText={setEmail}
-        kind="email"
-        next={passwordField}
-      />
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} />
       <AccountField
         ref={passwordField}
         label="Пароль"

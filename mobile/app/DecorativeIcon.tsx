@@ -8,9 +8,10 @@ type IconProps = Parameters<NonNullable<NonNullable<ProviderProps['settings']>['
  * The kit's icons, hidden from assistive technology as the kit hides them on phones: a touchable icon is announced
  * by its button's label, and on the web a bare glyph would read as a picture without alternative text.
  */
-export function DecorativeIcon({ name, color, size, direction, testID }: IconProps) {
+export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
     <MaterialCommunityIcons
+      allowFontScaling={allowFontScaling}
       name={name}
       color={color}
       size={size}

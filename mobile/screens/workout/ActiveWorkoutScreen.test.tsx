@@ -4,11 +4,11 @@ import { Provider } from 'react-redux';
 import { SetNavigator } from '../../app/SetNavigator';
 import { createAppStore } from '../../app/store';
 import type { Exercise, Set } from '../../data/records';
-import { pressBack } from '../programs/testBackButton';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testRealms';
+import { pressBack } from '../programs/testing/testBackButton';
+import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 const DAY = 24 * 3600 * 1000;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { Exercise } from '../../data/records';
-import { renderInApp, signedInWith } from '../programs/testRealms';
+import { renderInApp, signedInWith } from '../programs/testing/testRealms';
 import { SetHistory } from './SetHistory';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));

@@ -111,7 +111,7 @@ describe('a workout in the browser', () => {
     // 60 kg x 6 of 6 saved a minute ago: the first set is planned at 62.5.
     await currentExercise(page, 'Жим лёжа').waitFor();
     assert.equal(await field(page, 'Вес', 0).inputValue(), '62.5');
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the set entry');
     await field(page, 'Вес', 0).fill('63,5');
     await field(page, 'Повторения', 0).fill('5');
     await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
@@ -126,18 +126,18 @@ describe('a workout in the browser', () => {
     await page.getByRole('tab', { name: 'История' }).click();
     await byText(page, '63.5 x 5').waitFor();
     await byText(page, '60 x 6').waitFor();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the set history');
     await page.getByRole('tab', { name: 'Текущий сет' }).click();
 
     await chooseFromMenu(page, 'Перейти к другому упражнению');
     await page.getByRole('button', { name: 'Тяга штанги', exact: true }).waitFor();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the exercise drawer');
     await page.getByRole('button', { name: 'Тяга штанги', exact: true }).click();
     await currentExercise(page, 'Тяга штанги').waitFor();
 
     await chooseFromMenu(page, 'Заменить упражнение');
     await byText(page, 'Тяга штанги в наклоне').waitFor();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the replacement picker');
     await byText(page, 'Тяга штанги в наклоне').click();
     await byText(
       page,
@@ -152,7 +152,7 @@ describe('a workout in the browser', () => {
     await chooseFromMenu(page, 'Перейти к другому упражнению');
     await page.getByRole('button', { name: 'Добавить упражнение' }).click();
     await byText(page, 'Ноги').click();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the exercise adding picker');
     await byText(page, 'Жим ногами').click();
     await currentExercise(page, 'Жим ногами').waitFor();
     assert.equal(await byLabel(page, 'Вес').count(), 3);
@@ -169,7 +169,7 @@ describe('a workout in the browser', () => {
     const closing = byText(page, CLOSING_TEXT);
     for (let saves = 0; saves < 6; saves++) await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
     await closing.waitFor();
-    await expectNoSeriousA11yViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the closing view');
     await waitUntil(async () => (await storedSets()).filter((set) => set.fields.completed).length === 7);
     const performed = (await storedSets()).filter((set) => set.fields.exercise !== bench.id);
     assert.deepEqual(performed.map((set) => set.fields.completed).sort(), [true, true, true, true]);

@@ -143,6 +143,7 @@ describe('a workout in the browser', () => {
       page,
       'Вы действительно хотите заменить упражнение "Тяга штанги" на "Тяга штанги в наклоне"? Упражнение будет заменено для всей вашей программы.',
     ).waitFor();
+    await expectNoSeriousA11yViolations(page, 'the replacement confirmation');
     await page.getByRole('button', { name: 'Да' }).click();
     await currentExercise(page, 'Тяга штанги в наклоне').waitFor();
     await waitUntil(async () => ((await otherPhone.records()).get('ExerciseReplacement') ?? []).length === 1);

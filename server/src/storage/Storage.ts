@@ -41,6 +41,12 @@ export interface ClientRow {
 export interface WriteTransaction {
   readonly state: DatabaseState;
   client(clientId: string): Promise<ClientRow | null>;
+  /**
+   * Records the clientId for `userId` (LMID 0) unless some user already has it, and returns its row, locked until
+   * this transaction ends: of two users claiming one fresh clientId at once, exactly one owns it.
+   */
+  claimClient(clientId: string, userId: string): Promise<ClientRow>;
+  /** Sets the LMID of a clientId that `userId` owns. */
   saveClient(clientId: string, row: ClientRow): Promise<void>;
   /** The stored records with these keys (tombstones included), by `recordKey`. */
   records(keys: readonly { type: RecordTypeName; id: string }[]): Promise<Map<string, StoredRecord>>;

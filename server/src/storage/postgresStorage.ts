@@ -260,11 +260,23 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
             const { rows } = await client.query('SELECT user_id, lmid FROM clients WHERE id = $1', [clientId]);
             return rows[0] ? { userId: rows[0].user_id, lmid: Number(rows[0].lmid) } : null;
           },
-          async saveClient(clientId, row) {
+          async claimClient(clientId, userId) {
+            // A claim of the same fresh clientId by another transaction makes this insert wait for its end.
             await client.query(
-              'INSERT INTO clients (id, user_id, lmid) VALUES ($1, $2, $3) ON CONFLICT (id) DO UPDATE SET lmid = excluded.lmid',
-              [clientId, row.userId, row.lmid],
+              'INSERT INTO clients (id, user_id, lmid) VALUES ($1, $2, 0) ON CONFLICT (id) DO NOTHING',
+              [clientId, userId],
             );
+            const { rows } = await client.query('SELECT user_id, lmid FROM clients WHERE id = $1 FOR UPDATE', [
+              clientId,
+            ]);
+            return { userId: rows[0].user_id, lmid: Number(rows[0].lmid) };
+          },
+          async saveClient(clientId, row) {
+            await client.query('UPDATE clients SET lmid = $1 WHERE id = $2 AND user_id = $3', [
+              row.lmid,
+              clientId,
+              row.userId,
+            ]);
           },
           async records(keys) {
             const found = new Map<string, StoredRecord>();

@@ -120,9 +120,8 @@ export function openSqliteStorage(dataDir: string): Storage {
     hasRecords: db.prepare('SELECT 1 FROM records WHERE db = ? LIMIT 1'),
     deleteRecords: db.prepare('DELETE FROM records WHERE db = ?'),
     client: db.prepare('SELECT user_id AS userId, lmid FROM clients WHERE id = ?'),
-    saveClient: db.prepare(
-      'INSERT INTO clients (id, user_id, lmid) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET lmid = excluded.lmid',
-    ),
+    claimClient: db.prepare('INSERT INTO clients (id, user_id, lmid) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
+    saveClient: db.prepare('UPDATE clients SET lmid = ? WHERE id = ? AND user_id = ?'),
   };
 
   /** Stores each record under the next sequence number after `seq`; returns the last one given. */
@@ -172,7 +171,11 @@ export function openSqliteStorage(dataDir: string): Storage {
     const tx: WriteTransaction = {
       state,
       client: async (clientId) => (statements.client.get(clientId) as ClientRow | undefined) ?? null,
-      saveClient: async (clientId, row) => void statements.saveClient.run(clientId, row.userId, row.lmid),
+      claimClient: async (clientId, userId) => {
+        statements.claimClient.run(clientId, userId);
+        return statements.client.get(clientId) as ClientRow;
+      },
+      saveClient: async (clientId, row) => void statements.saveClient.run(row.lmid, clientId, row.userId),
       records: async (keys) => {
         const found = new Map<string, StoredRecord>();
         for (const { type, id } of keys) {

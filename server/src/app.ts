@@ -13,7 +13,7 @@ import type { Storage } from './storage/Storage';
 import { syncService } from './sync/syncService';
 
 export interface AppOptions {
-  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel'>;
+  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel' | 'trustProxy'>;
   storage: Storage;
 }
 
@@ -25,6 +25,7 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
     },
     bodyLimit: limits.maxBodyBytes,
+    trustProxy: config.trustProxy,
   });
   installErrorHandler(app);
   const accounts = accountService(storage);

@@ -4,7 +4,7 @@ import { HttpError } from '../http/errors';
 import type { Storage } from '../storage/Storage';
 import { cleanEmail, emailKey, isEmailAddress } from './emailAddress';
 import { failureDelayMs, loginThrottle } from './loginThrottle';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { hashToken, newToken } from './tokens';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -24,41 +24,61 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
     return { token, user };
   }
 
+  const tooMany = () =>
+    new HttpError(429, 'too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+
+  /** Counts the attempt of a client address as failed until it proves right; refuses it when too many have failed. */
+  async function countClientAddress(clientAddress: string): Promise<{ subject: string; earlier: number }> {
+    const subject = `client:${clientAddress.replace(/^::ffff:/, '')}`;
+    const failures = await storage.countFailure(subject, now(), now() - loginThrottle.windowMs);
+    if (failures > loginThrottle.clientAddressFailures) throw tooMany();
+    return { subject, earlier: failures - 1 };
+  }
+
+  /** Counts the attempt of an e-mail address the same way and waits as long as the address has lately failed. */
+  async function countAddress(key: string, clientEarlierFailures: number): Promise<string> {
+    const subject = `email:${key}`;
+    const earlier = (await storage.countFailure(subject, now(), now() - loginThrottle.windowMs)) - 1;
+    if (earlier >= loginThrottle.addressFailures && clientEarlierFailures > 0) throw tooMany();
+    await wait(failureDelayMs(earlier));
+    return subject;
+  }
+
   return {
-    async register(email: string, password: string): Promise<SessionResponse> {
+    async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
       if (!isEmailAddress(address)) throw new HttpError(400, 'invalid_email', 'This is not an e-mail address');
       if (password.length === 0) throw new HttpError(400, 'invalid_password', 'The password must not be empty');
+      // A refused registration tells whether an address has an account: it counts as a failed sign-in.
+      const client = await countClientAddress(clientAddress);
+      const key = emailKey(address);
+      const addressSubject = await countAddress(key, client.earlier);
       const user = { id: randomUUID(), email: address };
       const created = await storage.insertUser(
-        { ...user, emailKey: emailKey(address), passwordHash: await hashPassword(password) },
+        { ...user, emailKey: key, passwordHash: await hashPassword(password) },
         now(),
       );
       if (!created) throw new HttpError(409, 'email_taken', 'This address is already registered');
+      await storage.forgiveFailure(client.subject);
+      await storage.clearFailures(addressSubject);
       return openSession(user);
     },
 
-    async login(email: string, password: string): Promise<SessionResponse> {
+    async login(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
+      const client = await countClientAddress(clientAddress);
       // No account has an address that registration refuses; such text is not even looked up.
       if (!isEmailAddress(cleanEmail(email))) {
         throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
       }
       const key = emailKey(email);
-      const attempts = await storage.countLoginAttempt(key, now(), loginThrottle.windowMs);
-      if (attempts.lockedUntil > now()) {
-        throw new HttpError(429, 'too_many_attempts', 'Too many failed logins for this address; try again later');
-      }
+      const addressSubject = await countAddress(key, client.earlier);
       const row = await storage.userByEmailKey(key);
       const matches = await verifyPassword(password, row?.passwordHash ?? (await unknownUserHash));
-      if (row && matches) {
-        await storage.clearLoginAttempts(key);
-        return openSession({ id: row.id, email: row.email });
-      }
-      if (attempts.failures >= loginThrottle.lockAfterFailures) {
-        await storage.lockLogin(key, now() + loginThrottle.lockMs);
-      }
-      await wait(failureDelayMs(attempts.failures));
-      throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      if (!row || !matches) throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      await storage.forgiveFailure(client.subject);
+      await storage.clearFailures(addressSubject);
+      if (needsRehash(row.passwordHash)) await storage.setPasswordHash(row.id, await hashPassword(password));
+      return openSession({ id: row.id, email: row.email });
     },
 
     async logout(token: string): Promise<void> {

@@ -27,11 +27,6 @@ export interface NewUser extends UserRow {
   emailKey: string;
 }
 
-export interface LoginAttempts {
-  failures: number;
-  lockedUntil: number;
-}
-
 export interface ClientRow {
   userId: string;
   lmid: number;
@@ -65,10 +60,16 @@ export interface Storage {
   sessionUser(tokenHash: string): Promise<{ id: string; email: string } | null>;
   deleteSession(tokenHash: string): Promise<void>;
 
-  /** Counts one more attempt (a count older than `windowMs` starts again) and returns the new state. */
-  countLoginAttempt(emailKey: string, now: number, windowMs: number): Promise<LoginAttempts>;
-  lockLogin(emailKey: string, until: number): Promise<void>;
-  clearLoginAttempts(emailKey: string): Promise<void>;
+  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+
+  /**
+   * Counts one more failed sign-in of `subject` (a client address or an e-mail address) and returns the count; a
+   * count last touched before `since` starts again.
+   */
+  countFailure(subject: string, now: number, since: number): Promise<number>;
+  /** Takes back one counted failure: the attempt turned out right. */
+  forgiveFailure(subject: string): Promise<void>;
+  clearFailures(subject: string): Promise<void>;
 
   /** The database's state, created empty (with a new epoch) when it does not exist yet. */
   databaseState(database: string): Promise<DatabaseState>;

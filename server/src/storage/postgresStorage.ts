@@ -24,12 +24,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users (id),
   created_at BIGINT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_attempts (
-  email_key TEXT PRIMARY KEY,
+DROP TABLE IF EXISTS login_attempts;
+CREATE TABLE IF NOT EXISTS login_failures (
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  last_at BIGINT NOT NULL,
-  locked_until BIGINT NOT NULL
+  last_at BIGINT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (last_at);
 CREATE TABLE IF NOT EXISTS databases (
   id TEXT PRIMARY KEY,
   epoch TEXT NOT NULL,
@@ -214,22 +215,25 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     async deleteSession(tokenHash) {
       await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
     },
-    async countLoginAttempt(emailKey, now, windowMs) {
+    async setPasswordHash(userId, passwordHash) {
+      await pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, userId]);
+    },
+    async countFailure(subject, now, since) {
       const { rows } = await pool.query(
-        `INSERT INTO login_attempts AS a (email_key, failures, last_at, locked_until) VALUES ($1, 1, $2, 0)
-         ON CONFLICT (email_key) DO UPDATE SET
-           failures = CASE WHEN a.last_at < $3 THEN 1 ELSE a.failures + 1 END,
+        `INSERT INTO login_failures AS f (subject, failures, last_at) VALUES ($1, 1, $2)
+         ON CONFLICT (subject) DO UPDATE SET
+           failures = CASE WHEN f.last_at < $3 THEN 1 ELSE f.failures + 1 END,
            last_at = excluded.last_at
-         RETURNING failures, locked_until`,
-        [emailKey, now, now - windowMs],
+         RETURNING failures`,
+        [subject, now, since],
       );
-      return { failures: Number(rows[0].failures), lockedUntil: Number(rows[0].locked_until) };
+      return Number(rows[0].failures);
     },
-    async lockLogin(emailKey, until) {
-      await pool.query('UPDATE login_attempts SET locked_until = $1 WHERE email_key = $2', [until, emailKey]);
+    async forgiveFailure(subject) {
+      await pool.query('UPDATE login_failures SET failures = greatest(failures - 1, 0) WHERE subject = $1', [subject]);
     },
-    async clearLoginAttempts(emailKey) {
-      await pool.query('DELETE FROM login_attempts WHERE email_key = $1', [emailKey]);
+    async clearFailures(subject) {
+      await pool.query('DELETE FROM login_failures WHERE subject = $1', [subject]);
     },
 
     async databaseState(database) {

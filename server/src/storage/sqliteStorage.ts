@@ -28,12 +28,13 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users (id),
   created_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_attempts (
-  email_key TEXT PRIMARY KEY,
+DROP TABLE IF EXISTS login_attempts;
+CREATE TABLE IF NOT EXISTS login_failures (
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  last_at INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL
+  last_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (last_at);
 CREATE TABLE IF NOT EXISTS databases (
   id TEXT PRIMARY KEY,
   epoch TEXT NOT NULL,
@@ -99,14 +100,15 @@ export function openSqliteStorage(dataDir: string): Storage {
       'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
     ),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    countLoginAttempt: db.prepare(`
-      INSERT INTO login_attempts (email_key, failures, last_at, locked_until) VALUES (?, 1, ?, 0)
-      ON CONFLICT (email_key) DO UPDATE SET
+    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    countFailure: db.prepare(`
+      INSERT INTO login_failures (subject, failures, last_at) VALUES (?, 1, ?)
+      ON CONFLICT (subject) DO UPDATE SET
         failures = CASE WHEN last_at < ? THEN 1 ELSE failures + 1 END,
         last_at = excluded.last_at
-      RETURNING failures, locked_until AS lockedUntil`),
-    lockLogin: db.prepare('UPDATE login_attempts SET locked_until = ? WHERE email_key = ?'),
-    clearLoginAttempts: db.prepare('DELETE FROM login_attempts WHERE email_key = ?'),
+      RETURNING failures`),
+    forgiveFailure: db.prepare('UPDATE login_failures SET failures = max(failures - 1, 0) WHERE subject = ?'),
+    clearFailures: db.prepare('DELETE FROM login_failures WHERE subject = ?'),
     databaseState: db.prepare('SELECT epoch, seq FROM databases WHERE id = ?'),
     insertDatabase: db.prepare('INSERT INTO databases (id, epoch, seq) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
     setDatabaseState: db.prepare('UPDATE databases SET epoch = ?, seq = ? WHERE id = ?'),
@@ -268,10 +270,11 @@ export function openSqliteStorage(dataDir: string): Storage {
       locked(() => void statements.insertSession.run(tokenHash, userId, createdAt)),
     sessionUser: (tokenHash) => locked(() => (statements.sessionUser.get(tokenHash) as never) ?? null),
     deleteSession: (tokenHash) => locked(() => void statements.deleteSession.run(tokenHash)),
-    countLoginAttempt: (emailKey, now, windowMs) =>
-      locked(() => statements.countLoginAttempt.get(emailKey, now, now - windowMs) as never),
-    lockLogin: (emailKey, until) => locked(() => void statements.lockLogin.run(until, emailKey)),
-    clearLoginAttempts: (emailKey) => locked(() => void statements.clearLoginAttempts.run(emailKey)),
+    setPasswordHash: (userId, passwordHash) => locked(() => void statements.setPasswordHash.run(passwordHash, userId)),
+    countFailure: (subject, now, since) =>
+      locked(() => (statements.countFailure.get(subject, now, since) as { failures: number }).failures),
+    forgiveFailure: (subject) => locked(() => void statements.forgiveFailure.run(subject)),
+    clearFailures: (subject) => locked(() => void statements.clearFailures.run(subject)),
 
     databaseState: (database) => locked(() => ensureDatabase(database)),
     changes: (database, afterSeq, limit) =>

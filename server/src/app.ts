@@ -4,8 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountService } from './accounts/accountService';
 import type { ServerConfig } from './config';
 import { accountRoutes } from './http/accountRoutes';
+import { clientErrorHandler } from './http/clientErrors';
 import { installErrorHandler } from './http/errorHandler';
-import { liveRoutes } from './http/liveRoutes';
+import { sendError } from './http/errors';
+import { liveRoutes, liveSocketError } from './http/liveRoutes';
+import { methodNotAllowed } from './http/methodNotAllowed';
 import { registerStaticFiles } from './http/staticFiles';
 import { syncRoutes } from './http/syncRoutes';
 import { liveHub } from './live/liveHub';
@@ -13,7 +16,7 @@ import type { Storage } from './storage/Storage';
 import { syncService } from './sync/syncService';
 
 export interface AppOptions {
-  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel' | 'trustProxy'>;
+  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel' | 'trustProxy' | 'requestTimeoutMs'>;
   storage: Storage;
 }
 
@@ -26,18 +29,28 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
     },
     bodyLimit: limits.maxBodyBytes,
     trustProxy: config.trustProxy,
+    // Headers and body must arrive within the timeout: a body trickling in holds no connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(2_000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
+    frameworkErrors: (error, _request, reply) => sendError(reply, 400, 'bad_url', error.message),
   });
   installErrorHandler(app);
+  const answerOtherMethods = methodNotAllowed(app);
   const accounts = accountService(storage);
   const sync = syncService(storage);
   const hub = liveHub(storage);
   app.addHook('onClose', async () => hub.close());
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 }, errorHandler: liveSocketError });
   app.get('/health', async () => ({ ok: true }));
   await app.register(accountRoutes(accounts));
   await app.register(syncRoutes(accounts, sync));
   await app.register(liveRoutes(accounts, storage, hub));
+  answerOtherMethods();
   await registerStaticFiles(app, config.webDir, config.imagesDir);
   return app;
 }

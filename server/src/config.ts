@@ -14,6 +14,8 @@ export interface ServerConfig {
    * sign-in limits count by (false: none; true: any; or the proxies' addresses). Else every client looks alike there.
    */
   trustProxy: boolean | string;
+  /** How long a request's headers and body may take to arrive. */
+  requestTimeoutMs: number;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -23,6 +25,13 @@ function portFrom(value: string | undefined): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${value}`);
   return port;
+}
+
+function positiveNumberFrom(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) throw new Error(`${name} must be a whole number above 0, not ${value}`);
+  return number;
 }
 
 function trustProxyFrom(value: string | undefined): boolean | string {
@@ -43,5 +52,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     webDir: path.resolve(base, env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
     imagesDir: path.join(serverRoot, 'images'),
     trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    requestTimeoutMs: positiveNumberFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
   };
 }

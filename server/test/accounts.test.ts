@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
-import path from 'node:path';
 import { before, it } from 'node:test';
-import Database from 'better-sqlite3';
-import pg from 'pg';
 import { api } from './support/api';
+import { serverWithSql } from './support/serverWithSql';
 import { onEveryStorage } from './support/storages';
 
 onEveryStorage((storage) => {
@@ -194,27 +192,7 @@ onEveryStorage((storage) => {
   });
 
   it('keeps signing in with a hash of a lower cost, and makes it again at the current cost then', async () => {
-    const databaseUrl = await storage.freshDatabaseUrl();
-    const server = await storage.startServer({ env: databaseUrl ? { DATABASE_URL: databaseUrl } : {} });
-    /** Runs one statement on the server's own storage; `?` stands for the one parameter. */
-    const sql = async (text: string, parameter: string) => {
-      if (!databaseUrl) {
-        const db = new Database(path.join(server.dataDir, 'varbel.sqlite'));
-        try {
-          const statement = db.prepare(text);
-          return statement.reader ? (statement.all(parameter) as any[]) : (statement.run(parameter), []);
-        } finally {
-          db.close();
-        }
-      }
-      const connection = new pg.Client({ connectionString: databaseUrl });
-      await connection.connect();
-      try {
-        return (await connection.query(text.replace('?', '$1'), [parameter])).rows;
-      } finally {
-        await connection.end();
-      }
-    };
+    const { server, sql } = await serverWithSql(storage);
     const own = api(server.url);
     const email = own.uniqueEmail('old-hash');
     await own.register(email, 'secret');

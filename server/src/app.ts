@@ -20,6 +20,8 @@ export interface AppOptions {
   storage: Storage;
 }
 
+const pruneEveryMs = 60 * 60_000;
+
 /** Builds the whole HTTP application; the caller decides whether and where it listens. */
 export async function buildApp({ config, storage }: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
@@ -44,6 +46,10 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
   const sync = syncService(storage);
   const hub = liveHub(storage);
   app.addHook('onClose', async () => hub.close());
+  const prune = () => accounts.prune().catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'));
+  void prune();
+  const pruning = setInterval(prune, pruneEveryMs).unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 }, errorHandler: liveSocketError });
   app.get('/health', async () => ({ ok: true }));

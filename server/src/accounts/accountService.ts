@@ -13,10 +13,16 @@ export interface AccountServiceOptions {
   now?: () => number;
 }
 
+/** A session that goes unused this long ends; each use moves its end further out. */
+export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
+// A session's last use is stored at most this often, so not every request writes.
+const sessionTouchMs = 60 * 60_000;
+
 export function accountService(storage: Storage, options: AccountServiceOptions = {}) {
   const now = options.now ?? Date.now;
   // Unknown addresses cost as much as known ones, so the answer's timing says nothing about who is registered.
   const unknownUserHash = hashPassword('not a password of anyone');
+  const signOutListeners = new Set<(token: string) => void>();
 
   async function openSession(user: User): Promise<SessionResponse> {
     const token = newToken();
@@ -83,10 +89,33 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
 
     async logout(token: string): Promise<void> {
       await storage.deleteSession(hashToken(token));
+      for (const listener of signOutListeners) listener(token);
+    },
+
+    /** Calls `listener` with each token that signs out here, so what it holds open ends too. */
+    onSignOut(listener: (token: string) => void): () => void {
+      signOutListeners.add(listener);
+      return () => signOutListeners.delete(listener);
     },
 
     async userOfToken(token: string): Promise<User | null> {
-      return storage.sessionUser(hashToken(token));
+      const tokenHash = hashToken(token);
+      const session = await storage.sessionUser(tokenHash);
+      if (!session) return null;
+      if (session.usedAt < now() - sessionLifetimeMs) {
+        await storage.deleteSession(tokenHash);
+        return null;
+      }
+      if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
+      return { id: session.id, email: session.email };
+    },
+
+    /** Forgets sessions that have ended and failure counts that no longer count. */
+    prune(): Promise<void> {
+      return storage.prune({
+        sessionsUsedBefore: now() - sessionLifetimeMs,
+        failuresBefore: now() - loginThrottle.windowMs,
+      });
     },
   };
 }

@@ -45,6 +45,14 @@ function tokenOf(data: unknown): string | null {
  */
 export function liveRoutes(accounts: AccountService, storage: Storage, hub: LiveHub) {
   return async (app: FastifyInstance) => {
+    // The open sockets of each token, closed when it signs out here; a sign-out through another server process is
+    // noticed at the next heartbeat.
+    const socketsOfToken = new Map<string, Set<() => void>>();
+    const stopHearing = accounts.onSignOut((token) => {
+      for (const signOut of socketsOfToken.get(token) ?? []) signOut();
+    });
+    app.addHook('onClose', async () => stopHearing());
+
     app.route({
       method: 'GET',
       url: '/sync/live',
@@ -61,36 +69,52 @@ export function liveRoutes(accounts: AccountService, storage: Storage, hub: Live
           return refuse(socket, liveCloseCodes.badRequest, 'unknown_database', 'path must be /~/varbel or /varbel');
         }
 
-        let stopWatching: (() => void) | null = null;
-        let heartbeat: NodeJS.Timeout | null = null;
+        const cleanUps: (() => void)[] = [];
         const authTimer = setTimeout(
           () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Send {token} first'),
           authTimeoutMs,
         );
+        cleanUps.push(() => clearTimeout(authTimer));
         const send = (message: object) => {
           if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
         };
+        // A storage failure is the server's trouble: the app must not take it for a refused token and stop syncing.
+        const serverError = (error: unknown) => {
+          request.log.error({ err: error }, 'live socket could not start');
+          refuse(socket, liveCloseCodes.serverError, 'internal', 'Internal server error; connect again later');
+        };
+        const signedOut = () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Signed out');
 
         socket.once('message', async (data) => {
           clearTimeout(authTimer);
           const token = tokenOf(data);
-          // A storage failure is the server's trouble: the app must not take it for a refused token and stop syncing.
-          const serverError = (error: unknown) => {
-            request.log.error({ err: error }, 'live socket could not start');
-            refuse(socket, liveCloseCodes.serverError, 'internal', 'Internal server error; connect again later');
-          };
-          let user: Awaited<ReturnType<AccountService['userOfToken']>>;
+          let user: Awaited<ReturnType<AccountService['userOfToken']>> = null;
           try {
-            user = token ? await accounts.userOfToken(token) : null;
+            if (token) user = await accounts.userOfToken(token);
           } catch (error) {
             return serverError(error);
           }
-          if (!user)
+          if (!token || !user) {
             return refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'The token is missing or wrong');
+          }
           if (socket.readyState !== socket.OPEN) return;
           const database = databaseOf(path, user.id);
-          stopWatching = hub.watch(database, (cursor) => send({ cursor }));
-          heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
+          cleanUps.push(hub.watch(database, (cursor) => send({ cursor })));
+          const sockets = socketsOfToken.get(token) ?? new Set();
+          socketsOfToken.set(token, sockets.add(signedOut));
+          cleanUps.push(() => {
+            sockets.delete(signedOut);
+            if (sockets.size === 0) socketsOfToken.delete(token);
+          });
+          const heartbeat = setInterval(() => {
+            send({ heartbeat: Date.now() });
+            // A storage failure here is no sign-out: the socket stays open.
+            accounts.userOfToken(token).then(
+              (current) => current ?? signedOut(),
+              () => undefined,
+            );
+          }, heartbeatMs);
+          cleanUps.push(() => clearInterval(heartbeat));
           try {
             send({ cursor: formatCursor(await storage.databaseState(database)) });
           } catch (error) {
@@ -98,11 +122,7 @@ export function liveRoutes(accounts: AccountService, storage: Storage, hub: Live
           }
         });
         socket.on('error', () => socket.terminate());
-        socket.on('close', () => {
-          clearTimeout(authTimer);
-          if (heartbeat) clearInterval(heartbeat);
-          stopWatching?.();
-        });
+        socket.on('close', () => cleanUps.forEach((cleanUp) => cleanUp()));
       },
     });
   };

@@ -56,9 +56,13 @@ export type CommitListener = (database: string | null, state: DatabaseState | nu
 export interface Storage {
   insertUser(user: NewUser, createdAt: number): Promise<boolean>;
   userByEmailKey(emailKey: string): Promise<UserRow | null>;
+  /** A new session counts as used when it is made. */
   insertSession(tokenHash: string, userId: string, createdAt: number): Promise<void>;
-  sessionUser(tokenHash: string): Promise<{ id: string; email: string } | null>;
+  sessionUser(tokenHash: string): Promise<{ id: string; email: string; usedAt: number } | null>;
+  touchSession(tokenHash: string, usedAt: number): Promise<void>;
   deleteSession(tokenHash: string): Promise<void>;
+  /** Deletes sessions last used before `sessionsUsedBefore` and failure counts last touched before `failuresBefore`. */
+  prune(before: { sessionsUsedBefore: number; failuresBefore: number }): Promise<void>;
 
   setPasswordHash(userId: string, passwordHash: string): Promise<void>;
 

@@ -24,6 +24,11 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users (id),
   created_at BIGINT NOT NULL
 );
+-- Sessions made before they expired had no time of last use: their creation stands in for it.
+ALTER TABLE sessions ADD COLUMN IF NOT EXISTS used_at BIGINT;
+UPDATE sessions SET used_at = created_at WHERE used_at IS NULL;
+ALTER TABLE sessions ALTER COLUMN used_at SET NOT NULL;
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (used_at);
 DROP TABLE IF EXISTS login_attempts;
 CREATE TABLE IF NOT EXISTS login_failures (
   subject TEXT PRIMARY KEY,
@@ -199,7 +204,7 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       return rows[0] ?? null;
     },
     async insertSession(tokenHash, userId, createdAt) {
-      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
+      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES ($1, $2, $3, $3)', [
         tokenHash,
         userId,
         createdAt,
@@ -207,13 +212,20 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     },
     async sessionUser(tokenHash) {
       const { rows } = await pool.query(
-        'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = $1',
+        'SELECT users.id, users.email, sessions.used_at FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = $1',
         [tokenHash],
       );
-      return rows[0] ?? null;
+      return rows[0] ? { id: rows[0].id, email: rows[0].email, usedAt: Number(rows[0].used_at) } : null;
+    },
+    async touchSession(tokenHash, usedAt) {
+      await pool.query('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, tokenHash]);
     },
     async deleteSession(tokenHash) {
       await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+    },
+    async prune({ sessionsUsedBefore, failuresBefore }) {
+      await pool.query('DELETE FROM sessions WHERE used_at < $1', [sessionsUsedBefore]);
+      await pool.query('DELETE FROM login_failures WHERE last_at < $1', [failuresBefore]);
     },
     async setPasswordHash(userId, passwordHash) {
       await pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, userId]);

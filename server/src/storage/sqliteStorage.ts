@@ -26,8 +26,10 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (used_at);
 DROP TABLE IF EXISTS login_attempts;
 CREATE TABLE IF NOT EXISTS login_failures (
   subject TEXT PRIMARY KEY,
@@ -86,6 +88,13 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 10000');
   db.pragma('foreign_keys = ON');
+  // Sessions made before they expired had no time of last use: their creation stands in for it.
+  const sessionColumns = db.prepare("SELECT name FROM pragma_table_info('sessions')").pluck().all();
+  if (sessionColumns.length > 0 && !sessionColumns.includes('used_at')) {
+    db.exec(
+      'ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at',
+    );
+  }
   db.exec(schema);
 
   const lock = new Mutex();
@@ -95,11 +104,14 @@ export function openSqliteStorage(dataDir: string): Storage {
       'INSERT INTO users (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
     ),
     userByEmailKey: db.prepare('SELECT id, email, password_hash AS passwordHash FROM users WHERE email_key = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     sessionUser: db.prepare(
-      'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
+      'SELECT users.id, users.email, sessions.used_at AS usedAt FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
     ),
+    touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at < ?'),
+    pruneFailures: db.prepare('DELETE FROM login_failures WHERE last_at < ?'),
     setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
     countFailure: db.prepare(`
       INSERT INTO login_failures (subject, failures, last_at) VALUES (?, 1, ?)
@@ -267,9 +279,15 @@ export function openSqliteStorage(dataDir: string): Storage {
       ),
     userByEmailKey: (emailKey) => locked(() => (statements.userByEmailKey.get(emailKey) as never) ?? null),
     insertSession: (tokenHash, userId, createdAt) =>
-      locked(() => void statements.insertSession.run(tokenHash, userId, createdAt)),
+      locked(() => void statements.insertSession.run(tokenHash, userId, createdAt, createdAt)),
     sessionUser: (tokenHash) => locked(() => (statements.sessionUser.get(tokenHash) as never) ?? null),
+    touchSession: (tokenHash, usedAt) => locked(() => void statements.touchSession.run(usedAt, tokenHash)),
     deleteSession: (tokenHash) => locked(() => void statements.deleteSession.run(tokenHash)),
+    prune: ({ sessionsUsedBefore, failuresBefore }) =>
+      locked(() => {
+        statements.pruneSessions.run(sessionsUsedBefore);
+        statements.pruneFailures.run(failuresBefore);
+      }),
     setPasswordHash: (userId, passwordHash) => locked(() => void statements.setPasswordHash.run(passwordHash, userId)),
     countFailure: (subject, now, since) =>
       locked(() => (statements.countFailure.get(subject, now, since) as { failures: number }).failures),

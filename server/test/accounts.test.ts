@@ -144,7 +144,7 @@ onEveryStorage((storage) => {
     assert.equal(owner.status, 200, JSON.stringify(owner.body));
   });
 
-  it('refuses a client address after 20 failures over any addresses, registration included', async () => {
+  it('refuses a client address after 20 failures over any addresses, so taken addresses cannot be probed in bulk by registering', async () => {
     const prober = elsewhere();
     const taken = prober.uniqueEmail('taken');
     await client.register(taken, 'secret');

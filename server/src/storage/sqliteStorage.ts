@@ -59,6 +59,8 @@ CREATE TABLE IF NOT EXISTS clients (
 );
 `;
 
+const otherWritersCheckMs = 1_000;
+
 interface RecordRow {
   type: string;
   id: string;
@@ -99,6 +101,19 @@ export function openSqliteStorage(dataDir: string): Storage {
 
   const lock = new Mutex();
   const listeners = new Set<CommitListener>();
+  // Another process (the catalogue import) may commit to the file: SQLite's data_version tells, and then every
+  // watcher re-reads, as after commits that went unheard.
+  let dataVersion = db.pragma('data_version', { simple: true });
+  const otherWriters = setInterval(
+    () =>
+      void lock.run(() => {
+        const now = db.pragma('data_version', { simple: true });
+        if (now === dataVersion) return;
+        dataVersion = now;
+        for (const listener of listeners) listener(null, null);
+      }),
+    otherWritersCheckMs,
+  ).unref();
   const statements = {
     insertUser: db.prepare(
       'INSERT INTO users (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
@@ -322,6 +337,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     },
     close: () =>
       lock.run(() => {
+        clearInterval(otherWriters);
         listeners.clear();
         db.close();
       }),

@@ -153,12 +153,7 @@ onEveryStorage((storage) => {
       answers.push((await prober.login(prober.uniqueEmail('sprayed'), 'guess')).status);
       answers.push((await prober.register(attempt % 2 ? taken : taken.toUpperCase(), 'x')).status);
     }
-    // The taken address has failed five times from here: from here it is refused.
-    assert.deepEqual(answers.slice(0, 10), [401, 409, 401, 409, 401, 409, 401, 409, 401, 409]);
-    assert.deepEqual(
-      answers.slice(10).filter((status) => status !== 429),
-      [401, 401, 401, 401, 401],
-    );
+    assert.deepEqual(answers, Array(10).fill([401, 409]).flat());
     const refused = [
       await prober.login(prober.uniqueEmail('sprayed'), 'guess'),
       await prober.register(prober.uniqueEmail('fresh'), 'secret'),
@@ -169,6 +164,15 @@ onEveryStorage((storage) => {
       Array(3).fill([429, 'too_many_attempts']),
     );
     assert.equal((await elsewhere().register(prober.uniqueEmail('fresh'), 'secret')).status, 201);
+  });
+
+  it('lets many sign-ups from one client address at once all through: only refusals count', async () => {
+    const office = elsewhere();
+    const answers = await Promise.all(Array.from({ length: 25 }, () => office.register(office.uniqueEmail(), 'x')));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(25).fill(201),
+    );
   });
 
   it('takes two Unicode forms of one address as one account', async () => {

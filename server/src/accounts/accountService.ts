@@ -33,9 +33,11 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
   const tooMany = () =>
     new HttpError(429, 'too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
 
+  const clientSubject = (clientAddress: string) => `client:${clientAddress.replace(/^::ffff:/, '')}`;
+
   /** Counts the attempt of a client address as failed until it proves right; refuses it when too many have failed. */
   async function countClientAddress(clientAddress: string): Promise<{ subject: string; earlier: number }> {
-    const subject = `client:${clientAddress.replace(/^::ffff:/, '')}`;
+    const subject = clientSubject(clientAddress);
     const failures = await storage.countFailure(subject, now(), now() - loginThrottle.windowMs);
     if (failures > loginThrottle.clientAddressFailures) throw tooMany();
     return { subject, earlier: failures - 1 };
@@ -55,18 +57,25 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
       const address = cleanEmail(email);
       if (!isEmailAddress(address)) throw new HttpError(400, 'invalid_email', 'This is not an e-mail address');
       if (password.length === 0) throw new HttpError(400, 'invalid_password', 'The password must not be empty');
-      // A refused registration tells whether an address has an account: it counts as a failed sign-in.
-      const client = await countClientAddress(clientAddress);
+      const subject = clientSubject(clientAddress);
+      const since = now() - loginThrottle.windowMs;
+      if ((await storage.failureCount(subject, since)) >= loginThrottle.clientAddressFailures) throw tooMany();
+      // A refused registration tells whether an address has an account: it counts as a failed sign-in, and past
+      // the limit the answer no longer says. Only refusals count, so many sign-ups from one place at once all pass.
+      const taken = async () => {
+        const failures = await storage.countFailure(subject, now(), since);
+        return failures > loginThrottle.clientAddressFailures
+          ? tooMany()
+          : new HttpError(409, 'email_taken', 'This address is already registered');
+      };
       const key = emailKey(address);
-      const addressSubject = await countAddress(key, client.earlier);
+      if (await storage.userByEmailKey(key)) throw await taken();
       const user = { id: randomUUID(), email: address };
       const created = await storage.insertUser(
         { ...user, emailKey: key, passwordHash: await hashPassword(password) },
         now(),
       );
-      if (!created) throw new HttpError(409, 'email_taken', 'This address is already registered');
-      await storage.forgiveFailure(client.subject);
-      await storage.clearFailures(addressSubject);
+      if (!created) throw await taken();
       return openSession(user);
     },
 

@@ -71,6 +71,8 @@ export interface Storage {
    * count last touched before `since` starts again.
    */
   countFailure(subject: string, now: number, since: number): Promise<number>;
+  /** The failures of `subject` counted since `since` (0 when its count was last touched before). */
+  failureCount(subject: string, since: number): Promise<number>;
   /** Takes back one counted failure: the attempt turned out right. */
   forgiveFailure(subject: string): Promise<void>;
   clearFailures(subject: string): Promise<void>;

@@ -241,6 +241,13 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       );
       return Number(rows[0].failures);
     },
+    async failureCount(subject, since) {
+      const { rows } = await pool.query('SELECT failures FROM login_failures WHERE subject = $1 AND last_at >= $2', [
+        subject,
+        since,
+      ]);
+      return rows[0] ? Number(rows[0].failures) : 0;
+    },
     async forgiveFailure(subject) {
       await pool.query('UPDATE login_failures SET failures = greatest(failures - 1, 0) WHERE subject = $1', [subject]);
     },

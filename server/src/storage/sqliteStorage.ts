@@ -134,6 +134,7 @@ export function openSqliteStorage(dataDir: string): Storage {
         failures = CASE WHEN last_at < ? THEN 1 ELSE failures + 1 END,
         last_at = excluded.last_at
       RETURNING failures`),
+    failureCount: db.prepare('SELECT failures FROM login_failures WHERE subject = ? AND last_at >= ?').pluck(),
     forgiveFailure: db.prepare('UPDATE login_failures SET failures = max(failures - 1, 0) WHERE subject = ?'),
     clearFailures: db.prepare('DELETE FROM login_failures WHERE subject = ?'),
     databaseState: db.prepare('SELECT epoch, seq FROM databases WHERE id = ?'),
@@ -306,6 +307,8 @@ export function openSqliteStorage(dataDir: string): Storage {
     setPasswordHash: (userId, passwordHash) => locked(() => void statements.setPasswordHash.run(passwordHash, userId)),
     countFailure: (subject, now, since) =>
       locked(() => (statements.countFailure.get(subject, now, since) as { failures: number }).failures),
+    failureCount: (subject, since) =>
+      locked(() => (statements.failureCount.get(subject, since) as number | undefined) ?? 0),
     forgiveFailure: (subject) => locked(() => void statements.forgiveFailure.run(subject)),
     clearFailures: (subject) => locked(() => void statements.clearFailures.run(subject)),
 

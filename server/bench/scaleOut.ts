@@ -1,11 +1,14 @@
 // Several server processes over one PostgreSQL: devices of many users spread over the processes push and pull,
-// and each push pokes the user's other device, which sits on another process.
-import { randomBytes } from 'node:crypto';
-import { PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
-import WebSocket from 'ws';
+// and each push pokes the user's other device, which sits on another process. The devices run in worker threads,
+// so the load itself is not held up by one thread.
+import path from 'node:path';
+import { Worker } from 'node:worker_threads';
+import pg from 'pg';
 import { startServerProcess, type ServerProcess } from '../testing/serverProcess';
+import type { DevicesResult, DevicesTask } from './scaleOutDevices';
 
-const users = 32;
+const users = 64;
+const workers = 4;
 const warmUpMs = 2_000;
 const measureMs = 8_000;
 const opsPerPush = 3;
@@ -16,6 +19,45 @@ export interface ScaleOutFigures {
   pushP95Ms: number;
   pokeP95Ms: number;
   pullsPerSecond: number;
+  /** What PostgreSQL's backends of the database were doing while measured, sampled, as shares by wait event. */
+  backends: [string, number][];
+}
+
+/** Samples pg_stat_activity every 20 ms: what each backend of the database is waiting on, if anything. */
+function sampleBackends(databaseUrl: string) {
+  const client = new pg.Client({ connectionString: databaseUrl });
+  const counts = new Map<string, number>();
+  let total = 0;
+  let sampling = true;
+  const done = (async () => {
+    await client.connect();
+    while (sampling) {
+      const { rows } = await client.query(
+        `SELECT state, wait_event_type, wait_event FROM pg_stat_activity
+         WHERE datname = current_database() AND pid <> pg_backend_pid() AND backend_type = 'client backend'`,
+      );
+      for (const row of rows) {
+        const what =
+          row.state === 'idle'
+            ? 'idle (pool)'
+            : row.wait_event_type
+              ? `${row.wait_event_type}:${row.wait_event}`
+              : 'running';
+        if (what === 'Client:ClientRead' && row.state === 'idle') continue;
+        counts.set(what, (counts.get(what) ?? 0) + 1);
+        total += 1;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await client.end();
+  })();
+  return async (): Promise<[string, number][]> => {
+    sampling = false;
+    await done;
+    return [...counts]
+      .map(([what, count]): [string, number] => [what, count / Math.max(1, total)])
+      .sort((a, b) => b[1] - a[1]);
+  };
 }
 
 const percentile = (values: number[], share: number) => {
@@ -24,20 +66,23 @@ const percentile = (values: number[], share: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 };
 
-async function json(url: string, init: RequestInit): Promise<any> {
-  const answer = await fetch(url, init);
-  const body = await answer.json();
-  if (!answer.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${answer.status} ${JSON.stringify(body)}`);
-  return body;
-}
-
-interface Device {
-  url: string;
-  headers: Record<string, string>;
-  clientId: string;
-  mutationId: number;
-  cursor: string;
-  socket?: WebSocket;
+/** Runs a share of the devices in a worker thread; `onMeasuring` is called when it starts to measure. */
+function runDevices(task: DevicesTask, onMeasuring: () => void): Promise<DevicesResult> {
+  return new Promise((resolve, reject) => {
+    // Worker threads do not inherit tsx's loader: the worker registers it before it loads the TypeScript file.
+    const file = path.join(__dirname, 'scaleOutDevices.ts');
+    const worker = new Worker(`require('tsx/cjs'); require(${JSON.stringify(file)});`, {
+      eval: true,
+      workerData: task,
+    });
+    worker.on('message', (message: { measuring?: true; result?: DevicesResult; error?: string }) => {
+      if (message.measuring) return onMeasuring();
+      void worker.terminate();
+      if (message.result) resolve(message.result);
+      else reject(new Error(message.error));
+    });
+    worker.once('error', reject);
+  });
 }
 
 export async function scaleOut(databaseUrl: string, processes: number): Promise<ScaleOutFigures> {
@@ -46,124 +91,34 @@ export async function scaleOut(databaseUrl: string, processes: number): Promise<
       startServerProcess({ databaseUrl, env: { CATALOGUE_FILE: '/nonexistent', LOG_LEVEL: 'error' } }),
     ),
   );
-  const pushLatencies: number[] = [];
-  const pokeLatencies: number[] = [];
-  let pushes = 0;
-  let pulls = 0;
-  let measuring = false;
-  let running = true;
   try {
-    const pairs = await Promise.all(
-      Array.from({ length: users }, async (_, user) => {
-        const email = `scale-${user}-${randomBytes(4).toString('hex')}@example.com`;
-        const { token } = await json(`${servers[user % processes].url}/auth/register`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ email, password: 'bench' }),
-        });
-        const headers = { Authorization: `Bearer ${token}`, [PROTOCOL_HEADER]: PROTOCOL_VERSION };
-        // The user's two devices sit on two processes (when there are two or more).
-        return [0, 1].map((side): Device => ({
-          url: servers[(user + side) % processes].url,
-          headers,
-          clientId: `scale-${user}-${side}-${token.slice(0, 8)}`,
-          mutationId: 0,
-          cursor: '',
-        }));
-      }),
+    const urls = servers.map((server) => server.url);
+    const share = users / workers;
+    let stopSampling: ReturnType<typeof sampleBackends> | null = null;
+    const startSampling = () => (stopSampling ??= sampleBackends(databaseUrl));
+    const results = await Promise.all(
+      Array.from({ length: workers }, (_, index) =>
+        runDevices({ urls, firstUser: index * share, users: share, opsPerPush, warmUpMs, measureMs }, startSampling),
+      ),
     );
-    // When each cursor of a user was answered to the pushing device, so the other device's poke can be timed.
-    const answeredAt = pairs.map(() => new Map<string, number>());
-
-    const pull = async (device: Device) => {
-      for (;;) {
-        const query = new URLSearchParams({ path: '/~/varbel', since: device.cursor });
-        const page = await json(`${device.url}/sync/changes?${query}`, { headers: device.headers });
-        if (measuring) pulls += 1;
-        device.cursor = page.cursor;
-        if (!page.more) return;
-      }
-    };
-    /** Pulls on every poke as the app does, never two at once: pokes during a pull make one more pull. */
-    const listen = (device: Device, answered: Map<string, number>) =>
-      new Promise<void>((resolve, reject) => {
-        const socket = new WebSocket(`${device.url.replace(/^http/, 'ws')}/sync/live?path=%2F~%2Fvarbel&v=1`);
-        device.socket = socket;
-        let pulling: Promise<void> | null = null;
-        let again = false;
-        const pullNow = () => {
-          if (pulling) return void (again = true);
-          pulling = pull(device)
-            .catch(() => undefined)
-            .finally(() => {
-              pulling = null;
-              if (again && running) {
-                again = false;
-                pullNow();
-              }
-            });
-        };
-        socket.on('open', () => socket.send(JSON.stringify({ token: device.headers.Authorization.slice(7) })));
-        socket.on('error', reject);
-        socket.on('message', (data) => {
-          const message = JSON.parse(String(data)) as { cursor?: string };
-          if (!message.cursor) return;
-          const at = answered.get(message.cursor);
-          if (at !== undefined) {
-            answered.delete(message.cursor);
-            if (measuring) pokeLatencies.push(performance.now() - at);
-          }
-          resolve();
-          if (running) pullNow();
-        });
-      });
-    await Promise.all(
-      pairs.flatMap(([first, second], user) => [listen(first, new Map()), listen(second, answeredAt[user])]),
-    );
-
-    const pushLoop = async (device: Device, answered: Map<string, number> | null) => {
-      while (running) {
-        device.mutationId += 1;
-        const ops = Array.from({ length: opsPerPush }, (_, index) => ({
-          op: 'put',
-          type: 'Set',
-          id: `${device.clientId}-${device.mutationId}-${index}`,
-          fields: { number: index, plannedReps: 6, plannedWeight: 42.5, reps: 5, weight: 40, completed: true },
-        }));
-        const started = performance.now();
-        const answer = await json(`${device.url}/sync/push?path=%2F~%2Fvarbel`, {
-          method: 'POST',
-          headers: { ...device.headers, 'Content-Type': 'application/json' },
-          body: JSON.stringify({ clientId: device.clientId, mutations: [{ mutationId: device.mutationId, ops }] }),
-        });
-        const done = performance.now();
-        answered?.set(answer.cursor, done);
-        if (measuring) {
-          pushes += 1;
-          pushLatencies.push(done - started);
-        }
-      }
-    };
-    // Only the first device of each user pushes; the second hears it through another process.
-    const loops = pairs.map(([first], user) => pushLoop(first, answeredAt[user]));
-    await new Promise((resolve) => setTimeout(resolve, warmUpMs));
-    measuring = true;
-    const started = performance.now();
-    await new Promise((resolve) => setTimeout(resolve, measureMs));
-    measuring = false;
-    const seconds = (performance.now() - started) / 1000;
-    running = false;
-    await Promise.all(loops);
-    for (const device of pairs.flat()) device.socket?.close();
+    const backends = await startSampling()();
+    const seconds = Math.max(...results.map((result) => result.seconds));
+    const sum = (pick: (result: DevicesResult) => number) => results.reduce((total, each) => total + pick(each), 0);
     return {
       processes,
-      pushesPerSecond: Math.round(pushes / seconds),
-      pushP95Ms: percentile(pushLatencies, 0.95),
-      pokeP95Ms: percentile(pokeLatencies, 0.95),
-      pullsPerSecond: Math.round(pulls / seconds),
+      pushesPerSecond: Math.round(sum((result) => result.pushes) / seconds),
+      pushP95Ms: percentile(
+        results.flatMap((result) => result.pushLatencies),
+        0.95,
+      ),
+      pokeP95Ms: percentile(
+        results.flatMap((result) => result.pokeLatencies),
+        0.95,
+      ),
+      pullsPerSecond: Math.round(sum((result) => result.pulls) / seconds),
+      backends,
     };
   } finally {
-    running = false;
     await Promise.all(servers.map((server) => server.stop()));
   }
 }
@@ -181,5 +136,13 @@ export function printScaleOut(figures: ScaleOutFigures[]): void {
         `${(each.pushesPerSecond / one).toFixed(2).padStart(5)}x   ${each.pushP95Ms.toFixed(1).padStart(6)} ms   ` +
         `${each.pokeP95Ms.toFixed(1).padStart(21)} ms   ${String(each.pullsPerSecond).padStart(7)}`,
     );
+  }
+  console.log('What the PostgreSQL backends were doing (sampled; Client:ClientRead = waiting for a server process):');
+  for (const each of figures) {
+    const shares = each.backends
+      .slice(0, 5)
+      .map(([what, share]) => `${what} ${Math.round(share * 100)}%`)
+      .join(', ');
+    console.log(`${String(each.processes).padStart(9)}   ${shares}`);
   }
 }

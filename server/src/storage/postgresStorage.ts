@@ -184,6 +184,19 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     return toState(rows[0]);
   }
 
+  /**
+   * A NOTIFY inside a write would hold PostgreSQL's one notification lock through that commit's flush, so every
+   * write of every database would commit one after another: a write is announced just after its commit instead.
+   * Should the announcement fail, this process's own watchers still hear of the commit.
+   */
+  async function announceCommitted(database: string, state: DatabaseState) {
+    try {
+      await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ database, ...state })]);
+    } catch {
+      for (const each of listeners) each(database, state);
+    }
+  }
+
   async function announce(client: pg.PoolClient, database: string, state: DatabaseState) {
     await client.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ database, ...state })]);
   }
@@ -273,8 +286,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       return (rows as RecordRow[]).map(toRecord);
     },
 
-    write(database, work) {
-      return transaction(async (client) => {
+    async write(database, work) {
+      let committed: DatabaseState | null = null;
+      const result = await transaction(async (client) => {
         const state = await lockDatabase(client, database);
         let seq = state.seq;
         const tx: WriteTransaction = {
@@ -317,13 +331,14 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
             await upsertRecords(client, database, records, seq + 1);
             seq += records.length;
             await client.query('UPDATE databases SET seq = $1 WHERE id = $2', [seq, database]);
-            const next = { epoch: state.epoch, seq };
-            await announce(client, database, next);
-            return next;
+            committed = { epoch: state.epoch, seq };
+            return committed;
           },
         };
         return work(tx);
       });
+      if (committed) await announceCommitted(database, committed);
+      return result;
     },
 
     replaceDatabase(database, records, options = {}) {

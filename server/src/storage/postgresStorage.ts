@@ -175,12 +175,13 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     }
   }
 
+  /** Creates the database's row when missing and locks it, in one round trip: the update locks the row it finds. */
   async function lockDatabase(client: pg.PoolClient, database: string): Promise<DatabaseState> {
-    await client.query('INSERT INTO databases (id, epoch, seq) VALUES ($1, $2, 0) ON CONFLICT (id) DO NOTHING', [
-      database,
-      newEpoch(),
-    ]);
-    const { rows } = await client.query('SELECT epoch, seq FROM databases WHERE id = $1 FOR UPDATE', [database]);
+    const { rows } = await client.query(
+      `INSERT INTO databases AS d (id, epoch, seq) VALUES ($1, $2, 0)
+       ON CONFLICT (id) DO UPDATE SET seq = d.seq RETURNING epoch, seq`,
+      [database, newEpoch()],
+    );
     return toState(rows[0]);
   }
 
@@ -298,14 +299,13 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
             return rows[0] ? { userId: rows[0].user_id, lmid: Number(rows[0].lmid) } : null;
           },
           async claimClient(clientId, userId) {
-            // A claim of the same fresh clientId by another transaction makes this insert wait for its end.
-            await client.query(
-              'INSERT INTO clients (id, user_id, lmid) VALUES ($1, $2, 0) ON CONFLICT (id) DO NOTHING',
+            // A claim of the same fresh clientId by another transaction makes this insert wait for its end; the
+            // update then locks the row that won and returns its owner.
+            const { rows } = await client.query(
+              `INSERT INTO clients AS c (id, user_id, lmid) VALUES ($1, $2, 0)
+               ON CONFLICT (id) DO UPDATE SET lmid = c.lmid RETURNING user_id, lmid`,
               [clientId, userId],
             );
-            const { rows } = await client.query('SELECT user_id, lmid FROM clients WHERE id = $1 FOR UPDATE', [
-              clientId,
-            ]);
             return { userId: rows[0].user_id, lmid: Number(rows[0].lmid) };
           },
           async saveClient(clientId, row) {

@@ -76,4 +76,19 @@ onEveryStorage((storage) => {
     assert.deepEqual(await kept.next(), { cursor: pushed.body.cursor });
     kept.close();
   });
+
+  if (storage.name === 'PostgreSQL') {
+    it('closes a live socket on one server process when its token signs out through another', async () => {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const first = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const second = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const { token } = await first.newUser();
+      const live = await first.live();
+      live.socket.send(JSON.stringify({ token }));
+      await live.next();
+      assert.equal((await second.request('POST', '/auth/logout', { token })).status, 204);
+      assert.equal((await live.next(3_000)).error.code, 'unauthorized');
+      assert.equal(await live.closed, 4401);
+    });
+  }
 });

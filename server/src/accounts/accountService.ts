@@ -22,7 +22,6 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
   const now = options.now ?? Date.now;
   // Unknown addresses cost as much as known ones, so the answer's timing says nothing about who is registered.
   const unknownUserHash = hashPassword('not a password of anyone');
-  const signOutListeners = new Set<(token: string) => void>();
 
   async function openSession(user: User): Promise<SessionResponse> {
     const token = newToken();
@@ -98,14 +97,14 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
 
     async logout(token: string): Promise<void> {
       await storage.deleteSession(hashToken(token));
-      for (const listener of signOutListeners) listener(token);
     },
 
-    /** Calls `listener` with each token that signs out here, so what it holds open ends too. */
-    onSignOut(listener: (token: string) => void): () => void {
-      signOutListeners.add(listener);
-      return () => signOutListeners.delete(listener);
-    },
+    /**
+     * Calls `listener` with the key of each session that ends (signed out or expired), in any server process, so
+     * what it holds open ends too. `sessionKey` gives a token's key.
+     */
+    onSessionEnd: (listener: (key: string) => void) => storage.onSessionEnd(listener),
+    sessionKey: hashToken,
 
     async userOfToken(token: string): Promise<User | null> {
       const tokenHash = hashToken(token);

@@ -45,11 +45,10 @@ function tokenOf(data: unknown): string | null {
  */
 export function liveRoutes(accounts: AccountService, storage: Storage, hub: LiveHub) {
   return async (app: FastifyInstance) => {
-    // The open sockets of each token, closed when it signs out here; a sign-out through another server process is
-    // noticed at the next heartbeat.
-    const socketsOfToken = new Map<string, Set<() => void>>();
-    const stopHearing = accounts.onSignOut((token) => {
-      for (const signOut of socketsOfToken.get(token) ?? []) signOut();
+    // The open sockets of each session, closed when it ends, through whichever server process it was signed out.
+    const socketsOfSession = new Map<string, Set<() => void>>();
+    const stopHearing = accounts.onSessionEnd((key) => {
+      for (const signOut of socketsOfSession.get(key) ?? []) signOut();
     });
     app.addHook('onClose', async () => stopHearing());
 
@@ -100,20 +99,14 @@ export function liveRoutes(accounts: AccountService, storage: Storage, hub: Live
           if (socket.readyState !== socket.OPEN) return;
           const database = databaseOf(path, user.id);
           cleanUps.push(hub.watch(database, (cursor) => send({ cursor })));
-          const sockets = socketsOfToken.get(token) ?? new Set();
-          socketsOfToken.set(token, sockets.add(signedOut));
+          const session = accounts.sessionKey(token);
+          const sockets = socketsOfSession.get(session) ?? new Set();
+          socketsOfSession.set(session, sockets.add(signedOut));
           cleanUps.push(() => {
             sockets.delete(signedOut);
-            if (sockets.size === 0) socketsOfToken.delete(token);
+            if (sockets.size === 0) socketsOfSession.delete(session);
           });
-          const heartbeat = setInterval(() => {
-            send({ heartbeat: Date.now() });
-            // A storage failure here is no sign-out: the socket stays open.
-            accounts.userOfToken(token).then(
-              (current) => current ?? signedOut(),
-              () => undefined,
-            );
-          }, heartbeatMs);
+          const heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
           cleanUps.push(() => clearInterval(heartbeat));
           try {
             send({ cursor: formatCursor(await storage.databaseState(database)) });

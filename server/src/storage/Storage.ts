@@ -60,6 +60,7 @@ export interface Storage {
   insertSession(tokenHash: string, userId: string, createdAt: number): Promise<void>;
   sessionUser(tokenHash: string): Promise<{ id: string; email: string; usedAt: number } | null>;
   touchSession(tokenHash: string, usedAt: number): Promise<void>;
+  /** Ends a session; every process's `onSessionEnd` listeners hear of it. */
   deleteSession(tokenHash: string): Promise<void>;
   /** Deletes sessions last used before `sessionsUsedBefore` and failure counts last touched before `failuresBefore`. */
   prune(before: { sessionsUsedBefore: number; failuresBefore: number }): Promise<void>;
@@ -95,6 +96,8 @@ export interface Storage {
 
   /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
   onCommit(listener: CommitListener): () => void;
+  /** Called with the token hash of every session that ends, also (on PostgreSQL) in other processes. */
+  onSessionEnd(listener: (tokenHash: string) => void): () => void;
   close(): Promise<void>;
 }
 

@@ -123,6 +123,7 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
   }
 
   const listeners = new Set<CommitListener>();
+  const sessionListeners = new Set<(tokenHash: string) => void>();
   let closed = false;
   let listener: pg.Client | null = null;
   let reconnectTimer: NodeJS.Timeout | null = null;
@@ -132,8 +133,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     client.on('notification', (message) => {
       if (!message.payload) return;
       try {
-        const { database, epoch, seq } = JSON.parse(message.payload) as { database: string } & DatabaseState;
-        for (const each of listeners) each(database, { epoch, seq });
+        const payload = JSON.parse(message.payload) as ({ database: string } & DatabaseState) | { sessionEnd: string };
+        if ('sessionEnd' in payload) for (const each of sessionListeners) each(payload.sessionEnd);
+        else for (const each of listeners) each(payload.database, { epoch: payload.epoch, seq: payload.seq });
       } catch {
         // A payload that is not ours: nothing to announce.
       }
@@ -236,6 +238,11 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     },
     async deleteSession(tokenHash) {
       await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+      try {
+        await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ sessionEnd: tokenHash })]);
+      } catch {
+        for (const each of sessionListeners) each(tokenHash);
+      }
     },
     async prune({ sessionsUsedBefore, failuresBefore }) {
       await pool.query('DELETE FROM sessions WHERE used_at < $1', [sessionsUsedBefore]);
@@ -368,9 +375,14 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       listeners.add(each);
       return () => listeners.delete(each);
     },
+    onSessionEnd(each) {
+      sessionListeners.add(each);
+      return () => sessionListeners.delete(each);
+    },
     async close() {
       closed = true;
       listeners.clear();
+      sessionListeners.clear();
       if (reconnectTimer) clearTimeout(reconnectTimer);
       await listener?.end().catch(() => undefined);
       await pool.end();

@@ -101,6 +101,7 @@ export function openSqliteStorage(dataDir: string): Storage {
 
   const lock = new Mutex();
   const listeners = new Set<CommitListener>();
+  const sessionListeners = new Set<(tokenHash: string) => void>();
   // Another process (the catalogue import) may commit to the file: SQLite's data_version tells, and then every
   // watcher re-reads, as after commits that went unheard.
   let dataVersion = db.pragma('data_version', { simple: true });
@@ -298,7 +299,10 @@ export function openSqliteStorage(dataDir: string): Storage {
       locked(() => void statements.insertSession.run(tokenHash, userId, createdAt, createdAt)),
     sessionUser: (tokenHash) => locked(() => (statements.sessionUser.get(tokenHash) as never) ?? null),
     touchSession: (tokenHash, usedAt) => locked(() => void statements.touchSession.run(usedAt, tokenHash)),
-    deleteSession: (tokenHash) => locked(() => void statements.deleteSession.run(tokenHash)),
+    deleteSession: async (tokenHash) => {
+      await locked(() => statements.deleteSession.run(tokenHash));
+      for (const listener of sessionListeners) listener(tokenHash);
+    },
     prune: ({ sessionsUsedBefore, failuresBefore }) =>
       locked(() => {
         statements.pruneSessions.run(sessionsUsedBefore);
@@ -338,10 +342,15 @@ export function openSqliteStorage(dataDir: string): Storage {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onSessionEnd(listener) {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
     close: () =>
       lock.run(() => {
         clearInterval(otherWriters);
         listeners.clear();
+        sessionListeners.clear();
         db.close();
       }),
   };

@@ -1,0 +1,108 @@
+import { memo, useMemo, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, Menu } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import type { Navigation } from '../../platform/navigation';
+import { ExerciseSetsTile } from './ExerciseSetsTile';
+import { groupByExerciseName, type ExerciseGroup } from './groupByExerciseName';
+import { canContinue, formatWorkoutDate, type HistorySet, type HistoryWorkout } from './historyWorkout';
+
+export interface WorkoutHistoryCardProps {
+  workout: HistoryWorkout;
+  navigation: Navigation;
+  onDeleteClicked: (workoutId: string) => void;
+}
+
+/** One workout of the history: its date and menu, its title, a tile per exercise, and "ПРОДОЛЖИТЬ" today. */
+export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
+  workout,
+  navigation,
+  onDeleteClicked,
+}: WorkoutHistoryCardProps) {
+  const [menuVisible, setMenuVisible] = useState(false);
+  const groups = useMemo(() => (workout.sets ? groupByExerciseName(workout.sets) : null), [workout.sets]);
+
+  return (
+    <View style={sheet.card}>
+      <View style={sheet.topLine}>
+        <Text style={sheet.date}>{formatWorkoutDate(workout.date)}</Text>
+        <Menu
+          visible={menuVisible}
+          onDismiss={() => setMenuVisible(false)}
+          anchor={
+            <IconButton
+              icon="dots-vertical"
+              iconColor={styles.fifthColor}
+              size={22}
+              style={sheet.more}
+              accessibilityLabel="Действия с тренировкой"
+              onPress={() => setMenuVisible(true)}
+            />
+          }
+        >
+          <Menu.Item
+            title="Удалить"
+            titleStyle={{ color: styles.tenthColor }}
+            onPress={() => {
+              setMenuVisible(false);
+              onDeleteClicked(workout.id);
+            }}
+          />
+        </Menu>
+      </View>
+      <View style={sheet.titleLine}>
+        <Text style={sheet.title} numberOfLines={1}>
+          {workout.description.toUpperCase()}
+        </Text>
+        <Text style={sheet.arrows}>{'<  >'}</Text>
+      </View>
+      {groups ? (
+        <FlatList
+          horizontal
+          data={groups}
+          keyExtractor={groupKey}
+          initialNumToRender={3}
+          renderItem={renderTile}
+          showsHorizontalScrollIndicator={false}
+        />
+      ) : (
+        <Text style={sheet.noSets}>No sets found</Text>
+      )}
+      {canContinue(workout, new Date()) ? (
+        <Button
+          mode="contained"
+          buttonColor={styles.sixthColor}
+          textColor={styles.fourthColor}
+          style={sheet.continue}
+          onPress={() => navigation.navigate('Set', { workoutId: workout.id })}
+        >
+          ПРОДОЛЖИТЬ
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const groupKey = (_: ExerciseGroup<HistorySet>, index: number) => String(index);
+const renderTile = ({ item }: { item: ExerciseGroup<HistorySet> }) => <ExerciseSetsTile set={item} />;
+
+const sheet = StyleSheet.create({
+  card: {
+    backgroundColor: styles.secondColor,
+    borderColor: styles.thirdColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginBottom: 12,
+    padding: 12,
+  },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  date: { color: styles.fifthColor, fontSize: 14 },
+  more: { margin: 0 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { color: styles.fourthColor, fontSize: 25, flexShrink: 1 },
+  arrows: { color: styles.firstColor, fontSize: 18 },
+  noSets: { color: styles.fifthColor },
+  continue: { alignSelf: 'center', marginTop: 12 },
+});

@@ -8,8 +8,11 @@ import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import type { NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
+import { DecorativeIcon } from './DecorativeIcon';
 import type { AppDispatch, RootState } from './rootState';
 import { theme } from './theme';
+
+const paperSettings = { icon: DecorativeIcon };
 
 export interface AppRootProps {
   navState: NavigationState;
@@ -25,7 +28,7 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={paperSettings}>
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>

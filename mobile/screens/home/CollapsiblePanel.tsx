@@ -40,7 +40,13 @@ export function CollapsiblePanel({ initialHeight, containerHeight, children }: C
   return (
     <View style={[sheet.frame, { height }]}>
       {expanded ? strip : null}
-      <ScrollView style={sheet.content} contentContainerStyle={sheet.contentInner} nestedScrollEnabled>
+      <ScrollView
+        style={sheet.content}
+        contentContainerStyle={sheet.contentInner}
+        nestedScrollEnabled
+        // Reachable from the keyboard, so that its hidden part can be scrolled into view there too.
+        focusable
+      >
         {children}
       </ScrollView>
       {expanded ? null : strip}

@@ -15,7 +15,13 @@ export interface ProgramDayPickerProps {
 export function ProgramDayPicker({ visible, days, onClose, onSelect }: ProgramDayPickerProps) {
   if (!days) return null;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Дни программы"
+    >
       {visible ? <BackCloses onClose={onClose} /> : null}
       <View style={sheet.window}>
         <View style={sheet.box}>
@@ -45,7 +51,7 @@ function BackCloses({ onClose }: { onClose: () => void }) {
 }
 
 const sheet = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(20, 17, 33, 0.6)' },
   box: {
     width: '70%',
     backgroundColor: styles.secondColor,

@@ -1,5 +1,5 @@
 import { limits } from './limits';
-import { isRecordTypeName, recordSchemas, type StoredField } from './records';
+import { isRecordTypeName, recordSchemas, type RecordTypeName, type StoredField } from './records';
 
 /** A field's value on the wire: dates as ISO 8601 text, links as a key or null, lists as arrays of keys. */
 export type WireValue = string | number | boolean | null | string[];
@@ -71,14 +71,22 @@ export function fieldsError(type: string, id: unknown, fields: unknown, mode: Fi
     if (error) return `${type}.${name}: ${error}`;
   }
   if (mode === 'create') {
-    const given = fields as Record<string, unknown>;
-    for (const [name, field] of Object.entries(schema.fields)) {
-      if (name === schema.primaryKey || field.kind === 'backlink' || field.kind === 'link' || field.kind === 'list')
-        continue;
-      if (!field.optional && field.default === undefined && given[name] === undefined) {
-        return `${type}.${name}: required for a new record`;
-      }
-    }
+    const missing = missingRequiredField(type, fields as Record<string, unknown>);
+    if (missing) return `${type}.${missing}: required for a new record`;
+  }
+  return null;
+}
+
+/**
+ * The first field that a new record of `type` must be given and `fields` lack, or null. A put that lacks none is a
+ * create: it makes the record, also one deleted before; a put that lacks one only updates a record that is there.
+ */
+export function missingRequiredField(type: RecordTypeName, fields: Readonly<Record<string, unknown>>): string | null {
+  const schema = recordSchemas[type];
+  for (const [name, field] of Object.entries(schema.fields)) {
+    if (name === schema.primaryKey || field.kind === 'backlink' || field.kind === 'link' || field.kind === 'list')
+      continue;
+    if (!field.optional && field.default === undefined && fields[name] === undefined) return name;
   }
   return null;
 }

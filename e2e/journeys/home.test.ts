@@ -86,7 +86,7 @@ describe('the home page in the browser', () => {
     await byText(page, 'ЖИМ ЛЁЖА').click();
     await byText(page, 'Лёжа на скамье, штанга к груди.').waitFor();
     await expectNoSeriousViolations(page);
-    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Закрыть' }).click();
     await byText(page, 'Лёжа на скамье, штанга к груди.').waitFor({ state: 'hidden' });
 
     await byLabel(page, 'Назад').click();
@@ -104,6 +104,7 @@ describe('the home page in the browser', () => {
     await byLabel(page, 'Действия с тренировкой').click();
     await page.getByRole('menuitem', { name: 'Удалить' }).click();
     await byText(page, 'Вы действительно хотите удалить эту тренировку?').waitFor();
+    await page.getByRole('menuitem').waitFor({ state: 'detached' });
     await expectNoSeriousViolations(page);
     await page.getByRole('button', { name: 'Отмена' }).click();
     await byText(page, 'Вы действительно хотите удалить эту тренировку?').waitFor({ state: 'hidden' });

@@ -27,7 +27,11 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
       selectable={false}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size, backgroundColor: 'transparent' }}
+      style={{
+        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
+        lineHeight: size,
+        backgroundColor: 'transparent',
+      }}
     />
   );
 }

@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { styles } from '../../app/styles';
+import { CataloguePicture } from '../programs/CataloguePicture';
 import { formatNumber } from '../shared/numbers';
-import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 
 export interface ExerciseCardProps {
   name: string;
@@ -23,7 +23,7 @@ export function ExerciseCard({ name, sets, imageUrl }: ExerciseCardProps) {
         ))}
       </View>
       <View style={sheet.pictureHalf}>
-        {imageUrl ? <Image source={{ uri: resolveServerUrl(imageUrl) }} style={sheet.picture} resizeMode="cover" /> : null}
+        <CataloguePicture uri={imageUrl} style={sheet.picture} />
       </View>
     </View>
   );

@@ -65,6 +65,8 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
           initialNumToRender={3}
           renderItem={renderTile}
           showsHorizontalScrollIndicator={false}
+          // The tiles hold nothing to focus: the strip itself takes the focus, so the keyboard can scroll it.
+          focusable
         />
       ) : (
         <Text style={sheet.noSets}>No sets found</Text>

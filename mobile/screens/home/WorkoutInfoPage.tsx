@@ -1,12 +1,14 @@
 import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import type { Exercise, Set, Workout } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
+import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
+import { FooterButton } from '../shared/FooterButton';
 import { useRealms } from '../shared/useRealms';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
@@ -82,16 +84,12 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         })}
       </ScrollView>
       {backArrow}
-      <Button
-        mode="contained"
-        buttonColor={styles.sixthColor}
-        textColor={styles.fourthColor}
-        style={sheet.footer}
-        contentStyle={sheet.footerContent}
-        onPress={() => navigation.navigate('Set', { workoutId: workout.id })}
-      >
-        НАЧАТЬ
-      </Button>
+      <ExerciseDescriptionModal
+        visible={exerciseDescriptionVisible}
+        onClose={() => setExerciseDescriptionVisible(false)}
+        exercise={selectedExercise}
+      />
+      <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id })} />
     </View>
   );
 }
@@ -106,6 +104,4 @@ const sheet = StyleSheet.create({
   bandPicture: { opacity: 0.46 },
   dayName: { color: styles.fourthColor, fontSize: 50, textAlign: 'center', fontWeight: 'bold' },
   dayDescription: { color: styles.fourthColor, fontSize: 20, textAlign: 'justify', marginTop: 10 },
-  footer: { borderRadius: 0 },
-  footerContent: { height: 52 },
 });

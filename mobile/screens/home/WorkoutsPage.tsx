@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { WorkoutEntry } from '../../app/actionTypes';
 import { bindScreen, type BoundProps } from '../../app/bindScreen';
@@ -15,6 +15,7 @@ import { confirm } from '../../platform/dialogs';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
 import { hideStatusBar } from '../../platform/statusBar';
+import { FooterButton } from '../shared/FooterButton';
 import { useRealms } from '../shared/useRealms';
 import { findActiveProgram, type ActiveProgram } from './activeProgram';
 import { CollapsiblePanel } from './CollapsiblePanel';
@@ -106,9 +107,9 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
         />
       </View>
       {active ? (
-        <FooterButton text="НАЧАТЬ ТРЕНИРОВКУ" onPress={() => setWorkoutSelectVisible(true)} />
+        <FooterButton label="НАЧАТЬ ТРЕНИРОВКУ" onPress={() => setWorkoutSelectVisible(true)} />
       ) : (
-        <FooterButton text="ВЫБРАТЬ ПРОГРАММУ" onPress={() => navigation.navigate('Programs')} />
+        <FooterButton label="ВЫБРАТЬ ПРОГРАММУ" onPress={() => navigation.navigate('Programs')} />
       )}
       <ProgramDayPicker
         visible={workoutSelectVisible}
@@ -117,21 +118,6 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
         onSelect={onSelect}
       />
     </View>
-  );
-}
-
-function FooterButton({ text, onPress }: { text: string; onPress: () => void }) {
-  return (
-    <Button
-      mode="contained"
-      buttonColor={styles.sixthColor}
-      textColor={styles.fourthColor}
-      style={sheet.footer}
-      contentStyle={sheet.footerContent}
-      onPress={onPress}
-    >
-      {text}
-    </Button>
   );
 }
 
@@ -148,6 +134,4 @@ const sheet = StyleSheet.create({
   body: { flex: 1, paddingTop: 10 },
   statistics: { marginBottom: 125 },
   history: { flex: 1 },
-  footer: { borderRadius: 0 },
-  footerContent: { height: 52 },
 });

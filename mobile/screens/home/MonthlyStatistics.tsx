@@ -2,11 +2,11 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { styles } from '../../app/styles';
-import type { Set, Workout } from '../../data/records';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';
-import { computeStatistics, type Statistics } from './monthlyFigures';
+import { loadProgress } from './loadProgress';
+import type { Statistics } from './monthlyFigures';
 import { muscleStateOf } from './muscleState';
 import { MuscleStateBar } from './MuscleStateBar';
 
@@ -20,10 +20,7 @@ export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
   const userRealm = realms?.userRealm;
   const version = useRecordsVersion(userRealm, 'Set');
   const statistics = useMemo<Statistics | null>(
-    () =>
-      userRealm
-        ? computeStatistics(userRealm.objects<Set>('Set'), userRealm.objects<Workout>('Workout'), new Date())
-        : null,
+    () => (userRealm ? loadProgress(userRealm, new Date()) : null),
     // The live results keep their identity; the version says when they have changed.
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [userRealm, version],

@@ -1,10 +1,9 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import type { WorkoutEntry } from '../../app/actionTypes';
 import { bindScreen, type BoundProps } from '../../app/bindScreen';
 import { styles } from '../../app/styles';
 import { isLogged } from '../../data/realm';
@@ -23,7 +22,7 @@ import { daysSinceLastWorkout, greetingFor } from './greeting';
 import { historyWorkout } from './historyWorkout';
 import { MonthlyStatistics } from './MonthlyStatistics';
 import { ProgramDayPicker } from './ProgramDayPicker';
-import { WorkoutHistoryCard } from './WorkoutHistoryCard';
+import { WorkoutHistoryList } from './WorkoutHistoryList';
 
 const man = require('../../assets/man.png');
 
@@ -67,12 +66,6 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   const onSelect = (day: ProgramDay) => {
     if (active) createWorkout(day, active.currentProgram);
   };
-  const renderCard = useCallback(
-    ({ item }: { item: WorkoutEntry }) => (
-      <WorkoutHistoryCard workout={historyWorkout(item)} navigation={navigation} onDeleteClicked={onDeleteClicked} />
-    ),
-    [navigation, onDeleteClicked],
-  );
 
   const newest = workouts[0] ? historyWorkout(workouts[0]).date : undefined;
   const greeting = greetingFor(daysSinceLastWorkout(newest, new Date()));
@@ -98,13 +91,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
         <CollapsiblePanel initialHeight={150} containerHeight={bodyHeight}>
           <MonthlyStatistics style={sheet.statistics} />
         </CollapsiblePanel>
-        <FlatList
-          style={sheet.history}
-          data={workouts}
-          keyExtractor={workoutKey}
-          initialNumToRender={3}
-          renderItem={renderCard}
-        />
+        <WorkoutHistoryList workouts={workouts} navigation={navigation} onDeleteClicked={onDeleteClicked} />
       </View>
       {active ? (
         <FooterButton label="НАЧАТЬ ТРЕНИРОВКУ" onPress={() => setWorkoutSelectVisible(true)} />
@@ -121,8 +108,6 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   );
 }
 
-const workoutKey = (workout: WorkoutEntry) => workout.id;
-
 export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPageScreen);
 
 const sheet = StyleSheet.create({
@@ -133,5 +118,4 @@ const sheet = StyleSheet.create({
   greeting: { color: styles.fourthColor, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },
   statistics: { marginBottom: 125 },
-  history: { flex: 1 },
 });

@@ -4,6 +4,9 @@ import 'dayjs/locale/ru';
 import type { WorkoutEntry } from '../../app/actionTypes';
 import type { ProgressSet } from './setProgress';
 
+/** Cards drawn with the history's first display; the rest are drawn as the list scrolls. */
+export const FIRST_CARDS = 3;
+
 export interface HistorySet extends ProgressSet {
   readonly exercise?: { readonly name: string } | null;
 }

@@ -1,0 +1,10 @@
+import type { Set, Workout } from '../../data/records';
+import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { computeStatistics, statisticsStart, type Statistics } from './monthlyFigures';
+
+/** The statistics from the user database, reading only the sets saved since the earlier of the two bounds. */
+export function loadProgress(userRealm: ObjectDatabase, now: Date): Statistics {
+  const since = statisticsStart(now).getTime();
+  const recent = userRealm.objects<Set>('Set').filtered((set) => !!set.date && set.date.getTime() >= since);
+  return computeStatistics(recent, userRealm.objects<Workout>('Workout'), now);
+}

@@ -1,5 +1,6 @@
 import { limits } from './limits';
 import { isRecordTypeName, recordSchemas, type RecordTypeName, type StoredField } from './records';
+import { illFormedTextMessage, isWellFormedText } from './text';
 
 /** A field's value on the wire: dates as ISO 8601 text, links as a key or null, lists as arrays of keys. */
 export type WireValue = string | number | boolean | null | string[];
@@ -10,7 +11,11 @@ const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}
 /** Keys are stored as text in both server databases, and PostgreSQL text cannot hold the NUL character. */
 export function isValidId(value: unknown): value is string {
   return (
-    typeof value === 'string' && value.length > 0 && value.length <= limits.maxIdLength && !value.includes('\u0000')
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= limits.maxIdLength &&
+    !value.includes('\u0000') &&
+    isWellFormedText(value)
   );
 }
 
@@ -28,6 +33,7 @@ export function fieldValueError(field: StoredField, value: unknown): string | nu
   switch (field.kind) {
     case 'string':
       if (typeof value !== 'string') return 'must be text';
+      if (!isWellFormedText(value)) return illFormedTextMessage;
       return value.length <= limits.maxStringLength ? null : `must be at most ${limits.maxStringLength} characters`;
     case 'int':
       return Number.isSafeInteger(value) ? null : 'must be a whole number';
@@ -56,7 +62,7 @@ export type FieldsMode = 'create' | 'update';
 export function fieldsError(type: string, id: unknown, fields: unknown, mode: FieldsMode): string | null {
   if (!isRecordTypeName(type)) return `unknown record type ${JSON.stringify(String(type))}`;
   if (!isValidId(id))
-    return `${type}: the key must be non-empty text of at most ${limits.maxIdLength} characters, without NUL`;
+    return `${type}: the key must be non-empty, well-formed text of at most ${limits.maxIdLength} characters, without NUL`;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     return `${type}: fields must be an object`;
   const schema = recordSchemas[type];

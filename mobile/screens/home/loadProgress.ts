@@ -1,10 +1,8 @@
 import type { Set, Workout } from '../../data/records';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
-import { computeStatistics, statisticsStart, type Statistics } from './monthlyFigures';
+import { computeStatistics, type Statistics } from './monthlyFigures';
 
-/** The statistics from the user database, reading only the sets saved since the earlier of the two bounds. */
+/** The statistics from the user database: one pass over the sets and one over the workouts. */
 export function loadProgress(userRealm: ObjectDatabase, now: Date): Statistics {
-  const since = statisticsStart(now).getTime();
-  const recent = userRealm.objects<Set>('Set').filtered((set) => !!set.date && set.date.getTime() >= since);
-  return computeStatistics(recent, userRealm.objects<Workout>('Workout'), now);
+  return computeStatistics(userRealm.objects<Set>('Set'), userRealm.objects<Workout>('Workout'), now);
 }

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import type { StoredRecord } from '../platform/objectdb/types';
 
 /** Chromium from `CHROMIUM_PATH` or PATH, or null when there is none. */
-export function findChromium(): string | null {
+function findChromium(): string | null {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
     return (

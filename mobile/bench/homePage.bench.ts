@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { build } from 'esbuild';
@@ -9,7 +10,6 @@ import type { StoredRecord } from '../platform/objectdb/types';
 import { loadProgress } from '../screens/home/loadProgress';
 import { FIRST_CARDS } from '../screens/home/historyWorkout';
 import { history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
-import { findChromium } from './browserOpening';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The home page's own work with five years of history (1,000 workouts, 25,000 sets). Budgets: one recomputation of
@@ -65,6 +65,19 @@ function bareStatistics(sets: PlainSet[], workouts: { date: Date }[], monthStart
   return { calories: Math.round(calories), weight: Math.round(weight), count, workoutCount, latest };
 }
 
+/** Chromium from `CHROMIUM_PATH` or PATH, or null when there is none. */
+function chromiumPath(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() ||
+      null
+    );
+  } catch {
+    return null;
+  }
+}
+
 function row(name: string, timing: Timing, note = ''): void {
   console.log(
     `  ${name.padEnd(44)} median ${ms(timing.median).padStart(10)}   p95 ${ms(timing.p95).padStart(10)}  ${note}`,
@@ -72,7 +85,7 @@ function row(name: string, timing: Timing, note = ''): void {
 }
 
 async function historyFirstDisplay(copies: unknown[], runs: number) {
-  const executablePath = findChromium();
+  const executablePath = chromiumPath();
   if (!executablePath) return null;
   const bundle = await build({
     entryPoints: [join(__dirname, 'browser', 'historyInBrowser.tsx')],

@@ -59,6 +59,8 @@ describe('the workout preview', () => {
     fireEvent.press(screen.getByText('ЖИМ'));
     expect(screen.getByText('Штанга к груди.')).toBeTruthy();
     fireEvent.press(screen.getByText('Закрыть'));
+    // The window slides out before it is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
     expect(screen.queryByText('Штанга к груди.')).toBeNull();
   });
 

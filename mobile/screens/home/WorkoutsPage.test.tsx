@@ -9,10 +9,10 @@ import type { AccountClient } from '../../data/accountClient';
 import type { Exercise, Set } from '../../data/records';
 import { sessionStore } from '../../data/sessionStore';
 import { DialogHost } from '../../platform/dialogs';
-import type { Navigation } from '../../platform/navigation';
 import { openCatalogueWithDay, openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { SyncableDatabase } from '../../platform/objectdb/types';
 import { memorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
+import { fakeNavigation } from '../programs/testRealms';
 import { WorkoutsPage } from './WorkoutsPage';
 
 let mockAccess: DataAccess;
@@ -25,18 +25,6 @@ jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
 
 const ann: SessionResponse = { token: 't', user: { id: 'u-ann', email: 'ann@example.com' } };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
-
-function navigation(): Navigation {
-  return {
-    state: { routeName: 'WorkoutsPage', params: {} },
-    getParam: () => undefined,
-    navigate: jest.fn(),
-    goBack: jest.fn(),
-    openDrawer: jest.fn(),
-    closeDrawer: jest.fn(),
-    dispatch: jest.fn(),
-  };
-}
 
 async function showPage({ activeProgram }: { activeProgram?: string } = {}) {
   const userRealm = await openUserDatabase();
@@ -64,7 +52,7 @@ async function showPage({ activeProgram }: { activeProgram?: string } = {}) {
     openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
   });
   const store = createAppStore();
-  const nav = navigation();
+  const nav = fakeNavigation();
   render(
     <Provider store={store}>
       <PaperProvider>

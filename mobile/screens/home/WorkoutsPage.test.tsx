@@ -12,6 +12,9 @@ import { DialogHost } from '../../platform/dialogs';
 import { openCatalogueWithDay, openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { SyncableDatabase } from '../../platform/objectdb/types';
 import { memorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
+import { backButton } from '../../platform/backButton';
+import { closeSplash } from '../../platform/splash';
+import { pressBack } from '../programs/testBackButton';
 import { fakeNavigation } from '../programs/testRealms';
 import { WorkoutsPage } from './WorkoutsPage';
 
@@ -22,11 +25,12 @@ jest.mock('../../data/realm', () => ({
   isLogged: () => mockAccess.isLogged(),
 }));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testBackButton'));
 
 const ann: SessionResponse = { token: 't', user: { id: 'u-ann', email: 'ann@example.com' } };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
-async function showPage({ activeProgram }: { activeProgram?: string } = {}) {
+async function showPage({ activeProgram, signedIn = true }: { activeProgram?: string; signedIn?: boolean } = {}) {
   const userRealm = await openUserDatabase();
   const publicRealm: SyncableDatabase = await openCatalogueWithDay();
   await publicRealm.applyPulled(
@@ -44,7 +48,7 @@ async function showPage({ activeProgram }: { activeProgram?: string } = {}) {
     userRealm.write(() => userRealm.create('Settings', { key: 'ACTIVE_PROGRAM', value: activeProgram }));
   }
   const sessions = sessionStore(memorySecureStorage());
-  sessions.save(ann);
+  if (signedIn) sessions.save(ann);
   mockAccess = createDataAccess({
     sessions,
     accounts: {} as AccountClient,
@@ -96,6 +100,15 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('the home page', () => {
+  it('closes the splash screen, sends a visitor who is not signed in to the sign-in and exits on the back button', async () => {
+    const { nav } = await showPage({ signedIn: false });
+    expect(closeSplash).toHaveBeenCalledWith({ durationMs: 850, delayMs: 500 });
+    expect(nav.navigate).toHaveBeenCalledWith('Login');
+    const exitApp = jest.spyOn(backButton, 'exitApp');
+    expect(pressBack()).toBe(true);
+    expect(exitApp).toHaveBeenCalled();
+  });
+
   it('greets a newcomer, offers to choose a program and leads to the programs', async () => {
     const { nav } = await showPage();
     expect(screen.getByText('Мы давно не тренировались!')).toBeTruthy();
@@ -123,6 +136,18 @@ describe('the home page', () => {
     expect(screen.getByText('великолепно.')).toBeTruthy();
     expect(screen.getAllByText('10 kg')).toHaveLength(4);
     expect(figure('ТРЕНИРОВОК')).toBe('1');
+  });
+
+  it('closes the day list on the back button, and only the list', async () => {
+    await showPage({ activeProgram: 'store-program' });
+    fireEvent.press(screen.getByText('НАЧАТЬ ТРЕНИРОВКУ'));
+    expect(screen.getByText('ДЕНЬ 1')).toBeTruthy();
+    const exitApp = jest.spyOn(backButton, 'exitApp');
+    act(() => {
+      expect(pressBack()).toBe(true);
+    });
+    expect(screen.queryByText('ДЕНЬ 1')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('continues today’s workout and deletes one only once confirmed', async () => {

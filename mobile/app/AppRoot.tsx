@@ -12,12 +12,12 @@ import { DecorativeIcon } from './DecorativeIcon';
 import type { AppDispatch, RootState } from './rootState';
 import { theme } from './theme';
 
-const paperSettings = { icon: DecorativeIcon };
-
 export interface AppRootProps {
   navState: NavigationState;
   dispatch: AppDispatch;
 }
+
+const kitSettings = { icon: DecorativeIcon };
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
   useLayoutEffect(() => {
@@ -28,7 +28,7 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
-    <PaperProvider theme={theme} settings={paperSettings}>
+    <PaperProvider theme={theme} settings={kitSettings}>
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>

@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
 
 export interface DecorativeIconProps {
   name: string;
@@ -11,8 +12,8 @@ export interface DecorativeIconProps {
 }
 
 /**
- * The component kit's icons, hidden from assistive technology: every touchable icon carries its own label, and a
- * bare icon picture would be announced as an unnamed image.
+ * The component kit's icons, hidden from screen readers: every touchable icon carries its own label, and on web the
+ * kit's default draws each glyph as an unlabelled image.
  */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: DecorativeIconProps) {
   return (
@@ -22,16 +23,14 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
       size={size}
       allowFontScaling={allowFontScaling}
       testID={testID}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      style={[sheet.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
       pointerEvents="none"
       selectable={false}
-      style={{
-        transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }],
-        lineHeight: size,
-        backgroundColor: 'transparent',
-      }}
+      aria-hidden
     />
   );
 }
+
+const sheet = StyleSheet.create({
+  icon: { backgroundColor: 'transparent' },
+});

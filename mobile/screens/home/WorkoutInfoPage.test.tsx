@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderInApp, signedInWith } from '../programs/testRealms';
-import { pressBack } from '../programs/testBackButton';
+import { fakeNavigation, renderInApp, signedInWith } from '../programs/testing/testRealms';
+import { pressBack } from '../programs/testing/testBackButton';
 import { WorkoutInfoPage } from './WorkoutInfoPage';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
 
 /** A workout of two sets of the press, three of the squat and one more press, as made from a program day. */
 async function showWorkout(day: Record<string, unknown> = {}) {

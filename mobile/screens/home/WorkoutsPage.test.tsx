@@ -14,8 +14,8 @@ import type { SyncableDatabase } from '../../platform/objectdb/types';
 import { memorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
 import { backButton } from '../../platform/backButton';
 import { closeSplash } from '../../platform/splash';
-import { pressBack } from '../programs/testBackButton';
-import { fakeNavigation } from '../programs/testRealms';
+import { pressBack } from '../programs/testing/testBackButton';
+import { fakeNavigation } from '../programs/testing/testRealms';
 import { WorkoutsPage } from './WorkoutsPage';
 
 let mockAccess: DataAccess;
@@ -25,7 +25,7 @@ jest.mock('../../data/realm', () => ({
   isLogged: () => mockAccess.isLogged(),
 }));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
 
 const ann: SessionResponse = { token: 't', user: { id: 'u-ann', email: 'ann@example.com' } };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

@@ -1,9 +1,10 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
 import type { Navigation } from '../../platform/navigation';
+import { PopupMenu } from '../shared/PopupMenu';
 import { ExerciseSetsTile } from './ExerciseSetsTile';
 import { groupByExerciseName, type ExerciseGroup } from './groupByExerciseName';
 import { canContinue, formatWorkoutDate, type HistorySet, type HistoryWorkout } from './historyWorkout';
@@ -20,36 +21,17 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
   navigation,
   onDeleteClicked,
 }: WorkoutHistoryCardProps) {
-  const [menuVisible, setMenuVisible] = useState(false);
   const groups = useMemo(() => (workout.sets ? groupByExerciseName(workout.sets) : null), [workout.sets]);
 
   return (
     <View style={sheet.card}>
       <View style={sheet.topLine}>
         <Text style={sheet.date}>{formatWorkoutDate(workout.date)}</Text>
-        <Menu
-          visible={menuVisible}
-          onDismiss={() => setMenuVisible(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              iconColor={styles.fifthColor}
-              size={22}
-              style={sheet.more}
-              accessibilityLabel="Действия с тренировкой"
-              onPress={() => setMenuVisible(true)}
-            />
-          }
-        >
-          <Menu.Item
-            title="Удалить"
-            titleStyle={{ color: styles.tenthColor }}
-            onPress={() => {
-              setMenuVisible(false);
-              onDeleteClicked(workout.id);
-            }}
-          />
-        </Menu>
+        <PopupMenu
+          icon="dots-vertical"
+          label="Действия с тренировкой"
+          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: () => onDeleteClicked(workout.id) }]}
+        />
       </View>
       <View style={sheet.titleLine}>
         <Text style={sheet.title} numberOfLines={1}>
@@ -101,7 +83,6 @@ const sheet = StyleSheet.create({
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   date: { color: styles.fifthColor, fontSize: 14 },
-  more: { margin: 0 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { color: styles.fourthColor, fontSize: 25, flexShrink: 1 },
   arrows: { color: styles.firstColor, fontSize: 18 },

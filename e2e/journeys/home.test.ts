@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations } from '../harness/accessibility';
+import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, password } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
@@ -71,21 +71,21 @@ describe('the home page in the browser', () => {
     await signIn(page, email);
     const start = await waitForStartButton(page);
     await byText(page, 'Мы давно не тренировались!').waitFor();
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the home page');
 
     await start.click();
     await page.getByRole('dialog').getByText('НОГИ', { exact: true }).waitFor();
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the day picker');
     await byText(page, 'ГРУДЬ И СПИНА').click();
 
     await byText(page, 'ЖИМ ЛЁЖА').waitFor();
     await byText(page, 'ТЯГА ШТАНГИ').waitFor();
     assert.equal(await byText(page, '10 kg x 6').count(), 6);
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the workout preview');
 
     await byText(page, 'ЖИМ ЛЁЖА').click();
     await byText(page, 'Лёжа на скамье, штанга к груди.').waitFor();
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the exercise description');
     await page.getByRole('button', { name: 'Закрыть' }).click();
     await byText(page, 'Лёжа на скамье, штанга к груди.').waitFor({ state: 'hidden' });
 
@@ -94,7 +94,7 @@ describe('the home page in the browser', () => {
     await byText(page, 'ГРУДЬ И СПИНА').waitFor();
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).waitFor();
     assert.equal(await figure(page, 'ТРЕНИРОВОК').textContent(), '1');
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the home page with the workout');
 
     const stored = await otherPhone.records();
     const [workout] = stored.get('Workout') ?? [];
@@ -105,7 +105,7 @@ describe('the home page in the browser', () => {
     await page.getByRole('menuitem', { name: 'Удалить' }).click();
     await byText(page, 'Вы действительно хотите удалить эту тренировку?').waitFor();
     await page.getByRole('menuitem').waitFor({ state: 'detached' });
-    await expectNoSeriousViolations(page);
+    await expectNoSeriousA11yViolations(page, 'the delete confirmation');
     await page.getByRole('button', { name: 'Отмена' }).click();
     await byText(page, 'Вы действительно хотите удалить эту тренировку?').waitFor({ state: 'hidden' });
     assert.equal(await byText(page, 'ГРУДЬ И СПИНА').count(), 1);

@@ -53,7 +53,7 @@ async function showPage({ activeProgram, signedIn = true }: { activeProgram?: st
     sessions,
     accounts: {} as AccountClient,
     alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
+    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
   });
   const store = createAppStore();
   const nav = fakeNavigation();

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousA11yViolations } from '../harness/accessibility';
+import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, password } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
@@ -72,6 +72,7 @@ describe('the home page in the browser', () => {
     const start = await waitForStartButton(page);
     await byText(page, 'Мы давно не тренировались!').waitFor();
     await expectNoSeriousA11yViolations(page, 'the home page');
+    await expectMainAndHeading(page, 'the home page');
 
     await start.click();
     await page.getByRole('dialog').getByText('НОГИ', { exact: true }).waitFor();
@@ -82,6 +83,7 @@ describe('the home page in the browser', () => {
     await byText(page, 'ТЯГА ШТАНГИ').waitFor();
     assert.equal(await byText(page, '10 kg x 6').count(), 6);
     await expectNoSeriousA11yViolations(page, 'the workout preview');
+    await expectMainAndHeading(page, 'the workout preview');
 
     await byText(page, 'ЖИМ ЛЁЖА').click();
     await byText(page, 'Лёжа на скамье, штанга к груди.').waitFor();

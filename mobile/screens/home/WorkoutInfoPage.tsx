@@ -46,7 +46,9 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   if (!workout) {
     return (
       <View style={[sheet.screen, sheet.missing]}>
-        <Text style={sheet.missingText}>Тренировка не найдена</Text>
+        <Text role="heading" aria-level={1} style={sheet.missingText}>
+          Тренировка не найдена
+        </Text>
         {backArrow}
       </View>
     );
@@ -64,7 +66,9 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
           imageStyle={sheet.bandPicture}
           style={[sheet.band, { height: height / 1.7 }]}
         >
-          <Text style={sheet.dayName}>{(day?.name ?? workout.description).toUpperCase()}</Text>
+          <Text role="heading" aria-level={1} style={sheet.dayName}>
+            {(day?.name ?? workout.description).toUpperCase()}
+          </Text>
           {day?.description ? <Text style={sheet.dayDescription}>{day.description}</Text> : null}
         </ImageBackground>
         {groups.map((group) => {

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
 import { hideStatusBar } from '../../platform/statusBar';
 import { FooterButton } from '../shared/FooterButton';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { useRealms } from '../shared/useRealms';
 import { findActiveProgram, type ActiveProgram } from './activeProgram';
 import { CollapsiblePanel } from './CollapsiblePanel';
@@ -72,6 +73,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
 
   return (
     <View style={sheet.screen}>
+      <ScreenTitle>Тренировка</ScreenTitle>
       <View style={sheet.header}>
         <IconButton
           icon="menu"

@@ -10,7 +10,7 @@ export function isEmailAddress(email: string): boolean {
   return email.length <= 320 && emailPattern.test(email);
 }
 
-/** Addresses compare case-insensitively. */
+/** Addresses compare case-insensitively, and in one Unicode form: "é" typed as one or as two code points is one address. */
 export function emailKey(email: string): string {
-  return cleanEmail(email).toLowerCase();
+  return cleanEmail(email).normalize('NFC').toLowerCase().normalize('NFC');
 }

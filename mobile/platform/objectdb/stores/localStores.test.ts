@@ -115,6 +115,35 @@ describe('the IndexedDB store in a browser', () => {
     expect(snapshot.cursor).toBe('e1:2250');
   });
 
+  it.each([
+    ['after each rewrite is done', 20],
+    ['with rewrites cut short', 0],
+  ])('rewrites records that later changes replaced, and reads back what was committed %s', async (_, pause) => {
+    const factory = new IDBFactory();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, pause));
+    let store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+    await store.load();
+    for (let round = 1; round <= 6; round++) {
+      await store.commit({ put: ['a', 'b', 'c'].map((id) => record(id, round)), cursor: `e1:${round}` });
+      await store.commit({ remove: [{ type: 'Set', id: 'b' }] });
+      if (round === 4) await store.commit({ clear: true, put: [record('z', 4)] });
+      await settle();
+      if (round % 2 === 0) {
+        await store.close();
+        store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+        await store.load();
+      }
+    }
+    await store.close();
+    const snapshot = await new IndexedDbStore(factory, 'varbel-rewrite').load();
+    expect(snapshot.records.map((r) => [r.id, r.fields.plannedWeight])).toEqual([
+      ['z', 4],
+      ['a', 6],
+      ['c', 6],
+    ]);
+    expect(snapshot.cursor).toBe('e1:6');
+  });
+
   it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     try {

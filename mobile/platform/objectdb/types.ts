@@ -6,7 +6,7 @@ export type DbRecord = Record<string, unknown>;
 /** A snapshot of the records of one type, in query order; `filtered` and `sorted` give new snapshots. */
 export interface Results<T = DbRecord> extends ReadonlyArray<T> {
   filtered(predicate: (record: T) => boolean): Results<T>;
-  /** Absent values sort after present ones ascending, before them descending. */
+  /** Absent values (undefined or null) sort lowest: before present ones ascending, after them descending. */
   sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
 }
 

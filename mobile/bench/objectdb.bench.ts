@@ -66,15 +66,12 @@ type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
 
 const queries = {
   "the month's sets": {
-    db: (db: SyncableDatabase) => db.objects<SetLike>('Set').filtered((s) => !!s.date && s.date >= monthStart),
+    db: (db: SyncableDatabase) => db.objects<SetLike>('Set').between('date', monthStart),
     bare: (sets: PlainSet[]) => sets.filter((s) => !!s.date && s.date >= monthStart),
   },
   'the heaviest recent set of one exercise': {
     db: (db: SyncableDatabase) =>
-      db
-        .objects<SetLike>('Set')
-        .filtered((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
-        .sorted('weight', true)[0],
+      db.objects<SetLike>('Set').between('date', lookBack).where('exercise', exercise).sorted('weight', true)[0],
     bare: (sets: PlainSet[]) =>
       sets
         .filter((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
@@ -84,7 +81,8 @@ const queries = {
     db: (db: SyncableDatabase) =>
       db
         .objects<SetLike>('Set')
-        .filtered((s) => s.exercise?.id === exercise && s.completed)
+        .where('exercise', exercise)
+        .filtered((s) => s.completed)
         .sorted('date', true),
     bare: (sets: PlainSet[]) =>
       sets

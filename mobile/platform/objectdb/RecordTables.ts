@@ -1,6 +1,16 @@
-import type { RecordTypeName } from '@varbel/protocol';
-import { KEY, TYPE, VALUES, recordClass, type LiveRecord, type RecordClass, type RecordHost } from './liveRecord';
-import { Results, resultsOf } from './results';
+import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import { FieldIndex, indexKeyOf } from './FieldIndex';
+import {
+  KEY,
+  ORDER,
+  TYPE,
+  VALUES,
+  recordClass,
+  type LiveRecord,
+  type RecordClass,
+  type RecordHost,
+} from './liveRecord';
+import { INDEXES, Results, comparableOf, resultsOf, type IndexSource } from './results';
 import type { StoredValues } from './storedValues';
 
 /**
@@ -15,6 +25,9 @@ export class RecordTables {
   private readonly content = new Map<RecordTypeName, number>();
   private readonly resultsCache = new Map<RecordTypeName, { generation: number; results: Results<LiveRecord> }>();
   private readonly backLinkCache = new Map<string, { generation: number; index: Map<string, LiveRecord[]> }>();
+  /** Indexes by type and field, made by the first query that asks for one and kept from then on. */
+  private readonly indexes = new Map<RecordTypeName, Map<string, FieldIndex>>();
+  private order = 0;
 
   constructor(
     private readonly host: RecordHost,
@@ -62,10 +75,44 @@ export class RecordTables {
     const results = new Results<LiveRecord>();
     let n = 0;
     for (const record of table.values()) if (record[VALUES] !== null) results[n++] = record;
+    Object.defineProperty(results, INDEXES, { value: this.indexSource(type, generation) });
     // Shared by every caller until a record comes or goes, so nobody may sort it in place.
     Object.freeze(results);
     this.resultsCache.set(type, { generation, results });
     return results;
+  }
+
+  /** The index of `type` by `field`, or null for a field that no index serves (lists, back-links). */
+  index(type: RecordTypeName, field: string): FieldIndex | null {
+    let byField = this.indexes.get(type);
+    let index = byField?.get(field);
+    if (index) return index;
+    const kind = recordSchemas[type].fields[field]?.kind;
+    if (kind === undefined || kind === 'list' || kind === 'backlink') return null;
+    if (!byField) this.indexes.set(type, (byField = new Map()));
+    index = new FieldIndex(field, this.table(type));
+    byField.set(field, index);
+    return index;
+  }
+
+  /** How the full results of `type` at `generation` reach the indexes; a snapshot since outdated scans instead. */
+  private indexSource(type: RecordTypeName, generation: number): IndexSource {
+    const current = () => this.presence.get(type) === generation;
+    return {
+      equal: (field, value) => {
+        const index = current() ? this.index(type, field) : null;
+        if (!index) return null;
+        const key = indexKeyOf(comparableOf(value));
+        const schema = recordSchemas[type].fields[field];
+        // A link to a record that is not here reads as empty, so it matches nothing.
+        const absent = schema.kind === 'link' && (typeof key !== 'string' || !this.resolve(schema.target, key));
+        return key === undefined || absent ? new Results() : index.equal(key);
+      },
+      range: (field, from, to) => {
+        const index = current() && recordSchemas[type].fields[field]?.kind !== 'link' ? this.index(type, field) : null;
+        return index && index.range(indexKeyOf(comparableOf(from)), indexKeyOf(comparableOf(to)));
+      },
+    };
   }
 
   presenceGeneration(type: RecordTypeName): number {
@@ -99,19 +146,23 @@ export class RecordTables {
   setValues(record: LiveRecord, values: StoredValues | null): void {
     this.bump(record[TYPE], (record[VALUES] === null) !== (values === null));
     record[VALUES] = values;
+    this.reindex(record);
   }
 
   /** Puts back the values a record had; caches over its type start again. */
   restore(record: LiveRecord, values: StoredValues | null): void {
     record[VALUES] = values;
     this.bump(record[TYPE], true);
+    this.reindex(record);
   }
 
   /** A new record in the table of `type`. */
   insert(type: RecordTypeName, key: string, values: StoredValues | null): LiveRecord {
     const record = new (this.classOf(type))(key, values);
+    record[ORDER] = ++this.order;
     this.tables.get(type)!.set(key, record);
     this.bump(type, true);
+    this.reindex(record);
     return record;
   }
 
@@ -120,6 +171,7 @@ export class RecordTables {
     const type = record[TYPE];
     this.tables.get(type)!.delete(record[KEY]);
     this.bump(type, true);
+    this.reindex(record);
   }
 
   /** Shows a record as `values`; with neither values nor a deletion to show, the record leaves its table. */
@@ -134,6 +186,11 @@ export class RecordTables {
     }
     if (!record) this.insert(type, id, values);
     else this.setValues(record, values);
+  }
+
+  private reindex(record: LiveRecord): void {
+    const byField = this.indexes.get(record[TYPE]);
+    if (byField) for (const index of byField.values()) index.changed(record);
   }
 
   private bump(type: RecordTypeName, presenceChanged: boolean): void {

@@ -1,12 +1,14 @@
 import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import { KEY } from './recordKey';
 import { Results } from './results';
 import { fieldsOf, type StoredValues } from './storedValues';
 
+export { KEY };
 export const VALUES = Symbol('values');
-export const KEY = Symbol('key');
 export const LISTS = Symbol('lists');
 export const HOST = Symbol('host');
 export const TYPE = Symbol('type');
+export const ORDER = Symbol('order');
 const LINKED = Symbol('linked');
 const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
@@ -77,6 +79,8 @@ export interface LiveRecord {
 export class LiveRecord {
   [VALUES]: StoredValues | null;
   readonly [KEY]: string;
+  /** Where the record stands in its table's stored order (set when it enters the table). */
+  [ORDER] = 0;
   [LISTS]: Record<string, ListCache> | undefined = undefined;
   /**
    * The records that this record's links resolved to, at position 1 + the link's position, for the values object at

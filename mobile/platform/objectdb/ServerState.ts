@@ -1,4 +1,12 @@
-import { fieldsError, isValidId, type Change, type Op, type RecordTypeName, type WireFields } from '@varbel/protocol';
+import {
+  fieldsError,
+  isValidId,
+  missingRequiredField,
+  type Change,
+  type Op,
+  type RecordTypeName,
+  type WireFields,
+} from '@varbel/protocol';
 import type { RecordTables } from './RecordTables';
 import { mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 import type { PendingMutation, StoredRecord } from './types';
@@ -124,18 +132,23 @@ export class ServerState {
     return opsByRecord;
   }
 
-  /** The record as the server state with its pending ops replayed; a server-deleted record stays deleted. */
+  /**
+   * The record as the server state with its pending ops replayed by the server's rules: on a deleted record a put
+   * with every required field creates it afresh, and any other put is dropped.
+   */
   private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
     const base = this.server.get(type)!.get(id);
     let deleted = base?.deleted === true;
     let values: StoredValues | null = base && !deleted ? mergeWireFields(type, null, base.fields) : null;
     for (const op of ops) {
-      if (deleted) break;
       if (op.op === 'delete') {
         deleted = true;
         values = null;
       } else if (typeof op.fields === 'object' && op.fields !== null) {
-        values = mergeWireFields(type, values, op.fields as WireFields);
+        const fields = op.fields as WireFields;
+        if (deleted && missingRequiredField(type, fields) !== null) continue;
+        values = mergeWireFields(type, deleted ? null : values, fields);
+        deleted = false;
       }
     }
     const primaryKey = primaryKeyOf(type);

@@ -2,6 +2,7 @@ import {
   fieldsError,
   isIsoDate,
   isValidId,
+  missingRequiredField,
   recordSchemas,
   type Op,
   type RecordTypeName,
@@ -14,6 +15,7 @@ import {
   changedWireFields,
   fieldsOf,
   initialValues,
+  pickWireFields,
   primaryKeyOf,
   toWireFields,
   type StoredValues,
@@ -36,6 +38,8 @@ export class WriteTransaction {
   private readonly undo: UndoEntry[] = [];
   /** Records of other databases already copied in by this write. */
   private readonly copies = new Map<LiveRecord, string>();
+  /** Creates of records that were there (or deleted) before: the fields given, and the undo entry that made them. */
+  private readonly createMarks: { record: LiveRecord; fields: string[]; at: number }[] = [];
 
   constructor(
     private readonly records: RecordTables,
@@ -58,6 +62,9 @@ export class WriteTransaction {
       }
     }
     this.undo.length = mark;
+    while (this.createMarks.length > 0 && this.createMarks[this.createMarks.length - 1].at >= mark) {
+      this.createMarks.pop();
+    }
     this.copies.clear();
   }
 
@@ -105,11 +112,13 @@ export class WriteTransaction {
   ops(): { ops: Op[]; touched: Set<RecordTypeName> } {
     const ops: Op[] = [];
     const touched = new Set<RecordTypeName>();
+    const created = this.createdFields();
     for (const [record, before] of this.start) {
       const after = record[VALUES];
       const type = record[TYPE];
       const id = record[KEY];
-      if (after === before) continue;
+      const given = created.get(record);
+      if (after === before && given === undefined) continue;
       if (after === null) {
         if (before !== null) {
           ops.push({ op: 'delete', type, id });
@@ -118,13 +127,27 @@ export class WriteTransaction {
         continue;
       }
       const fields = before === null ? toWireFields(type, after) : changedWireFields(type, before, after);
+      // A create carries its given fields even where they did not change, so the server makes the record again
+      // if another device deleted it meanwhile.
+      if (before !== null && given) Object.assign(fields, pickWireFields(type, after, given));
       if (before !== null && Object.keys(fields).length === 0) continue;
-      const error = fieldsError(type, id, fields, before === null ? 'create' : 'update');
+      const error = fieldsError(type, id, fields, before === null || given ? 'create' : 'update');
       if (error) throw new Error(`Cannot save ${type} ${id}: ${error}`);
       ops.push({ op: 'put', type, id, fields });
       touched.add(type);
     }
     return { ops, touched };
+  }
+
+  /** The fields given to each record by the creates of this write that are still in effect. */
+  private createdFields(): Map<LiveRecord, Set<string>> {
+    const created = new Map<LiveRecord, Set<string>>();
+    for (const { record, fields } of this.createMarks) {
+      const names = created.get(record) ?? new Set<string>();
+      for (const name of fields) names.add(name);
+      created.set(record, names);
+    }
+    return created;
   }
 
   private ownPresent(record: LiveRecord): StoredValues {
@@ -146,26 +169,34 @@ export class WriteTransaction {
     this.undo.push({ record, values: null, inserted: true });
   }
 
+  /**
+   * Create-or-update. Input with every required field is a create: it also brings back a deleted record, with
+   * exactly the given fields, and its put carries every given field so that the server creates it too. Input
+   * without one updates a present record; on a deleted one it is dropped, as the server drops it.
+   */
   private upsert(type: RecordTypeName, input: Record<string, unknown>): string {
     const primaryKey = primaryKeyOf(type);
     const key = input[primaryKey];
     if (!isValidId(key)) throw new Error(`${type}: ${primaryKey} must be non-empty text of at most 200 characters`);
     const existing = this.records.get(type, key);
-    if (existing && existing[VALUES] === null) {
-      throw new Error(`${type} ${key} has been deleted and cannot be written again`);
-    }
-    const values: Record<string, unknown> = existing ? { ...existing[VALUES] } : initialValues(type);
+    const creates = missingRequiredField(type, givenFields(input)) === null;
+    const deleted = existing !== undefined && existing[VALUES] === null;
+    if (deleted && !creates) return key;
+    const values: Record<string, unknown> = existing && !deleted ? { ...existing[VALUES] } : initialValues(type);
     const schema = recordSchemas[type].fields;
+    const given: string[] = [];
     for (const name of Object.keys(input)) {
       if (name === primaryKey) continue;
       const field = schema[name];
       if (!field) throw new Error(`${type}.${name}: unknown field`);
       if (field.kind === 'backlink' || input[name] === undefined) continue;
       values[name] = this.toStored(field, input[name], `${type}.${name}`);
+      given.push(name);
     }
     values[primaryKey] = key;
     if (existing) this.setValues(existing, values);
     else this.insert(type, key, values);
+    if (creates && existing) this.createMarks.push({ record: existing, fields: given, at: this.undo.length - 1 });
     return key;
   }
 
@@ -217,6 +248,13 @@ export class WriteTransaction {
     if (record[HOST] !== this.host) throw new Error('The record belongs to another database');
     if (record[VALUES] !== null) this.setValues(record, null);
   }
+}
+
+/** The fields that create-or-update input gives a value. */
+function givenFields(input: Record<string, unknown>): Record<string, unknown> {
+  const given: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(input)) if (value !== undefined && value !== null) given[name] = value;
+  return given;
 }
 
 /** A record's own stored fields as create-or-update input; a live record's links read as its live records. */

@@ -6,7 +6,7 @@ import type { ServerConfig } from './config';
 import { accountRoutes } from './http/accountRoutes';
 import { installErrorHandler } from './http/errorHandler';
 import { liveRoutes } from './http/liveRoutes';
-import { registerStaticFiles } from './http/staticFiles';
+import { registerCompression, registerStaticFiles } from './http/staticFiles';
 import { syncRoutes } from './http/syncRoutes';
 import { liveHub } from './live/liveHub';
 import type { Storage } from './storage/Storage';
@@ -32,6 +32,7 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
   const hub = liveHub(storage);
   app.addHook('onClose', async () => hub.close());
 
+  await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
   app.get('/health', async () => ({ ok: true }));
   await app.register(accountRoutes(accounts));

@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
@@ -126,6 +127,7 @@ report.row(
   (f) => at(small)(f) < 20,
   'bare copy of nested plain workouts',
 );
+report.row('  the same after a set was saved', '');
 report.row('a pulled page of 500 sets, listeners, stored', '');
 
 const sizeName = (workouts: number) => `${workouts * SETS_PER_WORKOUT} sets`;

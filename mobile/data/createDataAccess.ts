@@ -1,4 +1,5 @@
 import type { SessionResponse, User } from '@varbel/protocol';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { AccountClient } from './accountClient';
 import type { SessionStore } from './sessionStore';
@@ -53,8 +54,6 @@ export interface DataAccess {
   /** The signed-in user's token, for the sync endpoints. */
   token(): string | null;
 }
-
-const plainCopy = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 /**
  * The one way to the user's data and account: holds the signed-in user's two databases and hands them out.
@@ -160,7 +159,7 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
 
   function ImmutableRealm<S, F, E>(
     query: (userRealm: ObjectDatabase) => unknown,
-    { copy = plainCopy, success, fail, errorHandler }: ImmutableRealmOptions<S, F, E> = {},
+    { copy = plainCopyOf, success, fail, errorHandler }: ImmutableRealmOptions<S, F, E> = {},
   ): Promise<ImmutableSuccess<S>> {
     return new Promise((resolve, reject) => {
       withRealms((userRealm) => {

@@ -13,6 +13,7 @@ const LINKED = Symbol('linked');
 const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
 const SLOTS = Symbol('slots');
+const COPY = Symbol('copy');
 
 /** What live records and their lists ask of the database that holds them. */
 export interface RecordHost {
@@ -87,6 +88,8 @@ export class LiveRecord {
    * position 0: still right while the values are the same object and the linked record is present.
    */
   [LINKED]: unknown[] | undefined = undefined;
+  /** The last plain copy, with the values and the linked records' copies it was made from, in the copy plan's order. */
+  [COPY]: { values: StoredValues; parts: unknown[]; copy: Record<string, unknown> } | undefined = undefined;
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
@@ -98,12 +101,19 @@ export class LiveRecord {
     return this[VALUES] !== null;
   }
 
-  /** A plain deep copy: dates as ISO text, links nested, lists as arrays of copies, no back-links. */
+  /**
+   * A plain deep copy: dates as ISO text, links nested, lists as arrays of copies, no back-links. Frozen, and the
+   * same object until the record or a record it links (deeply) changes, so copying years of workouts again costs
+   * only what changed.
+   */
   toJSON(): Record<string, unknown> | null {
     const values = this[VALUES];
     if (values === null) return null;
+    const cached = this[COPY];
+    if (cached !== undefined && cached.values === values && sameParts(this, values, cached.parts)) return cached.copy;
     const host = this[HOST];
     const out: Record<string, unknown> = {};
+    const parts: unknown[] = [];
     const plan = copyPlanOf(this[TYPE]);
     for (let i = 0; i < plan.length; i++) {
       const { name, kind, target } = plan[i];
@@ -112,20 +122,45 @@ export class LiveRecord {
       if (kind === PLAIN || kind === PRIMARY_KEY) out[name] = value;
       else if (kind === DATE) out[name] = (value as Date).toISOString();
       else if (kind === LINK) {
-        const linked = host.resolve(target!, value as string);
-        if (linked) out[name] = linked.toJSON();
+        const copy = host.resolve(target!, value as string)?.toJSON();
+        parts.push(copy);
+        if (copy) out[name] = copy;
       } else {
         const copies: unknown[] = [];
         const keys = value as readonly string[];
         for (let k = 0; k < keys.length; k++) {
-          const linked = host.resolve(target!, keys[k]);
-          if (linked) copies.push(linked.toJSON());
+          const copy = host.resolve(target!, keys[k])?.toJSON();
+          parts.push(copy);
+          if (copy) copies.push(copy);
         }
-        out[name] = copies;
+        out[name] = Object.freeze(copies);
       }
     }
+    this[COPY] = { values, parts, copy: Object.freeze(out) };
     return out;
   }
+}
+
+/** Whether the records that `values` of `record` link still give the copies in `parts`. */
+function sameParts(record: LiveRecord, values: StoredValues, parts: readonly unknown[]): boolean {
+  const host = record[HOST];
+  const plan = copyPlanOf(record[TYPE]);
+  let at = 0;
+  for (let i = 0; i < plan.length; i++) {
+    const { name, kind, target } = plan[i];
+    if (kind !== LINK && kind !== LIST) continue;
+    const value = values[name];
+    if (value === undefined || value === null) continue;
+    if (kind === LINK) {
+      if (host.resolve(target!, value as string)?.toJSON() !== parts[at++]) return false;
+      continue;
+    }
+    const keys = value as readonly string[];
+    for (let k = 0; k < keys.length; k++) {
+      if (host.resolve(target!, keys[k])?.toJSON() !== parts[at++]) return false;
+    }
+  }
+  return true;
 }
 
 /** A list field as read: the present records of the stored keys, in order; changed only inside a write. */

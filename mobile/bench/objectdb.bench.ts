@@ -13,7 +13,7 @@ import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
 import { exerciseId, history, SETS_PER_WORKOUT, SIZES } from './benchData';
 import { BenchBrowser } from './browser';
-import { measure, measureAsync, measurePair, summarise } from './measure';
+import { measure, measureAsync, summarise } from './measure';
 import { Report } from './report';
 
 // The object database at five and twenty years of history (1,000 and 4,000 workouts, 25,000 and 100,000 sets). Each
@@ -196,11 +196,10 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
   });
   const bare = plainSets(records);
   for (const [name, query] of Object.entries(queries)) {
-    const [base, ours] = measurePair(
-      workouts === large ? 100 : 300,
-      () => query.bare(bare),
-      () => query.db(db),
-    );
+    // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
+    const runs = workouts === large ? 100 : 300;
+    const base = measure(runs, () => query.bare(bare));
+    const ours = measure(runs * 10, () => query.db(db));
     report.add(name, workouts, { value: ours.median, baseline: base.median });
   }
 
@@ -233,11 +232,17 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
 
   const plainWorkouts = plainWorkoutsOf(records);
   const bareCopy = measure(5, () => JSON.parse(JSON.stringify(plainWorkouts)));
-  const copyAll = measure(5, () => JSON.parse(JSON.stringify(db.objects('Workout').sorted('date', true))));
+  const homeVisit = () => plainCopyOf(db.objects('Workout').sorted('date', true));
+  const copyAll = measure(5, homeVisit);
   report.add('plain copy of every workout (a home visit)', workouts, {
     value: copyAll.median,
     baseline: bareCopy.median,
   });
+  const afterWrite = measure(5, () => {
+    write();
+    return homeVisit();
+  });
+  report.add('  the same after a set was saved', workouts, { value: afterWrite.median });
 
   let round = 0;
   const page = () =>

@@ -1,4 +1,4 @@
-import { KEY, ORDER, VALUES, type LiveRecord } from './liveRecord';
+import { KEY, ORDER, isPresent, storedValueOf, type LiveRecord } from './liveRecord';
 import { Results } from './results';
 
 /** A field's value as an index keeps it: a link's key, a date's time, a scalar itself. */
@@ -116,8 +116,8 @@ export class FieldIndex {
   }
 
   private keyOf(record: LiveRecord): IndexKey | undefined {
-    const values = record[VALUES];
-    return values === null ? undefined : indexKeyOf(values[this.field]);
+    // Read without building the values of records not read yet: an index over years of history stays cheap.
+    return isPresent(record) ? indexKeyOf(storedValueOf(record, this.field)) : undefined;
   }
 
   private catchUp(): void {

@@ -1,10 +1,12 @@
-import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import { recordSchemas, type RecordTypeName, type WireFields } from '@varbel/protocol';
 import { FieldIndex, indexKeyOf } from './FieldIndex';
 import {
   KEY,
   ORDER,
   TYPE,
   VALUES,
+  isPresent,
+  unbuiltRecord,
   recordClass,
   type LiveRecord,
   type RecordClass,
@@ -63,7 +65,7 @@ export class RecordTables {
   /** The record of `type` under `key`, if it is present. */
   resolve(type: RecordTypeName, key: string): LiveRecord | undefined {
     const record = this.tables.get(type)?.get(key);
-    return record !== undefined && record[VALUES] !== null ? record : undefined;
+    return record !== undefined && isPresent(record) ? record : undefined;
   }
 
   /** All present records of a type in stored order, shared by every caller until a record comes or goes. */
@@ -74,7 +76,7 @@ export class RecordTables {
     if (cached && cached.generation === generation) return cached.results;
     const results = new Results<LiveRecord>();
     let n = 0;
-    for (const record of table.values()) if (record[VALUES] !== null) results[n++] = record;
+    for (const record of table.values()) if (isPresent(record)) results[n++] = record;
     Object.defineProperty(results, INDEXES, { value: this.indexSource(type, generation) });
     // Shared by every caller until a record comes or goes, so nobody may sort it in place.
     Object.freeze(results);
@@ -144,7 +146,7 @@ export class RecordTables {
 
   /** Gives a record new values (null: deleted). */
   setValues(record: LiveRecord, values: StoredValues | null): void {
-    this.bump(record[TYPE], (record[VALUES] === null) !== (values === null));
+    this.bump(record[TYPE], !isPresent(record) !== (values === null));
     record[VALUES] = values;
     this.reindex(record);
   }
@@ -164,6 +166,15 @@ export class RecordTables {
     this.bump(type, true);
     this.reindex(record);
     return record;
+  }
+
+  /** A new record in the table of `type` whose values are built from `fields` when first read. */
+  insertUnbuilt(type: RecordTypeName, key: string, fields: WireFields): void {
+    const record = unbuiltRecord(this.classOf(type), key, fields);
+    record[ORDER] = ++this.order;
+    this.tables.get(type)!.set(key, record);
+    this.bump(type, true);
+    this.reindex(record);
   }
 
   /** Takes a record out of its table altogether. */

@@ -90,7 +90,7 @@ export class ServerState {
         } else if (stored.deleted) {
           this.records.insert(type, id, null);
         } else {
-          this.records.insert(type, id, mergeWireFields(type, null, stored.fields));
+          this.records.insertUnbuilt(type, id, stored.fields);
         }
       }
     }

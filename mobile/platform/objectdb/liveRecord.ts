@@ -1,7 +1,13 @@
-import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import {
+  defaultWireValue,
+  recordSchemas,
+  type RecordTypeName,
+  type StoredField,
+  type WireFields,
+} from '@varbel/protocol';
 import { KEY } from './recordKey';
 import { Results } from './results';
-import { fieldsOf, type StoredValues } from './storedValues';
+import { fieldsOf, fromWireValue, mergeWireFields, type StoredValues } from './storedValues';
 
 export { KEY };
 export const VALUES = Symbol('values');
@@ -14,6 +20,9 @@ const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
 const SLOTS = Symbol('slots');
 const COPY = Symbol('copy');
+/** The values, null once deleted, or undefined while they are still to be built from `SOURCE`. */
+const SLOT = Symbol('slot');
+const SOURCE = Symbol('source');
 
 /** What live records and their lists ask of the database that holds them. */
 export interface RecordHost {
@@ -67,6 +76,35 @@ function copyPlanOf(type: RecordTypeName): CopyStep[] {
   return plan;
 }
 
+function buildValues(record: LiveRecord): StoredValues {
+  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!);
+  record[SLOT] = values;
+  record[SOURCE] = undefined;
+  return values;
+}
+
+/** A record whose values are built from its stored wire fields when first read. */
+export function unbuiltRecord(cls: RecordClass, key: string, fields: WireFields): LiveRecord {
+  const record = new cls(key, null);
+  record[SLOT] = undefined;
+  record[SOURCE] = fields;
+  return record;
+}
+
+/** Whether a record is present (not deleted), without building its values. */
+export const isPresent = (record: LiveRecord): boolean => record[SLOT] !== null;
+
+/** One field of a record in stored form, without building the values of a record not read yet. */
+export function storedValueOf(record: LiveRecord, name: string): unknown {
+  const values = record[SLOT];
+  if (values !== undefined) return values?.[name];
+  const field = recordSchemas[record[TYPE]].fields[name];
+  if (!field || field.kind === 'backlink') return undefined;
+  const wire = record[SOURCE]![name];
+  const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
+  return value === undefined ? undefined : fromWireValue(field as StoredField, value);
+}
+
 // The database and type live on the prototype made for them (see recordClass).
 export interface LiveRecord {
   readonly [HOST]: RecordHost;
@@ -78,7 +116,9 @@ export interface LiveRecord {
  * current values, so a held record always shows the latest committed state; a deleted record reads as empty.
  */
 export class LiveRecord {
-  [VALUES]: StoredValues | null;
+  [SLOT]: StoredValues | null | undefined;
+  /** The stored wire fields that the values are built from on first read (opening builds no values). */
+  [SOURCE]: WireFields | undefined = undefined;
   readonly [KEY]: string;
   /** Where the record stands in its table's stored order (set when it enters the table). */
   [ORDER] = 0;
@@ -93,12 +133,22 @@ export class LiveRecord {
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
-    this[VALUES] = values;
+    this[SLOT] = values;
+  }
+
+  get [VALUES](): StoredValues | null {
+    const values = this[SLOT];
+    return values !== undefined ? values : buildValues(this);
+  }
+
+  set [VALUES](values: StoredValues | null) {
+    this[SLOT] = values;
+    this[SOURCE] = undefined;
   }
 
   /** False once the record has been deleted. */
   isValid(): boolean {
-    return this[VALUES] !== null;
+    return this[SLOT] !== null;
   }
 
   /**
@@ -263,12 +313,12 @@ export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass
         let linked = this[LINKED];
         if (linked !== undefined && linked[0] === values) {
           const last = linked[slot] as LiveRecord | undefined;
-          if (last !== undefined && last[VALUES] !== null) return last;
+          if (last !== undefined && last[SLOT] !== null) return last;
         }
         const key = values[name] as string | null | undefined;
         if (key == null) return null;
         const found = table.get(key);
-        if (found === undefined || found[VALUES] === null) return null;
+        if (found === undefined || found[SLOT] === null) return null;
         if (linked === undefined || linked[0] !== values) this[LINKED] = linked = [values];
         linked[slot] = found;
         return found;

@@ -168,9 +168,9 @@ export class RecordTables {
     return record;
   }
 
-  /** A new record in the table of `type` whose values are built from `fields` when first read. */
-  insertUnbuilt(type: RecordTypeName, key: string, fields: WireFields): void {
-    const record = unbuiltRecord(this.classOf(type), key, fields);
+  /** A new record in the table of `type` whose values are built from the stored record's fields when first read. */
+  insertUnbuilt(type: RecordTypeName, key: string, stored: { readonly fields: WireFields }): void {
+    const record = unbuiltRecord(this.classOf(type), key, stored);
     record[ORDER] = ++this.order;
     this.tables.get(type)!.set(key, record);
     this.bump(type, true);

@@ -77,17 +77,17 @@ function copyPlanOf(type: RecordTypeName): CopyStep[] {
 }
 
 function buildValues(record: LiveRecord): StoredValues {
-  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!);
+  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!.fields);
   record[SLOT] = values;
   record[SOURCE] = undefined;
   return values;
 }
 
-/** A record whose values are built from its stored wire fields when first read. */
-export function unbuiltRecord(cls: RecordClass, key: string, fields: WireFields): LiveRecord {
+/** A record whose values are built from the fields of its stored record when first read. */
+export function unbuiltRecord(cls: RecordClass, key: string, stored: { readonly fields: WireFields }): LiveRecord {
   const record = new cls(key, null);
   record[SLOT] = undefined;
-  record[SOURCE] = fields;
+  record[SOURCE] = stored;
   return record;
 }
 
@@ -100,7 +100,7 @@ export function storedValueOf(record: LiveRecord, name: string): unknown {
   if (values !== undefined) return values?.[name];
   const field = recordSchemas[record[TYPE]].fields[name];
   if (!field || field.kind === 'backlink') return undefined;
-  const wire = record[SOURCE]![name];
+  const wire = record[SOURCE]!.fields[name];
   const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
   return value === undefined ? undefined : fromWireValue(field as StoredField, value);
 }
@@ -117,8 +117,8 @@ export interface LiveRecord {
  */
 export class LiveRecord {
   [SLOT]: StoredValues | null | undefined;
-  /** The stored wire fields that the values are built from on first read (opening builds no values). */
-  [SOURCE]: WireFields | undefined = undefined;
+  /** The stored record that the values are built from on first read (opening builds no values). */
+  [SOURCE]: { readonly fields: WireFields } | undefined = undefined;
   readonly [KEY]: string;
   /** Where the record stands in its table's stored order (set when it enters the table). */
   [ORDER] = 0;

@@ -1,4 +1,5 @@
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
+import { slicer } from '../slices';
 import { recordKey } from './applyCommit';
 
 const CHUNKS = 'chunks';
@@ -81,19 +82,6 @@ function holdLock(locks: LockManager, name: string): Promise<() => void> {
 const generationOf = (key: ChunkKey) => (typeof key === 'number' ? 0 : key[0]);
 const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 ? n : [generation, n]);
 
-/** Work done in one go before the page gets to draw and take input again. */
-const SLICE_MS = 30;
-
-/** Gives a function that yields to the page once the current slice of work has run for `SLICE_MS`. */
-function slicer(): () => Promise<void> {
-  let start = Date.now();
-  return async () => {
-    if (Date.now() - start < SLICE_MS) return;
-    await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    start = Date.now();
-  };
-}
-
 /**
  * Local persistence in the browser, in one IndexedDB database; every commit is one IndexedDB transaction that holds
  * what the commit holds. Records live in big JSON chunks plus a log of later changes:
@@ -149,9 +137,14 @@ export class IndexedDbStore implements LocalStore {
     const tx = db.transaction(ALL, 'readonly');
     const meta = tx.objectStore(META);
     const generation = (await request(meta.get('generation') as IDBRequest<number | undefined>)) ?? 0;
-    const [chunkKeys, chunks, logKeys, log, pending, cursor, clientId, lastMutationId] = await Promise.all([
-      request(tx.objectStore(CHUNKS).getAllKeys() as IDBRequest<ChunkKey[]>),
-      request(tx.objectStore(CHUNKS).getAll() as IDBRequest<string[]>),
+    const chunkKeys = await request(tx.objectStore(CHUNKS).getAllKeys() as IDBRequest<ChunkKey[]>);
+    // One request per chunk: each big value then arrives in a task of its own, not all of them in one long task.
+    const [chunks, logKeys, log, pending, cursor, clientId, lastMutationId] = await Promise.all([
+      Promise.all(
+        chunkKeys.map((key) =>
+          generationOf(key) === generation ? request(tx.objectStore(CHUNKS).get(key) as IDBRequest<string>) : '',
+        ),
+      ),
       request(tx.objectStore(LOG).getAllKeys() as IDBRequest<number[]>),
       request(tx.objectStore(LOG).getAll() as IDBRequest<string[]>),
       request(tx.objectStore(PENDING).getAll() as IDBRequest<PendingMutation[]>),

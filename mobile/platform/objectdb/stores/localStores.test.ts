@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { USER_DATABASE_PATH } from '@varbel/protocol';
 import { openObjectDatabase } from '../openObjectDatabase';
-import type { LocalStore, StoredRecord } from '../types';
+import type { LocalSnapshot, LocalStore, StoredRecord } from '../types';
 import { betterSqliteConnection } from './betterSqliteConnection';
 import { IndexedDbStore } from './IndexedDbStore';
 import { MemoryStore } from './MemoryStore';
@@ -94,6 +94,28 @@ function browserLocks(): LockManager {
   } as unknown as LockManager;
 }
 
+describe('the SQLite store', () => {
+  it('skips a stored record whose text was cut short, and reads one that is not an object as empty', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varbel-damaged-'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const file = join(dir, 'user.db');
+      const connection = betterSqliteConnection(file);
+      await new SqliteStore(connection).commit({ put: [record('a', 1), record('b', 2), record('c', 3)] });
+      connection.run("UPDATE records SET fields = substr(fields, 1, 10) WHERE id = 'b'");
+      connection.run(`UPDATE records SET fields = '{"id": }' WHERE id = 'c'`);
+      connection.close();
+      const reopened = new SqliteStore(betterSqliteConnection(file));
+      expect((await loaded(reopened)).records).toEqual([record('a', 1), { type: 'Set', id: 'c', fields: {} }]);
+      await reopened.close();
+      expect(error).toHaveBeenCalledTimes(2);
+    } finally {
+      error.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the IndexedDB store in a browser', () => {
   it('folds its log into chunks and keeps every record in its place', async () => {
     const factory = new IDBFactory();
@@ -164,6 +186,9 @@ describe('the IndexedDB store in a browser', () => {
   });
 });
 
+/** A store's snapshot as data: a store may hand out records whose fields are parsed when first read. */
+const loaded = async (store: LocalStore) => JSON.parse(JSON.stringify(await store.load())) as LocalSnapshot;
+
 const record = (id: string, weight: number): StoredRecord => ({
   type: 'Set',
   id,
@@ -206,7 +231,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
       dropPending: [1],
       lastMutationId: 1,
     });
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect(snapshot).toEqual({
       records: [record('b', 12.3), record('a', 20), { type: 'Set', id: 'c', fields: {}, deleted: true }],
       pending: [{ mutationId: 2, ops: [{ op: 'put', type: 'Set', id: 'b', fields: { weight: 40 } }], ackedAt: 'e1:3' }],
@@ -221,7 +246,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
     await store.load();
     await store.commit({ put: [record('a', 1)], addPending: [{ mutationId: 1, ops: [] }], lastMutationId: 1 });
     await store.commit({ clear: true, put: [record('z', 2)], cursor: 'e2:1' });
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect([snapshot.records, snapshot.pending.length, snapshot.cursor]).toEqual([[record('z', 2)], 1, 'e2:1']);
   });
 
@@ -231,7 +256,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
     await store.load();
     const unstorable = { type: 'Set', id: 'bad', fields: { weight: 1n, note: () => 1 } } as unknown as StoredRecord;
     await expect(store.commit({ put: [record('a', 1), unstorable], cursor: 'e1:9' })).rejects.toThrow();
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect([snapshot.records, snapshot.cursor]).toEqual([[], null]);
   });
 

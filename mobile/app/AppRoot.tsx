@@ -8,6 +8,7 @@ import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import type { NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
+import { DecorativeIcon } from './DecorativeIcon';
 import type { AppDispatch, RootState } from './rootState';
 import { theme } from './theme';
 
@@ -15,6 +16,8 @@ export interface AppRootProps {
   navState: NavigationState;
   dispatch: AppDispatch;
 }
+
+const kitSettings = { icon: DecorativeIcon };
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
   useLayoutEffect(() => {
@@ -25,7 +28,7 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={kitSettings}>
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>

@@ -168,13 +168,14 @@ export class RecordTables {
     return record;
   }
 
-  /** A new record in the table of `type` whose values are built from the stored record's fields when first read. */
+  /**
+   * A new record in the table of `type` whose values are built from the stored record's fields when first read.
+   * For opening only: no query has run yet, so there are no caches or indexes to tell.
+   */
   insertUnbuilt(type: RecordTypeName, key: string, stored: { readonly fields: WireFields }): void {
     const record = unbuiltRecord(this.classOf(type), key, stored);
     record[ORDER] = ++this.order;
     this.tables.get(type)!.set(key, record);
-    this.bump(type, true);
-    this.reindex(record);
   }
 
   /** Takes a record out of its table altogether. */

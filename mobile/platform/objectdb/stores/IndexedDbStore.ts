@@ -1,6 +1,5 @@
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
 import { slicer } from '../slices';
-import { recordKey } from './applyCommit';
 
 const CHUNKS = 'chunks';
 const LOG = 'log';
@@ -95,8 +94,9 @@ const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 
 export class IndexedDbStore implements LocalStore {
   private readonly opening: Promise<IDBDatabase>;
   private release: () => void = () => undefined;
-  /** The present records by key, as stored (a rewrite writes them out). */
-  private readonly records = new Map<string, StoredRecord>();
+  /** The present records by type and key, as stored (a rewrite writes them out), and how many there are. */
+  private readonly records = new Map<string, Map<string, StoredRecord>>();
+  private present = 0;
   /** Stored records that later changes replaced or removed. */
   private replaced = 0;
   private generation = 0;
@@ -156,6 +156,7 @@ export class IndexedDbStore implements LocalStore {
     this.chunkKeys = [];
     this.staleChunks = [];
     this.records.clear();
+    this.present = 0;
     this.replaced = 0;
     // A chunk at a time, so that opening years of history never holds the page for long.
     const pause = slicer();
@@ -172,7 +173,7 @@ export class IndexedDbStore implements LocalStore {
     }
     this.unfolded = log.map((text, i) => ({ key: logKeys[i], text, records: this.applyEntry(JSON.parse(text)) }));
     return {
-      records: [...this.records.values()],
+      records: this.allRecords(),
       pending: pending.sort((a, b) => a.mutationId - b.mutationId),
       cursor: cursor ?? null,
       clientId: clientId ?? null,
@@ -252,6 +253,7 @@ export class IndexedDbStore implements LocalStore {
 
   private cleared(): void {
     this.records.clear();
+    this.present = 0;
     this.replaced = 0;
     this.unfolded = [];
     // The chunks of every generation went with the clear, the current one's too.
@@ -259,16 +261,29 @@ export class IndexedDbStore implements LocalStore {
     this.staleChunks = [];
   }
 
+  /** The present records, those of each type in the order they first came. */
+  private allRecords(): StoredRecord[] {
+    const all: StoredRecord[] = [];
+    for (const ofType of this.records.values()) for (const record of ofType.values()) all.push(record);
+    return all;
+  }
+
   private putRecord(record: StoredRecord): void {
-    const key = recordKey(record.type, record.id);
-    if (this.records.has(key)) this.replaced++;
-    this.records.set(key, record);
+    let ofType = this.records.get(record.type);
+    if (!ofType) this.records.set(record.type, (ofType = new Map()));
+    const size = ofType.size;
+    ofType.set(record.id, record);
+    if (ofType.size === size) this.replaced++;
+    else this.present++;
   }
 
   /** Applies a log entry to the present records; gives how many records it names. */
   private applyEntry(entry: LogEntry): number {
     for (const { type, id } of entry.remove ?? []) {
-      if (this.records.delete(recordKey(type, id))) this.replaced++;
+      if (this.records.get(type)?.delete(id)) {
+        this.replaced++;
+        this.present--;
+      }
     }
     for (const record of entry.put ?? []) this.putRecord(record);
     return (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
@@ -279,7 +294,7 @@ export class IndexedDbStore implements LocalStore {
     if (this.busy || this.closed || this.clearing > 0 || this.foldAfter === Infinity) return;
     const logged = this.unfolded.reduce((sum, entry) => sum + entry.records, 0);
     let work: Promise<void> | null = null;
-    if (this.replaced >= Math.max(this.foldAfter, this.records.size)) work = this.rewrite(db);
+    if (this.replaced >= Math.max(this.foldAfter, this.present)) work = this.rewrite(db);
     else if (logged >= this.foldAfter || this.unfolded.length >= FOLD_ENTRIES) work = this.fold(db);
     if (!work) return;
     this.busy = true;
@@ -315,7 +330,7 @@ export class IndexedDbStore implements LocalStore {
    */
   private async rewrite(db: IDBDatabase): Promise<void> {
     const epoch = this.epoch;
-    const records = [...this.records.values()];
+    const records = this.allRecords();
     const logged = this.unfolded;
     const generation = this.generation + 1;
     const replaced = this.replaced;

@@ -1,35 +1,58 @@
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
-import fs from 'node:fs';
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const axeSource = fs.readFileSync(createRequire(__filename).resolve('axe-core/axe.min.js'), 'utf8');
+/** The palette's own colours fail contrast, which the screens' colours themselves will mend; nothing else is let by. */
+const ignoredRules = ['color-contrast'];
 
-interface Violation {
-  id: string;
-  impact?: string | null;
+export interface A11yViolation {
+  rule: string;
+  impact: string;
   help: string;
-  nodes: { target: unknown[]; html: string }[];
+  targets: string[];
+}
+
+/** Everything axe-core finds on the page as it is shown now, the ignored rules aside; with `rules`, only those. */
+export async function a11yViolations(page: Page, rules?: string[]): Promise<A11yViolation[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  return page.evaluate(
+    async ({ ignored, only }) => {
+      const engine = (window as unknown as { axe: typeof axe }).axe;
+      const results = await engine.run(document, {
+        resultTypes: ['violations'],
+        ...(only
+          ? { runOnly: { type: 'rule', values: only } }
+          : { rules: Object.fromEntries(ignored.map((rule) => [rule, { enabled: false }])) }),
+      });
+      return results.violations.map((violation) => ({
+        rule: violation.id,
+        impact: violation.impact ?? 'unknown',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+    },
+    { ignored: ignoredRules, only: rules },
+  );
+}
+
+function assertNone(violations: A11yViolation[], screen: string): void {
+  const report = violations.map((v) => `${v.impact} ${v.rule}: ${v.help} at ${v.targets.join(', ')}`).join('\n');
+  assert.equal(violations.length, 0, `accessibility of ${screen}:\n${report}`);
 }
 
 /**
- * Runs axe-core on what the page shows and fails on any serious or critical violation. The contrast of the palette's
- * own colours is a design choice, so `color-contrast` is left out.
+ * Fails, naming each rule, its help and where it was found, when the screen shown has a serious or critical
+ * violation besides contrast. Call it on each screen a journey visits.
  */
-export async function expectNoSeriousViolations(page: Page, where = page.url()): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, { rules: { 'color-contrast': { enabled: false } } })) as {
-      violations: Violation[];
-    };
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.slice(0, 3).map(({ target, html }) => ({ target, html: html.slice(0, 200) })),
-    }));
-  });
-  const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-  assert.deepEqual(serious, [], `Serious accessibility violations on ${where}:\n${JSON.stringify(serious, null, 2)}`);
+export async function expectNoSeriousA11yViolations(page: Page, screen = 'the screen'): Promise<void> {
+  const violations = await a11yViolations(page);
+  assertNone(
+    violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical'),
+    screen,
+  );
+}
+
+/** Fails unless the screen shown has one main landmark and a level-one heading. */
+export async function expectMainAndHeading(page: Page, screen = 'the screen'): Promise<void> {
+  assertNone(await a11yViolations(page, ['landmark-one-main', 'page-has-heading-one']), screen);
 }

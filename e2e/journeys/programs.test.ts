@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations } from '../harness/accessibility';
+import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { password, registerInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 
@@ -82,15 +82,15 @@ describe('the programs in the browser', () => {
     const email = await registerInBrowser(page);
 
     await openPrograms(page);
-    await expectNoSeriousViolations(page, 'Программы');
+    await expectNoSeriousA11yViolations(page, 'Программы');
     await byLabel(page, 'Добавить программу').click();
     await byLabel(page, 'Название программы').fill('Моя сила');
     await byLabel(page, 'Описание').fill('Три дня в неделю');
-    await expectNoSeriousViolations(page, 'CreateNewProgram');
+    await expectNoSeriousA11yViolations(page, 'CreateNewProgram');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await byText(page, 'Моя сила').waitFor();
     await addDay(page, 'День груди');
-    await expectNoSeriousViolations(page, 'ProgramEdit');
+    await expectNoSeriousA11yViolations(page, 'ProgramEdit');
 
     // A second device of the same user, on the program screen, sees the next day arrive without a reload.
     const other = await newPage();
@@ -113,7 +113,7 @@ describe('the programs in the browser', () => {
     // A catalogue exercise with three sets of changed repetitions.
     await dayCard(page, 'День груди').getByLabel('Добавить упражнение в день', { exact: true }).click();
     await byText(page, 'Выберите упражнение').waitFor();
-    await expectNoSeriousViolations(page, 'ExercisePicker');
+    await expectNoSeriousA11yViolations(page, 'ExercisePicker');
     await byText(page, 'Грудь').click();
     await byText(page, 'Жим штанги лёжа').click();
     await byText(page, 'Пожалуйста, добавьте нужные сеты для упражнения').waitFor();
@@ -126,7 +126,7 @@ describe('the programs in the browser', () => {
       '7',
       '5',
     ]);
-    await expectNoSeriousViolations(page, 'ElementSetsEditor');
+    await expectNoSeriousA11yViolations(page, 'ElementSetsEditor');
     await byText(page, 'Готово').click();
     await byText(page, '3 сета').waitFor();
     await windowsClosed(page);
@@ -138,7 +138,7 @@ describe('the programs in the browser', () => {
     await byLabel(page, 'Название:').fill('Мой присед');
     await page.getByRole('button', { name: 'Плечи' }).click();
     await page.getByRole('menuitem', { name: 'Ноги' }).click();
-    await expectNoSeriousViolations(page, 'CreateExerciseModal');
+    await expectNoSeriousA11yViolations(page, 'CreateExerciseModal');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await byText(page, 'Пожалуйста, добавьте нужные сеты для упражнения').waitFor();
     await byText(page, 'Добавить сет').click();
@@ -157,7 +157,7 @@ describe('the programs in the browser', () => {
     await byText(page, 'Сила 5×5').click();
     await byText(page, 'СИЛА 5×5').waitFor();
     await byText(page, 'Для кого.').waitFor();
-    await expectNoSeriousViolations(page, 'ProgramStoreDescription');
+    await expectNoSeriousA11yViolations(page, 'ProgramStoreDescription');
     await page.getByRole('button', { name: 'Купить программу за 0 $' }).click();
     await byText(page, 'Выбрать программу').waitFor();
     await other.getByRole('button', { name: 'КУПЛЕНО' }).waitFor();

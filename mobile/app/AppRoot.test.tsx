@@ -55,6 +55,14 @@ jest.mock('../screens/programs/ProgramStoreDescription', () => ({
 jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
 jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
 
+const mockExpiryListeners = new Set<() => void>();
+jest.mock('../data/realm', () => ({
+  onSessionExpired: (listener: () => void) => {
+    mockExpiryListeners.add(listener);
+    return () => mockExpiryListeners.delete(listener);
+  },
+}));
+
 function renderApp() {
   const store = createAppStore();
   render(
@@ -92,6 +100,12 @@ describe('the application shell', () => {
       expect(screen.getAllByLabelText('Открыть меню')).toHaveLength(1);
     },
   );
+
+  it('goes to Login when the server refused the session', () => {
+    const store = renderApp();
+    act(() => mockExpiryListeners.forEach((listener) => listener()));
+    expect(store.getState().nav.routeName).toBe('Login');
+  });
 
   it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {
     const store = renderApp();

@@ -1,11 +1,12 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { LogBox } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { connect } from 'react-redux';
 
+import { onSessionExpired } from '../data/realm';
 import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
-import type { NavigationState } from '../platform/navigation';
+import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
 import { DecorativeIcon } from './DecorativeIcon';
@@ -25,6 +26,8 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
     hideStatusBar();
     enableLayoutAnimations();
   }, []);
+  // The server refused the session: the user is signed out already and signs in again on Login.
+  useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [dispatch]);
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (

@@ -1,31 +1,24 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
+import type { ProviderProps } from 'react-native-paper';
 
-export interface DecorativeIconProps {
-  name: string;
-  color?: string;
-  size: number;
-  direction: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}
+type IconProps = Parameters<NonNullable<NonNullable<ProviderProps['settings']>['icon']>>[0];
 
 /**
- * The component kit's icons, hidden from screen readers: every touchable icon carries its own label, and on web the
- * kit's default draws each glyph as an unlabelled image.
+ * The kit's icons, hidden from assistive technology as the kit hides them on phones: a touchable icon is announced
+ * by its button's label, and on the web a bare glyph would read as a picture without alternative text.
  */
-export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: DecorativeIconProps) {
+export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: IconProps) {
   return (
     <MaterialCommunityIcons
-      name={name as ComponentProps<typeof MaterialCommunityIcons>['name']}
+      allowFontScaling={allowFontScaling}
+      name={name}
       color={color}
       size={size}
-      allowFontScaling={allowFontScaling}
-      testID={testID}
-      style={[sheet.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      style={[{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }, sheet.icon]}
       pointerEvents="none"
       selectable={false}
+      testID={testID}
       aria-hidden
     />
   );

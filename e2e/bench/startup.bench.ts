@@ -25,15 +25,24 @@ function scripts(dir: string): string[] {
 /** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
 async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  // The moment the sign-in button enters the page, from the start of the navigation, seen from inside the page.
+  await context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const buttons = document.querySelectorAll('[role="button"]');
+      if (!Array.from(buttons).some((button) => button.textContent === 'ВОЙТИ')) return;
+      (window as { signInShownAt?: number }).signInShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
   const page: Page = await context.newPage();
   const responses: Promise<number>[] = [];
   page.on('requestfinished', (request) =>
     responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)),
   );
-  const start = performance.now();
   await page.goto(url);
   await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor({ timeout: 20_000 });
-  const ms = performance.now() - start;
+  const ms = await page.evaluate(() => (window as { signInShownAt?: number }).signInShownAt ?? NaN);
   // The page's last requests (the pictures) finish a moment after it draws.
   await page.waitForLoadState('networkidle');
   const bytes = (await Promise.all(responses)).reduce((sum, size) => sum + size, 0);
@@ -94,6 +103,14 @@ async function main(): Promise<void> {
       await (await fetch(url)).text();
       bare.push(performance.now() - start);
     }
+    // The same page with an empty body: what loading a page at all costs this browser on this machine.
+    const blank = await browser.newPage();
+    const blankTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await blank.goto(`${server.url}/health`);
+      blankTimes.push(await blank.evaluate(() => performance.getEntriesByType('navigation')[0].duration));
+    }
+    await blank.close();
     const audit = await lighthouseOf(url, process.env.CHROME_PATH ?? chromePath);
 
     console.log('Web app start-up (built app, real server on loopback, headless Chromium):');
@@ -111,7 +128,7 @@ async function main(): Promise<void> {
     row(
       'sign-in screen shown, warm server',
       msOf(shown),
-      `its page alone ${msOf(median(bare))}`,
+      `page text ${msOf(median(bare))}, bare page ${msOf(median(blankTimes))}`,
       'under 250 ms',
       shown < 250,
     );

@@ -30,6 +30,7 @@ export class RecordTables {
   /** Indexes by type and field, made by the first query that asks for one and kept from then on. */
   private readonly indexes = new Map<RecordTypeName, Map<string, FieldIndex>>();
   private order = 0;
+  private changes = 0;
 
   constructor(
     private readonly host: RecordHost,
@@ -115,6 +116,10 @@ export class RecordTables {
         return index && index.range(indexKeyOf(comparableOf(from)), indexKeyOf(comparableOf(to)));
       },
     };
+  }
+
+  changeGeneration(): number {
+    return this.changes;
   }
 
   presenceGeneration(type: RecordTypeName): number {
@@ -206,6 +211,7 @@ export class RecordTables {
   }
 
   private bump(type: RecordTypeName, presenceChanged: boolean): void {
+    this.changes++;
     this.content.set(type, this.content.get(type)! + 1);
     if (presenceChanged) this.presence.set(type, this.presence.get(type)! + 1);
   }

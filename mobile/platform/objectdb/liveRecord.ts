@@ -32,6 +32,8 @@ export interface RecordHost {
   tableOf(type: RecordTypeName): ReadonlyMap<string, LiveRecord>;
   /** Changes whenever a record of `type` appears or goes away. */
   presenceGeneration(type: RecordTypeName): number;
+  /** Changes whenever any record changes, comes or goes. */
+  changeGeneration(): number;
   assign(record: LiveRecord, field: string, value: unknown): void;
   /** Appends to a list field and returns the records appended. */
   listPush(record: LiveRecord, field: string, items: readonly unknown[]): LiveRecord[];
@@ -129,7 +131,8 @@ export class LiveRecord {
    */
   [LINKED]: unknown[] | undefined = undefined;
   /** The last plain copy, with the values and the linked records' copies it was made from, in the copy plan's order. */
-  [COPY]: { values: StoredValues; parts: unknown[]; copy: Record<string, unknown> } | undefined = undefined;
+  [COPY]: { values: StoredValues; parts: unknown[]; copy: Record<string, unknown>; checkedAt: number } | undefined =
+    undefined;
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
@@ -159,9 +162,17 @@ export class LiveRecord {
   toJSON(): Record<string, unknown> | null {
     const values = this[VALUES];
     if (values === null) return null;
-    const cached = this[COPY];
-    if (cached !== undefined && cached.values === values && sameParts(this, values, cached.parts)) return cached.copy;
     const host = this[HOST];
+    const generation = host.changeGeneration();
+    const cached = this[COPY];
+    if (cached !== undefined && cached.values === values) {
+      // Nothing in the database changed since the copy was last found right: no need to look at what it links.
+      if (cached.checkedAt === generation) return cached.copy;
+      if (sameParts(this, values, cached.parts)) {
+        cached.checkedAt = generation;
+        return cached.copy;
+      }
+    }
     const out: Record<string, unknown> = {};
     const parts: unknown[] = [];
     const plan = copyPlanOf(this[TYPE]);
@@ -186,7 +197,7 @@ export class LiveRecord {
         out[name] = Object.freeze(copies);
       }
     }
-    this[COPY] = { values, parts, copy: Object.freeze(out) };
+    this[COPY] = { values, parts, copy: Object.freeze(out), checkedAt: generation };
     return out;
   }
 }

@@ -73,6 +73,8 @@ describe('signing up, out and in in the browser', () => {
   it('lands on the sign-in with "Сеанс истёк. Войдите снова." once the token was revoked elsewhere', async () => {
     const page = await session().open();
     const email = await registerInBrowser(page);
+    // Revoked once the first downloads are done: a pull refused before the reload signs out at once, with no notice.
+    await page.waitForLoadState('networkidle');
     const { token } = JSON.parse((await page.evaluate(() => localStorage.getItem('varbel.session')))!);
     const revoked = await fetch(`${session().server.url}/auth/logout`, {
       method: 'POST',

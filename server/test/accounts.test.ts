@@ -187,6 +187,16 @@ onEveryStorage((storage) => {
     assert.equal((await client.register(decomposed, 'other')).status, 409);
   });
 
+  it('still finds an account whose address was kept before addresses were normalised', async () => {
+    const { server, sql } = await serverWithSql(storage);
+    const own = api(server.url);
+    const decomposed = `old${Date.now()}e\u0301@example.com`;
+    const registered = await own.register(decomposed, 'secret');
+    await sql('UPDATE users SET email_key = ?', decomposed);
+    assert.equal((await own.login(decomposed, 'secret')).body.user?.id, registered.body.user.id);
+    assert.equal((await own.register(decomposed, 'other')).status, 409);
+  });
+
   it('accepts the scheme name of the token in any case', async () => {
     const { token } = await client.newUser();
     for (const scheme of ['bearer', 'BEARER', 'Bearer']) {

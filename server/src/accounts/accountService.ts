@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { SessionResponse, User } from '@varbel/protocol';
 import { HttpError } from '../http/errors';
 import type { Storage } from '../storage/Storage';
-import { cleanEmail, emailKey, isEmailAddress } from './emailAddress';
+import { cleanEmail, earlierEmailKey, emailKey, isEmailAddress } from './emailAddress';
 import { failureDelayMs, loginThrottle } from './loginThrottle';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { hashToken, newToken } from './tokens';
@@ -51,6 +51,13 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
     return subject;
   }
 
+  /** An account made before addresses were normalised keeps the key it was made with; it is found by that too. */
+  async function userByEmail(email: string) {
+    const key = emailKey(email);
+    const earlier = earlierEmailKey(email);
+    return (await storage.userByEmailKey(key)) ?? (earlier === key ? null : await storage.userByEmailKey(earlier));
+  }
+
   return {
     async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
@@ -68,7 +75,7 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
           : new HttpError(409, 'email_taken', 'This address is already registered');
       };
       const key = emailKey(address);
-      if (await storage.userByEmailKey(key)) throw await taken();
+      if (await userByEmail(address)) throw await taken();
       const user = { id: randomUUID(), email: address };
       const created = await storage.insertUser(
         { ...user, emailKey: key, passwordHash: await hashPassword(password) },
@@ -86,7 +93,7 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
       }
       const key = emailKey(email);
       const addressSubject = await countAddress(key, client.earlier);
-      const row = await storage.userByEmailKey(key);
+      const row = await userByEmail(email);
       const matches = await verifyPassword(password, row?.passwordHash ?? (await unknownUserHash));
       if (!row || !matches) throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
       await storage.forgiveFailure(client.subject);

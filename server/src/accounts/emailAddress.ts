@@ -14,3 +14,8 @@ export function isEmailAddress(email: string): boolean {
 export function emailKey(email: string): string {
   return cleanEmail(email).normalize('NFC').toLowerCase().normalize('NFC');
 }
+
+/** The key as it was kept before addresses were normalised: accounts made then are still found under it. */
+export function earlierEmailKey(email: string): string {
+  return cleanEmail(email).toLowerCase();
+}

@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { build } from 'esbuild';
@@ -9,13 +8,15 @@ import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord } from '../platform/objectdb/types';
 import { loadProgress } from '../screens/home/loadProgress';
 import { FIRST_CARDS } from '../screens/home/historyWorkout';
-import { history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
+import { history, SETS_PER_WORKOUT } from './benchData';
+import { findChromium } from './browser';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The home page's own work with five years of history (1,000 workouts, 25,000 sets). Budgets: one recomputation of
 // the statistics within 2x a bare scan doing the same sums over plain objects, and under 5 ms; the history's first
 // display drawing its first cards only, so it costs about what a history of just those cards costs.
 
+const WORKOUTS = 1000;
 const now = new Date('2026-06-15T12:00:00Z');
 const DAY = 24 * 3600 * 1000;
 
@@ -65,19 +66,6 @@ function bareStatistics(sets: PlainSet[], workouts: { date: Date }[], monthStart
   return { calories: Math.round(calories), weight: Math.round(weight), count, workoutCount, latest };
 }
 
-/** Chromium from `CHROMIUM_PATH` or PATH, or null when there is none. */
-function chromiumPath(): string | null {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return (
-      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() ||
-      null
-    );
-  } catch {
-    return null;
-  }
-}
-
 function row(name: string, timing: Timing, note = ''): void {
   console.log(
     `  ${name.padEnd(44)} median ${ms(timing.median).padStart(10)}   p95 ${ms(timing.p95).padStart(10)}  ${note}`,
@@ -85,7 +73,7 @@ function row(name: string, timing: Timing, note = ''): void {
 }
 
 async function historyFirstDisplay(copies: unknown[], runs: number) {
-  const executablePath = chromiumPath();
+  const executablePath = findChromium();
   if (!executablePath) return null;
   const bundle = await build({
     entryPoints: [join(__dirname, 'browser', 'historyInBrowser.tsx')],
@@ -134,7 +122,7 @@ async function historyFirstDisplay(copies: unknown[], runs: number) {
 }
 
 async function main(): Promise<void> {
-  const records = history(now);
+  const records = history(now, WORKOUTS);
   const snapshot = { records, pending: [], cursor: 'bench:1' };
   const db = new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench');
   console.log(`Home page: ${WORKOUTS} workouts, ${WORKOUTS * SETS_PER_WORKOUT} sets`);

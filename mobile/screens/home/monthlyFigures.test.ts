@@ -1,5 +1,5 @@
 import { styles } from '../../app/styles';
-import { computeStatistics, type StatisticsSet } from './monthlyFigures';
+import { computeStatistics, statisticsStart, type StatisticsSet } from './monthlyFigures';
 import { defineColors, muscleStateOf } from './muscleState';
 
 const now = new Date('2026-03-20T12:00:00+03:00');
@@ -47,6 +47,13 @@ describe('the monthly figures', () => {
     const workouts = [{ date: daysBefore(1) }, { date: hoursBefore(1) }, { date: daysBefore(25) }];
     expect(computeStatistics([], workouts, now).workoutCount).toBe(2);
   });
+});
+
+it.each([
+  ['late in the month, its start', '2026-03-20T12:00:00+03:00', '2026-03-01T00:00:00+03:00'],
+  ['early in the month, 10 days back', '2026-03-05T12:00:00+03:00', '2026-02-23T12:00:00+03:00'],
+])('reads the sets saved since the earlier bound: %s', (_, at, since) => {
+  expect(statisticsStart(new Date(at))).toEqual(new Date(since));
 });
 
 describe('the muscle rows', () => {

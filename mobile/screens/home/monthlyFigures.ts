@@ -26,6 +26,13 @@ export function setCalories(weight: number, reps: number): number {
   return ((9.8 * weight * 0.5 * reps) / 4184) * 150;
 }
 
+/** The statistics need no set saved before this instant: the earlier of the month's start and the window's. */
+export function statisticsStart(now: Date): Date {
+  const monthStart = dayjs(now).startOf('month').toDate();
+  const windowStart = muscleStateWindowStart(now);
+  return monthStart < windowStart ? monthStart : windowStart;
+}
+
 /** Halves upward, as the figures are shown. */
 const roundFigure = (value: number) => Math.floor(value + 0.5);
 

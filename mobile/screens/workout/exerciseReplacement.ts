@@ -1,25 +1,9 @@
 import { v4 as randomId } from 'uuid';
 
-import {
-  ACTIVE_PROGRAM,
-  type Exercise,
-  type ExerciseReplacement,
-  type Program,
-  type Settings,
-  type Workout,
-} from '../../data/records';
+import type { Exercise, ExerciseReplacement, Workout } from '../../data/records';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { findActiveProgram } from '../home/activeProgram';
 import { setsOfExercise } from './workoutRecords';
-
-/** The active program, of the user database or, failing that, of the catalogue. */
-export function activeProgram(userRealm: ObjectDatabase, publicRealm: ObjectDatabase): Program | undefined {
-  const setting = userRealm.objectForPrimaryKey<Settings>('Settings', ACTIVE_PROGRAM);
-  if (!setting?.value) return undefined;
-  return (
-    userRealm.objectForPrimaryKey<Program>('Program', setting.value) ??
-    publicRealm.objectForPrimaryKey<Program>('Program', setting.value)
-  );
-}
 
 const exerciseFields = ({ id, name, description, type, imageUrl, isPublic }: Exercise) => ({
   id,
@@ -42,7 +26,7 @@ export function recordReplacement(
   oldExercise: Exercise,
   chosen: Exercise,
 ): boolean {
-  const program = activeProgram(userRealm, publicRealm);
+  const program = findActiveProgram(userRealm, publicRealm)?.currentProgram;
   if (!program) return false;
   const programId = program.id;
   userRealm.write(() => {

@@ -6,7 +6,7 @@ import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
 import { AppRoot } from './AppRoot';
-import { routeNames } from './routes';
+import { routeNames, type RouteName } from './routes';
 import { createAppStore } from './store';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
@@ -83,7 +83,12 @@ describe('the application shell', () => {
     expect(screen.getByText('Programs')).toBeTruthy();
   });
 
-  it.each(routeNames.filter((route) => route !== 'Set'))(
+  const loadedOnFirstVisit: Partial<Record<RouteName, string>> = {
+    ExerciseProgress: 'Прогресс',
+    TrainingData: 'Данные',
+  };
+
+  it.each(routeNames.filter((route) => route !== 'Set' && !loadedOnFirstVisit[route]))(
     'shows only the screen of %s when it is navigated to',
     (route) => {
       const store = renderApp();
@@ -92,6 +97,13 @@ describe('the application shell', () => {
       expect(screen.getAllByLabelText('Открыть меню')).toHaveLength(1);
     },
   );
+
+  it.each(Object.entries(loadedOnFirstVisit))('loads the screen of %s on its first visit', async (route, title) => {
+    const store = renderApp();
+    act(() => void store.dispatch(navigate({ routeName: route })));
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.getAllByLabelText('Открыть меню')).toHaveLength(1);
+  });
 
   it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {
     const store = renderApp();

@@ -1,12 +1,12 @@
 /**
  * @jest-environment node
  */
-import { USER_DATABASE_PATH } from '@varbel/protocol';
+import { missingRequiredField, USER_DATABASE_PATH, type Op, type RecordTypeName } from '@varbel/protocol';
 import * as fc from 'fast-check';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import type { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import type { RecordList, SyncableDatabase } from '../platform/objectdb/types';
-import { syncClient } from '../platform/sync/syncClient';
+import { syncClient, type SyncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
 import { databaseDump } from './databaseDump';
 import { nodeFetch } from './nodeFetch';
@@ -15,8 +15,44 @@ import { withTestServer } from './testServer';
 
 const testServer = withTestServer();
 
+/**
+ * Which records exist on the server, worked out from the pushes it answered by the rules of applying: a delete
+ * deletes, a put with every required field creates (also over a delete), any other put changes only a record there.
+ */
+class ServerModel {
+  private readonly lastApplied = new Map<string, number>();
+  readonly present = new Map<string, boolean>();
+
+  observe(client: SyncClient): SyncClient {
+    return {
+      pull: (since, limit, signal) => client.pull(since, limit, signal),
+      push: async (request, signal) => {
+        const answer = await client.push(request, signal);
+        const rejected = new Set(answer.rejected.map((each) => each.mutationId));
+        for (const mutation of request.mutations) {
+          if (mutation.mutationId <= (this.lastApplied.get(request.clientId) ?? 0)) continue;
+          if (mutation.mutationId > answer.applied || rejected.has(mutation.mutationId)) continue;
+          for (const op of mutation.ops) this.apply(op as Op);
+        }
+        this.lastApplied.set(request.clientId, answer.applied);
+        return answer;
+      },
+    };
+  }
+
+  private apply(op: Op): void {
+    const key = `${op.type} ${op.id}`;
+    if (op.op === 'delete') this.present.set(key, false);
+    else if (missingRequiredField(op.type as RecordTypeName, op.fields as Record<string, unknown>) === null)
+      this.present.set(key, true);
+  }
+}
+
 /** A device's own database under a sync session that moves only when told to: no live socket, no push on commit. */
-async function manuallySynced(device: TestDevice): Promise<{ realm: SyncableDatabase; session: SyncSession }> {
+async function manuallySynced(
+  device: TestDevice,
+  model: ServerModel,
+): Promise<{ realm: SyncableDatabase; session: SyncSession }> {
   const realms = await device.realms();
   await realms.userSync.stop();
   const token = device.access.token();
@@ -26,7 +62,10 @@ async function manuallySynced(device: TestDevice): Promise<{ realm: SyncableData
     token: () => token,
     fetch: nodeFetch,
   });
-  return { realm: realms.userRealm, session: new SyncSession({ database: realms.userRealm, client }) };
+  return {
+    realm: realms.userRealm,
+    session: new SyncSession({ database: realms.userRealm, client: model.observe(client) }),
+  };
 }
 
 type WriteStep =
@@ -65,7 +104,7 @@ function sharedWorkout(realm: SyncableDatabase) {
   );
 }
 
-function apply(step: WriteStep, realm: SyncableDatabase, deleted: Set<string>) {
+function apply(step: WriteStep, realm: SyncableDatabase) {
   const exercise = realm.objectForPrimaryKey('Exercise', `ex-${step.key}`);
   const set = realm.objectForPrimaryKey('Set', `s-${step.key}`);
   switch (step.kind) {
@@ -73,10 +112,10 @@ function apply(step: WriteStep, realm: SyncableDatabase, deleted: Set<string>) {
       realm.create('Exercise', { id: `ex-${step.key}`, name: step.name, type: 'LEGS' });
       return;
     case 'update':
-      if (exercise) realm.create('Exercise', { id: `ex-${step.key}`, description: step.description });
+      // Also on a record deleted here, where it is dropped as on the server.
+      realm.create('Exercise', { id: `ex-${step.key}`, description: step.description });
       return;
     case 'delete':
-      if (exercise) deleted.add(`Exercise ex-${step.key}`);
       if (exercise) realm.delete(exercise);
       return;
     case 'addSet': {
@@ -92,40 +131,38 @@ function apply(step: WriteStep, realm: SyncableDatabase, deleted: Set<string>) {
       return;
     }
     case 'deleteSet':
-      if (set) deleted.add(`Set s-${step.key}`);
       if (set) realm.delete(set);
   }
 }
 
-async function run(step: Step, device: { realm: SyncableDatabase; session: SyncSession }, deleted: Set<string>) {
+async function run(step: Step, device: { realm: SyncableDatabase; session: SyncSession }) {
   const { realm, session } = device;
   if (!isWrite(step)) return step.kind === 'push' ? session.pushPending() : session.pullChanges();
-  const write = step;
-  const deletedHere = new Set<string>();
   try {
-    realm.write(() => apply(write, realm, deletedHere));
-    deletedHere.forEach((each) => deleted.add(each));
+    realm.write(() => apply(step, realm));
   } catch (error) {
-    // A record this device saw deleted stays deleted: writing it again is refused and rolled back.
-    if (!String(error).includes('has been deleted')) throw error;
+    // An update of a record this device has never seen names no record to update.
+    if (!String(error).includes('required for a new record')) throw error;
   }
 }
 
 describe('devices of one user', () => {
-  it('end with identical copies after random writes, uploads and downloads, and a delete always wins', async () => {
+  it('end with identical copies after random creates, deletes, creates again, uploads and downloads', async () => {
     await fc.assert(
       fc.asyncProperty(fc.array(step, { minLength: 4, maxLength: 30 }), async (steps) => {
-        const synced = await Promise.all((await testServer.devicesOfOneUser(deviceCount)).map(manuallySynced));
-        const deleted = new Set<string>();
-        for (const each of steps) await run(each, synced[each.device], deleted);
+        const model = new ServerModel();
+        const devices = await testServer.devicesOfOneUser(deviceCount);
+        const synced = await Promise.all(devices.map((each) => manuallySynced(each, model)));
+        for (const each of steps) await run(each, synced[each.device]);
         for (const device of synced) await device.session.pushPending();
         for (const device of synced) await device.session.pullChanges();
         const dumps = synced.map((device) => databaseDump(device.realm));
         expect(dumps[1]).toEqual(dumps[0]);
         expect(dumps[2]).toEqual(dumps[0]);
-        for (const each of deleted) {
-          const [type, id] = each.split(' ') as ['Exercise' | 'Set', string];
-          expect(synced[0].realm.objectForPrimaryKey(type, id)).toBeUndefined();
+        // The last of a create and a delete to reach the server decides; an update never brings a record back.
+        for (const [key, present] of model.present) {
+          const [type, id] = key.split(' ') as [RecordTypeName, string];
+          expect([key, synced[0].realm.objectForPrimaryKey(type, id) !== undefined]).toEqual([key, present]);
         }
         for (const device of synced) expect(device.realm.pendingMutations()).toHaveLength(0);
         await testServer.shutDownDevices();
@@ -133,6 +170,26 @@ describe('devices of one user', () => {
       { numRuns: 15 },
     );
   }, 120_000);
+
+  it('bring a record back by a create after another device deleted it, but not by an update', async () => {
+    const model = new ServerModel();
+    const [phone, tablet, watch] = await Promise.all(
+      (await testServer.devicesOfOneUser(3)).map((each) => manuallySynced(each, model)),
+    );
+    phone.realm.write(() => phone.realm.create('Exercise', { id: 'ex', name: 'Присед', type: 'LEGS' }));
+    await phone.session.pushPending();
+    for (const each of [tablet, watch]) await each.session.pullChanges();
+    tablet.realm.write(() => tablet.realm.delete(tablet.realm.objectForPrimaryKey('Exercise', 'ex')!));
+    await tablet.session.pushPending();
+    phone.realm.write(() => phone.realm.create('Exercise', { id: 'ex', description: 'глубоко' }));
+    await phone.session.pushPending();
+    watch.realm.write(() => watch.realm.create('Exercise', { id: 'ex', name: 'Жим', type: 'CHEST' }));
+    await watch.session.pushPending();
+    for (const each of [phone, tablet, watch]) await each.session.pullChanges();
+    for (const each of [phone, tablet, watch]) {
+      expect(databaseDump(each.realm).Exercise).toEqual([{ id: 'ex', name: 'Жим', type: 'CHEST', isPublic: false }]);
+    }
+  });
 });
 
 /** Commits from the `after`-th on (counting from now) stay on their way to the disk until the device crashes. */

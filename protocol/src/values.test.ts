@@ -38,6 +38,10 @@ describe('fieldsError', () => {
       /must equal/,
     ],
     ['refuses an empty key', 'Settings', '', { value: 'x' }, 'update', /key must be/],
+    ['refuses a key holding half a surrogate pair', 'Settings', 'k\ud800', { value: 'x' }, 'update', /well-formed/],
+    ['refuses text holding half a surrogate pair', 'Exercise', 'e1', { name: 'жим \udc00' }, 'update', /well-formed/],
+    ['refuses a link holding half a surrogate pair', 'Set', 's1', { exercise: 'e\ud800' }, 'update', /record key/],
+    ['accepts text with whole surrogate pairs', 'Exercise', 'e1', { name: 'жим 🏋️' }, 'update', null],
   ];
   for (const [title, type, id, fields, mode, expected] of cases) {
     it(title, () => {

@@ -1,5 +1,6 @@
 import { limits } from './limits';
-import { isRecordTypeName, recordSchemas, type StoredField } from './records';
+import { isRecordTypeName, recordSchemas, type RecordTypeName, type StoredField } from './records';
+import { illFormedTextMessage, isWellFormedText } from './text';
 
 /** A field's value on the wire: dates as ISO 8601 text, links as a key or null, lists as arrays of keys. */
 export type WireValue = string | number | boolean | null | string[];
@@ -10,7 +11,11 @@ const isoDate = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}
 /** Keys are stored as text in both server databases, and PostgreSQL text cannot hold the NUL character. */
 export function isValidId(value: unknown): value is string {
   return (
-    typeof value === 'string' && value.length > 0 && value.length <= limits.maxIdLength && !value.includes('\u0000')
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= limits.maxIdLength &&
+    !value.includes('\u0000') &&
+    isWellFormedText(value)
   );
 }
 
@@ -28,6 +33,7 @@ export function fieldValueError(field: StoredField, value: unknown): string | nu
   switch (field.kind) {
     case 'string':
       if (typeof value !== 'string') return 'must be text';
+      if (!isWellFormedText(value)) return illFormedTextMessage;
       return value.length <= limits.maxStringLength ? null : `must be at most ${limits.maxStringLength} characters`;
     case 'int':
       return Number.isSafeInteger(value) ? null : 'must be a whole number';
@@ -56,7 +62,7 @@ export type FieldsMode = 'create' | 'update';
 export function fieldsError(type: string, id: unknown, fields: unknown, mode: FieldsMode): string | null {
   if (!isRecordTypeName(type)) return `unknown record type ${JSON.stringify(String(type))}`;
   if (!isValidId(id))
-    return `${type}: the key must be non-empty text of at most ${limits.maxIdLength} characters, without NUL`;
+    return `${type}: the key must be non-empty, well-formed text of at most ${limits.maxIdLength} characters, without NUL`;
   if (typeof fields !== 'object' || fields === null || Array.isArray(fields))
     return `${type}: fields must be an object`;
   const schema = recordSchemas[type];
@@ -71,14 +77,22 @@ export function fieldsError(type: string, id: unknown, fields: unknown, mode: Fi
     if (error) return `${type}.${name}: ${error}`;
   }
   if (mode === 'create') {
-    const given = fields as Record<string, unknown>;
-    for (const [name, field] of Object.entries(schema.fields)) {
-      if (name === schema.primaryKey || field.kind === 'backlink' || field.kind === 'link' || field.kind === 'list')
-        continue;
-      if (!field.optional && field.default === undefined && given[name] === undefined) {
-        return `${type}.${name}: required for a new record`;
-      }
-    }
+    const missing = missingRequiredField(type, fields as Record<string, unknown>);
+    if (missing) return `${type}.${missing}: required for a new record`;
+  }
+  return null;
+}
+
+/**
+ * The first field that a new record of `type` must be given and `fields` lack, or null. A put that lacks none is a
+ * create: it makes the record, also one deleted before; a put that lacks one only updates a record that is there.
+ */
+export function missingRequiredField(type: RecordTypeName, fields: Readonly<Record<string, unknown>>): string | null {
+  const schema = recordSchemas[type];
+  for (const [name, field] of Object.entries(schema.fields)) {
+    if (name === schema.primaryKey || field.kind === 'backlink' || field.kind === 'link' || field.kind === 'list')
+      continue;
+    if (!field.optional && field.default === undefined && fields[name] === undefined) return name;
   }
   return null;
 }

@@ -1,14 +1,19 @@
 import { z } from 'zod';
 import { limits } from './limits';
 import { recordTypeNames } from './records';
+import { illFormedTextMessage, illFormedTextPath, isWellFormedText } from './text';
 import { isValidId } from './values';
 
 const recordType = z.enum(recordTypeNames);
-const key = z.string().min(1).max(limits.maxIdLength).refine(isValidId, 'must be a key without NUL');
+const key = z.string().min(1).max(limits.maxIdLength).refine(isValidId, 'must be a key: well-formed text without NUL');
+const wellFormed = (schema: z.ZodString) => schema.refine(isWellFormedText, illFormedTextMessage);
 const wireValue = z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.string())]);
 const wireFields = z.record(z.string(), wireValue);
 
-export const credentialsSchema = z.object({ email: z.string().max(320), password: z.string().max(1024) });
+export const credentialsSchema = z.object({
+  email: wellFormed(z.string().max(320)),
+  password: wellFormed(z.string().max(1024)),
+});
 export type Credentials = z.infer<typeof credentialsSchema>;
 
 export const userSchema = z.object({ id: z.string(), email: z.string() });
@@ -52,10 +57,16 @@ export const mutationSchema = z.object({
 });
 export type Mutation = { mutationId: number; ops: Op[] };
 
-export const pushRequestSchema = z.object({
-  clientId: key,
-  mutations: z.array(mutationSchema).max(limits.maxMutationsPerPush),
-});
+/** Ill-formed text anywhere in a push refuses the whole push: no driver could store it as it was sent. */
+export const pushRequestSchema = z
+  .object({
+    clientId: key,
+    mutations: z.array(mutationSchema).max(limits.maxMutationsPerPush),
+  })
+  .superRefine((body, context) => {
+    const path = illFormedTextPath(body.mutations);
+    if (path) context.addIssue({ code: 'custom', path: ['mutations', ...path], message: illFormedTextMessage });
+  });
 export type PushRequest = { clientId: string; mutations: Mutation[] };
 
 export const pushResponseSchema = z.object({

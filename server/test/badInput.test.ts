@@ -109,6 +109,32 @@ onEveryStorage((storage) => {
       status: 401,
       code: 'invalid_credentials',
     },
+    // Each driver would store another text in its place: two such keys would merge, or PostgreSQL refuse the write.
+    ...[
+      ['a key', [{ ...exercise({}), id: 'e\ud800' }]],
+      ['a field value', [exercise({ name: 'Жим \udc00' })]],
+      ['a field name', [{ ...exercise({}), fields: { name: 'Жим', type: 'CHEST', ['x\ud83c']: 1 } }]],
+      ['a link', [{ op: 'put', type: 'Workout', id: 'w', fields: { programDay: 'd\udfff' } }]],
+      ['a type', [{ op: 'delete', type: 'Set\ud800', id: 's' }]],
+    ].map(([where, ops]) => ({
+      what: `${where} holding half a surrogate pair`,
+      ops: ops as unknown[],
+      status: 400,
+      code: 'invalid_body',
+    })),
+    {
+      what: 'a clientId holding half a surrogate pair',
+      options: { body: { clientId: 'c\ud800', mutations: [] } },
+      status: 400,
+      code: 'invalid_body',
+    },
+    ...['/auth/register', '/auth/login'].map((path) => ({
+      what: `an address holding half a surrogate pair to ${path}`,
+      path,
+      options: { body: { email: 'half\ud800@example.com', password: 'x' } },
+      status: 400,
+      code: 'invalid_body',
+    })),
     { what: 'mutations that are not a list', options: { body: { clientId: 'c', mutations: {} } }, status: 400 },
     { what: 'an empty clientId', options: { body: { clientId: '', mutations: [] } }, status: 400 },
     {

@@ -198,27 +198,33 @@ onEveryStorage((storage) => {
       );
     });
 
-    it('keeps a deleted record deleted: a later put is dropped and the pull shows a tombstone', async () => {
+    it('keeps a deleted record deleted under an update, and brings it back by a create with only its fields', async () => {
       const { token } = await client.newUser();
       const clientId = `delete-${token}`;
-      await client.push(token, { clientId, mutations: [{ mutationId: 1, ops: [set('s1'), set('s2')] }] });
+      await client.push(token, { clientId, mutations: [{ mutationId: 1, ops: [set('s1', { reps: 5 }), set('s2')] }] });
       const deleted = await client.push(token, {
         clientId,
         mutations: [
-          { mutationId: 2, ops: [{ op: 'delete', type: 'Set', id: 's1' }] },
+          {
+            mutationId: 2,
+            ops: [
+              { op: 'delete', type: 'Set', id: 's1' },
+              { op: 'delete', type: 'Set', id: 's2' },
+            ],
+          },
           {
             mutationId: 3,
-            ops: [set('s1', { weight: 100 }), { op: 'put', type: 'Set', id: 's2', fields: { reps: 3 } }],
+            ops: [{ op: 'put', type: 'Set', id: 's1', fields: { reps: 3 } }, set('s2', { weight: 100 })],
           },
         ],
       });
       assert.deepEqual(deleted.body.rejected, []);
       const { changes } = await client.pullAll(token);
       assert.deepEqual(
-        changes.map((change: any) => [change.id, change.deleted, change.fields.reps]),
+        changes.map((change: any) => [change.id, change.deleted, change.fields.reps, change.fields.weight]),
         [
-          ['s1', true, undefined],
-          ['s2', false, 3],
+          ['s1', true, undefined, undefined],
+          ['s2', false, null, 100],
         ],
       );
       assert.deepEqual(changes[0].fields, {});

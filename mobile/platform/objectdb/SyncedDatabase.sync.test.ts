@@ -66,11 +66,28 @@ describe('pulled pages', () => {
     db.write(() => db.create('Set', { id: 'a', weight: 40 }));
     await db.applyPulled([deletedSet('a')], 'e1:2');
     expect(db.objectForPrimaryKey('Set', 'a')).toBeUndefined();
-    expect(() => db.write(() => db.create('Set', set('a')))).toThrow('has been deleted');
+    db.write(() => db.create('Set', { id: 'a', reps: 3 }));
+    expect(db.objectForPrimaryKey('Set', 'a')).toBeUndefined();
     await stored();
+    expect(db.pendingMutations()).toHaveLength(1);
     await db.acknowledge(1, [], 'e1:3');
     await db.applyPulled([], 'e1:3');
     expect([db.objects('Set').length, db.pendingMutations().length]).toEqual([0, 0]);
+  });
+
+  it('show a pending create over a pulled delete, also after reopening, until the server confirms it', async () => {
+    await db.applyPulled([serverSet('a', { weight: 40 })], 'e1:1');
+    await db.applyPulled([deletedSet('a')], 'e1:2');
+    db.write(() => db.create('Set', set('a', { reps: 4 })));
+    await db.applyPulled([serverSet('b')], 'e1:3');
+    const reopened = await openUserDatabase(store);
+    for (const each of [db, reopened]) {
+      expect([weightOf(each, 'a'), each.objectForPrimaryKey<WorkoutSet>('Set', 'a')?.reps]).toEqual([undefined, 4]);
+    }
+    await stored();
+    await db.acknowledge(1, [], 'e1:4');
+    await db.applyPulled([serverSet('a', { reps: 4 })], 'e1:4');
+    expect([db.objects('Set').length, db.pendingMutations().length]).toEqual([2, 0]);
   });
 
   it('refuse a page with a bad record and change nothing', async () => {

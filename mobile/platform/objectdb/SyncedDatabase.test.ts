@@ -279,10 +279,87 @@ describe('writes', () => {
     ]);
   });
 
-  it('refuses to bring back a deleted record under its key', () => {
-    db.write(() => db.create('Set', set('a')));
-    db.write(() => db.delete(db.objectForPrimaryKey('Set', 'a')!));
-    expect(() => db.write(() => db.create('Set', set('a')))).toThrow('has been deleted');
+  describe('after a delete', () => {
+    const setOf = (id: string) => db.objectForPrimaryKey<WorkoutSet>('Set', id);
+    const deleteSet = (id: string) => db.write(() => db.delete(setOf(id)!));
+    const opsOf = async () => {
+      await stored();
+      return db.pendingMutations().at(-1)?.ops;
+    };
+
+    it('brings a record back by a create with every required field, with exactly those fields', async () => {
+      db.write(() => db.create('Set', set('a', { weight: 40, reps: 5 })));
+      deleteSet('a');
+      db.write(() => db.create('Set', set('a', { plannedWeight: 42.5 })));
+      expect([setOf('a')?.plannedWeight, setOf('a')?.weight, setOf('a')?.reps]).toEqual([42.5, undefined, undefined]);
+      expect(await opsOf()).toEqual([
+        {
+          op: 'put',
+          type: 'Set',
+          id: 'a',
+          fields: { id: 'a', exercise: null, number: 0, plannedReps: 6, plannedWeight: 42.5, completed: false },
+        },
+      ]);
+    });
+
+    it('drops an update that lacks a required field, and the rest of the write goes on', async () => {
+      db.write(() => db.create('Set', set('a')));
+      deleteSet('a');
+      db.write(() => {
+        db.create('Set', { id: 'a', weight: 50 });
+        db.create('Set', set('b'));
+      });
+      expect([setOf('a'), setOf('b')?.id]).toEqual([undefined, 'b']);
+      expect((await opsOf())?.map((op) => op.id)).toEqual(['b']);
+    });
+
+    it('sends a delete and a create again in one write as a create', async () => {
+      db.write(() => db.create('Set', set('a', { weight: 40 })));
+      db.write(() => {
+        db.delete(setOf('a')!);
+        db.create('Set', set('a', { reps: 1 }));
+      });
+      expect(await opsOf()).toEqual([
+        {
+          op: 'put',
+          type: 'Set',
+          id: 'a',
+          fields: { number: 0, plannedReps: 6, plannedWeight: 10, weight: null, reps: 1 },
+        },
+      ]);
+    });
+
+    it('sends a create of a record that is there with every field given, changed or not', async () => {
+      db.write(() => db.create('Set', set('a', { weight: 40 })));
+      db.write(() => db.create('Set', set('a', { reps: 2 })));
+      expect(await opsOf()).toEqual([
+        { op: 'put', type: 'Set', id: 'a', fields: { number: 0, plannedReps: 6, plannedWeight: 10, reps: 2 } },
+      ]);
+      expect(setOf('a')?.weight).toBe(40);
+    });
+
+    it('copies a catalogue day into a workout again after the user deleted their copy', async () => {
+      const catalogue = await openCatalogueWithDay();
+      const day = catalogue.objectForPrimaryKey<ProgramDay>('ProgramDay', 'day-1')!;
+      const startWorkout = (id: string) =>
+        db.write(() =>
+          db.create('Workout', { id, date: new Date(), description: day.name, fromHour: 1, programDay: day }),
+        );
+      startWorkout('w1');
+      db.write(() => {
+        const copy = db.objectForPrimaryKey<ProgramDay>('ProgramDay', 'day-1')!;
+        db.delete(copy.elements);
+        db.delete(copy);
+        db.delete(db.objects('Exercise'));
+      });
+      startWorkout('w2');
+      const copied = db.objectForPrimaryKey<Workout>('Workout', 'w2')!.programDay!;
+      expect(copied.elements.map((e) => [e.id, e.exercise?.id, e.sets.length])).toEqual([
+        ['el-1', 'ex-squat', 2],
+        ['el-2', 'ex-bench', 2],
+      ]);
+      expect(db.objectForPrimaryKey<Workout>('Workout', 'w1')!.programDay?.id).toBe('day-1');
+    });
   });
 
   it('copies a linked catalogue day into the user database under the same keys, recursively', async () => {

@@ -60,21 +60,17 @@ async function play(db: SyncableDatabase, steps: Step[]): Promise<void> {
   let seq = 0;
   for (const s of steps) {
     if (s.kind === 'write') {
-      try {
-        db.write(() => {
-          for (const { key: k, weight: w } of s.changes) {
-            const existing = db.objectForPrimaryKey('Set', id(k));
-            if (w === null) {
-              if (existing) db.delete(existing);
-            } else {
-              db.create('Set', { id: id(k), number: k, plannedReps: 6, plannedWeight: w, weight: w });
-            }
+      // A key deleted earlier is created again, over a pulled delete too.
+      db.write(() => {
+        for (const { key: k, weight: w } of s.changes) {
+          const existing = db.objectForPrimaryKey('Set', id(k));
+          if (w === null) {
+            if (existing) db.delete(existing);
+          } else {
+            db.create('Set', { id: id(k), number: k, plannedReps: 6, plannedWeight: w, weight: w });
           }
-        });
-      } catch (error) {
-        // A key deleted earlier cannot be written again: the whole write is refused, which is the point.
-        expect(String(error)).toContain('has been deleted');
-      }
+        }
+      });
     } else if (s.kind === 'pull') {
       if (s.fresh) epoch++;
       const page = s.changes.map(({ key: k, weight: w }): Change =>

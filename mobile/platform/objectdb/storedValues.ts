@@ -98,3 +98,10 @@ export function changedWireFields(type: RecordTypeName, before: StoredValues, af
   }
   return fields;
 }
+
+/** The named fields of `values` in wire form. */
+export function pickWireFields(type: RecordTypeName, values: StoredValues, names: ReadonlySet<string>): WireFields {
+  const fields: WireFields = {};
+  for (const [name, field] of fieldsOf(type)) if (names.has(name)) fields[name] = toWireValue(field, values[name]);
+  return fields;
+}

@@ -6,7 +6,7 @@ export type DbRecord = Record<string, unknown>;
 /** A snapshot of the records of one type, in query order; `filtered` and `sorted` give new snapshots. */
 export interface Results<T = DbRecord> extends ReadonlyArray<T> {
   filtered(predicate: (record: T) => boolean): Results<T>;
-  /** Absent values sort after present ones ascending, before them descending. */
+  /** Absent values (undefined or null) sort lowest: before present ones ascending, after them descending. */
   sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
 }
 
@@ -35,8 +35,9 @@ export interface ObjectDatabase {
   write<R>(fn: () => R): R;
   /**
    * Create-or-update by primary key. Link values may be records (also of another database, which are then copied in
-   * under the same key, with what they link, recursively) or keys; list values arrays of records or keys. A deleted
-   * record's key cannot be written again (the server keeps it deleted).
+   * under the same key, with what they link, recursively) or keys; list values arrays of records or keys. Values with
+   * every required field of the type are a create: they also bring back a deleted record, with exactly those fields.
+   * Values without one update the record; on a deleted record they are dropped, as the server drops them.
    */
   create<T = DbRecord>(type: RecordTypeName, values: object): T;
   /** Deletes a record, or every record of a list or result set. */

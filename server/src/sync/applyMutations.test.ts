@@ -51,42 +51,98 @@ describe('applyMutations', () => {
     assert.equal(outcome.writes[0].fields.weight, 42.5);
   });
 
-  it('needs every required field only when the record is new', () => {
-    const existing = stored([
-      {
-        type: 'Set',
-        id: 's1',
-        deleted: false,
-        seq: 3,
-        fields: { id: 's1', number: 0, plannedReps: 6, plannedWeight: 40 },
-      },
-    ]);
-    const outcome = applyMutations(
-      [
-        { mutationId: 1, ops: [update('s1', { reps: 5 })] },
-        { mutationId: 2, ops: [update('s2', { reps: 5 })] },
-      ],
-      existing,
-      userDatabaseTypes,
-    );
-    assert.deepEqual(
-      outcome.rejected.map((each) => [each.mutationId, each.error]),
-      [[2, 'op 0: Set.number: required for a new record']],
-    );
+  const setRow = (fields: Record<string, unknown>): StoredRecord => ({
+    type: 'Set',
+    id: 's1',
+    deleted: false,
+    seq: 3,
+    fields: {
+      id: 's1',
+      exercise: null,
+      number: 0,
+      date: null,
+      plannedReps: 6,
+      plannedWeight: 40,
+      weight: null,
+      reps: null,
+      completed: false,
+      ...fields,
+    },
   });
+  const present = setRow({ weight: 40, reps: 5, completed: true });
+  const tombstone: StoredRecord = { type: 'Set', id: 's1', deleted: true, seq: 4, fields: {} };
+  const created = (fields: Record<string, unknown> = {}) => {
+    const { seq: _, ...state } = setRow({ plannedWeight: 40, ...fields });
+    return state;
+  };
+  const deletedState = { type: 'Set', id: 's1', deleted: true, fields: {} };
 
-  it('keeps a record deleted: by a stored tombstone, or earlier in the same mutation', () => {
-    const tombstone = stored([{ type: 'Set', id: 's1', deleted: true, seq: 4, fields: {} }]);
-    const outcome = applyMutations(
-      [
-        { mutationId: 1, ops: [newSet('s1')] },
-        { mutationId: 2, ops: [newSet('s2'), remove('s2'), newSet('s2', { reps: 1 })] },
-      ],
+  // Rules of applying: [what, stored state, ops of one mutation, written state or the refusal]
+  const rules: [string, StoredRecord | null, unknown[], object | string | null][] = [
+    ['a put with every required field makes an absent record', null, [newSet('s1')], created()],
+    [
+      'a put without a required field refuses an absent record',
+      null,
+      [update('s1', { reps: 5 })],
+      'Set.number: required',
+    ],
+    [
+      'a put without a required field merges into a record',
+      present,
+      [update('s1', { reps: 8 })],
+      { ...present, seq: undefined, fields: { ...present.fields, reps: 8 } },
+    ],
+    [
+      'a put with every required field merges into a record too',
+      present,
+      [newSet('s1', { plannedReps: 3 })],
+      { ...present, seq: undefined, fields: { ...present.fields, plannedReps: 3 } },
+    ],
+    ['a put without a required field is dropped on a deleted record', tombstone, [update('s1', { reps: 5 })], null],
+    [
+      'a put with every required field brings back a deleted record with exactly its fields',
       tombstone,
+      [newSet('s1', { reps: 2 })],
+      created({ reps: 2 }),
+    ],
+    ['a delete deletes a record', present, [remove('s1')], deletedState],
+    [
+      'a put after a delete in one mutation follows the same rules: an update stays dropped',
+      present,
+      [remove('s1'), update('s1', { reps: 1 })],
+      deletedState,
+    ],
+    [
+      'a put after a delete in one mutation follows the same rules: a create brings it back',
+      null,
+      [newSet('s1'), remove('s1'), newSet('s1', { reps: 1 })],
+      created({ reps: 1 }),
+    ],
+    ['the last of a create and a delete wins', tombstone, [newSet('s1'), remove('s1')], deletedState],
+  ];
+
+  for (const [what, before, ops, after] of rules) {
+    it(what, () => {
+      const outcome = applyMutations([{ mutationId: 1, ops }], stored(before ? [before] : []), userDatabaseTypes);
+      if (typeof after === 'string') {
+        assert.equal(outcome.writes.length, 0);
+        assert.match(outcome.rejected[0].error, new RegExp(after));
+        return;
+      }
+      assert.deepEqual(outcome.rejected, []);
+      const expected = after === null ? [] : [JSON.parse(JSON.stringify(after))];
+      assert.deepEqual(outcome.writes, expected);
+    });
+  }
+
+  it('counts a type without required fields as created by any put', () => {
+    const gone = stored([{ type: 'ExerciseReplacement', id: 'r', deleted: true, seq: 1, fields: {} }]);
+    const outcome = applyMutations(
+      [{ mutationId: 1, ops: [{ op: 'put', type: 'ExerciseReplacement', id: 'r', fields: { program: 'p' } }] }],
+      gone,
       userDatabaseTypes,
     );
-    assert.deepEqual(outcome.rejected, []);
-    assert.deepEqual(outcome.writes, [{ type: 'Set', id: 's2', deleted: true, fields: {} }]);
+    assert.deepEqual(outcome.writes[0].fields, { id: 'r', program: 'p', oldExercise: null, newExercise: null });
   });
 
   it('refuses a type that the database does not hold', () => {

@@ -1,4 +1,4 @@
-import { fieldsError, isRecordTypeName, isValidId, type RecordTypeName } from '@varbel/protocol';
+import { fieldsError, isRecordTypeName, isValidId, missingRequiredField, type RecordTypeName } from '@varbel/protocol';
 import { recordKey, type RecordState, type StoredRecord } from '../storage/Storage';
 import { completeRecord, mergeRecord } from './completeRecord';
 
@@ -40,7 +40,7 @@ export function keysOfMutations(mutations: readonly MutationEnvelope[]): { type:
   return [...keys.values()];
 }
 
-/** Why the op cannot be applied, or the record's state after it (undefined: dropped, the record is deleted). */
+/** Why the op cannot be applied, or the record's state after it (undefined: an update dropped on a deleted record). */
 function applyOp(
   op: unknown,
   types: readonly RecordTypeName[],
@@ -59,16 +59,13 @@ function applyOp(
   const error = fieldsError(recordType, id, fields, current ? 'update' : 'create');
   if (error) return { error };
   const given = fields as Record<string, unknown>;
-  // A deleted record stays deleted: a later put to it is valid but has no effect.
-  if (current?.deleted) return { state: undefined };
-  return {
-    state: {
-      type: recordType,
-      id,
-      deleted: false,
-      fields: current ? mergeRecord(current.fields, given) : completeRecord(recordType, id, given),
-    },
-  };
+  if (current && !current.deleted) {
+    return { state: { type: recordType, id, deleted: false, fields: mergeRecord(current.fields, given) } };
+  }
+  // A put with every required field is a create: it makes the record, bringing back a deleted one with exactly these
+  // fields. One without is an update, and a deleted record stays deleted (a delete wins over concurrent updates).
+  if (current?.deleted && missingRequiredField(recordType, given) !== null) return { state: undefined };
+  return { state: { type: recordType, id, deleted: false, fields: completeRecord(recordType, id, given) } };
 }
 
 /**

@@ -1,0 +1,121 @@
+import { limits, type Op } from '@varbel/protocol';
+import { v4 as randomId } from 'uuid';
+import { cursorReached } from './cursor';
+import type { LocalSnapshot, PendingMutation } from './types';
+
+/**
+ * The local writes not yet confirmed by a pull, under this database's client id, and which of them are stored
+ * locally. Ids go up by one and never repeat; a mutation may be pushed only once it and every one before it are
+ * stored, so a restart can never leave a gap in what the server sees.
+ */
+export class Outbox {
+  private pending: PendingMutation[];
+  private lastId: number;
+  /** Every mutation up to this id is stored locally, so it may be pushed. */
+  private persistedThrough: number;
+  /** Mutations stored above `persistedThrough`, waiting for the ones before them. */
+  private readonly storedAbove = new Set<number>();
+  /** Mutations whose local commit failed: stored again with the next commit. */
+  private readonly unstored = new Map<number, PendingMutation>();
+
+  constructor(
+    snapshot: LocalSnapshot,
+    private currentClientId: string,
+  ) {
+    this.pending = snapshot.pending.map((m) => ({ ...m }));
+    const newest = this.pending.reduce((max, m) => Math.max(max, m.mutationId), 0);
+    this.lastId = Math.max(snapshot.lastMutationId ?? 0, newest);
+    this.persistedThrough = this.lastId;
+  }
+
+  get clientId(): string {
+    return this.currentClientId;
+  }
+
+  get lastMutationId(): number {
+    return this.lastId;
+  }
+
+  /** Every mutation not yet dropped, oldest first. */
+  all(): readonly PendingMutation[] {
+    return this.pending;
+  }
+
+  /** The mutations that may be pushed: stored, and every one before them too. */
+  pushable(): readonly PendingMutation[] {
+    return this.pending.filter((m) => m.mutationId <= this.persistedThrough);
+  }
+
+  /** The ops of one write as new mutations, split where the server's limits make it. */
+  enqueue(ops: readonly Op[]): PendingMutation[] {
+    const mutations: PendingMutation[] = [];
+    for (let i = 0; i < ops.length; i += limits.maxOpsPerMutation) {
+      mutations.push({ mutationId: ++this.lastId, ops: ops.slice(i, i + limits.maxOpsPerMutation) });
+    }
+    this.pending.push(...mutations);
+    return mutations;
+  }
+
+  /** The mutations whose commit failed, to be stored with the next commit; they count as stored by nobody now. */
+  takeUnstored(): PendingMutation[] {
+    const taken = [...this.unstored.values()];
+    this.unstored.clear();
+    return taken;
+  }
+
+  /** A commit of these mutations failed; unless a reset renumbered everything since, they go with the next one. */
+  keepUnstored(mutations: readonly PendingMutation[], clientId: string): void {
+    if (clientId !== this.currentClientId) return;
+    for (const m of mutations) this.unstored.set(m.mutationId, m);
+  }
+
+  /** Stored mutations become pushable once every one before them is stored too, so ids reach the server in order. */
+  markStored(mutations: readonly PendingMutation[]): void {
+    for (const m of mutations) if (m.mutationId > this.persistedThrough) this.storedAbove.add(m.mutationId);
+    while (this.storedAbove.delete(this.persistedThrough + 1)) this.persistedThrough++;
+  }
+
+  /** A push answer: the mutations to drop now and the ones acknowledged but still shown until a pull reaches them. */
+  acknowledged(
+    applied: number,
+    rejected: readonly number[],
+    ackedAt: string,
+    cursor: string | null,
+  ): { updated: PendingMutation[]; dropped: PendingMutation[] } {
+    const refused = new Set(rejected);
+    const updated: PendingMutation[] = [];
+    const dropped: PendingMutation[] = [];
+    for (const mutation of this.pending) {
+      if (refused.has(mutation.mutationId)) dropped.push(mutation);
+      else if (mutation.mutationId <= applied && mutation.ackedAt === undefined) {
+        mutation.ackedAt = ackedAt;
+        if (cursorReached(cursor, ackedAt)) dropped.push(mutation);
+        else updated.push(mutation);
+      }
+    }
+    return { updated, dropped };
+  }
+
+  /** The acknowledged mutations that a pull ending at `cursor` has confirmed (with `fresh`, all of them). */
+  confirmedBy(cursor: string, fresh: boolean): PendingMutation[] {
+    return this.pending.filter((m) => m.ackedAt !== undefined && (fresh || cursorReached(cursor, m.ackedAt)));
+  }
+
+  drop(dropped: readonly PendingMutation[]): void {
+    if (dropped.length === 0) return;
+    const ids = new Set(dropped.map((m) => m.mutationId));
+    this.pending = this.pending.filter((m) => !ids.has(m.mutationId));
+  }
+
+  /** A new client id, with the unsent mutations numbered from 1 under it; they stay unpushable until stored. */
+  renumber(): { dropped: number[]; through: number } {
+    const dropped = this.pending.map((m) => m.mutationId);
+    this.currentClientId = randomId();
+    this.pending = this.pending.map((m, i) => ({ mutationId: i + 1, ops: m.ops }));
+    this.lastId = this.pending.length;
+    this.persistedThrough = 0;
+    this.storedAbove.clear();
+    this.unstored.clear();
+    return { dropped, through: this.lastId };
+  }
+}

@@ -1,0 +1,163 @@
+import {
+  fieldsError,
+  isValidId,
+  missingRequiredField,
+  type Change,
+  type Op,
+  type RecordTypeName,
+  type WireFields,
+} from '@varbel/protocol';
+import type { RecordTables } from './RecordTables';
+import { mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
+import type { PendingMutation, StoredRecord } from './types';
+
+export type RecordRef = readonly [RecordTypeName, string];
+
+const refKey = (type: string, id: string) => `${type}\u0000${id}`;
+
+/**
+ * The server-confirmed state of every record, as last pulled, and what the live records show over it: each record
+ * is the confirmed state with the pending local ops on it replayed.
+ */
+export class ServerState {
+  private readonly server = new Map<RecordTypeName, Map<string, StoredRecord>>();
+
+  constructor(
+    private readonly records: RecordTables,
+    private readonly path: string,
+    types: readonly RecordTypeName[],
+  ) {
+    for (const type of types) this.server.set(type, new Map());
+  }
+
+  /** Takes in the stored records of a loaded database; only what would break reading is checked again. */
+  load(stored: readonly StoredRecord[]): void {
+    for (const record of stored) {
+      const fine = isValidId(record.id) && typeof record.fields === 'object' && record.fields !== null;
+      if (fine) this.server.get(record.type)?.set(record.id, record);
+      else console.error(`Skipped a damaged stored record of ${this.path}`);
+    }
+  }
+
+  /** A pulled page's records in stored form, checked; records of types this database lacks are left out. */
+  readPage(changes: readonly Change[]): StoredRecord[] {
+    const stored: StoredRecord[] = [];
+    for (const change of changes) {
+      if (!this.server.has(change.type)) continue;
+      const record: StoredRecord = change.deleted
+        ? { type: change.type, id: change.id, fields: {}, deleted: true }
+        : { type: change.type, id: change.id, fields: change.fields };
+      const problem = storedRecordError(record);
+      if (problem) throw new Error(`A pulled page of ${this.path} holds a bad record: ${problem}`);
+      stored.push(record);
+    }
+    return stored;
+  }
+
+  /** Every record the server state or the tables know, and every one a pending op names; then forgets the former. */
+  clear(pending: readonly PendingMutation[]): RecordRef[] {
+    const refs: RecordRef[] = [];
+    for (const [type, records] of this.server) for (const id of records.keys()) refs.push([type, id]);
+    for (const [type, table] of this.records.entries()) for (const id of table.keys()) refs.push([type, id]);
+    refs.push(...this.refsOf(pending));
+    for (const records of this.server.values()) records.clear();
+    return refs;
+  }
+
+  put(record: StoredRecord): void {
+    this.server.get(record.type)!.set(record.id, record);
+  }
+
+  /** The records that the ops of these mutations name. */
+  refsOf(mutations: readonly PendingMutation[]): RecordRef[] {
+    const refs: RecordRef[] = [];
+    for (const mutation of mutations) {
+      for (const op of mutation.ops)
+        if (this.records.has(op.type as RecordTypeName)) refs.push([op.type as RecordTypeName, op.id]);
+    }
+    return refs;
+  }
+
+  /** The first showing of a loaded database: records in stored order, the ones with pending ops replayed. */
+  build(pending: readonly PendingMutation[]): void {
+    const opsByRecord = this.opsByRecord(pending);
+    for (const [type, records] of this.server) {
+      for (const [id, stored] of records) {
+        const ops = opsByRecord.size > 0 ? opsByRecord.get(refKey(type, id)) : undefined;
+        if (ops) {
+          const [values, deleted] = this.visible(type, id, ops);
+          if (values !== null || deleted) this.records.insert(type, id, values);
+        } else if (stored.deleted) {
+          this.records.insert(type, id, null);
+        } else {
+          this.records.insert(type, id, mergeWireFields(type, null, stored.fields));
+        }
+      }
+    }
+    const rest: RecordRef[] = [];
+    for (const mutation of pending) {
+      for (const op of mutation.ops) {
+        const type = op.type as RecordTypeName;
+        if (this.records.has(type) && !this.server.get(type)!.has(op.id)) rest.push([type, op.id]);
+      }
+    }
+    this.recompute(rest, pending, new Set());
+  }
+
+  /** Shows each record afresh from the server state and the pending ops; its type goes into `touched`. */
+  recompute(refs: Iterable<RecordRef>, pending: readonly PendingMutation[], touched: Set<RecordTypeName>): void {
+    const opsByRecord = this.opsByRecord(pending);
+    const seen = new Set<string>();
+    for (const [type, id] of refs) {
+      const key = refKey(type, id);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const [values, deleted] = this.visible(type, id, opsByRecord.get(key) ?? []);
+      this.records.place(type, id, values, deleted);
+      touched.add(type);
+    }
+  }
+
+  private opsByRecord(pending: readonly PendingMutation[]): Map<string, Op[]> {
+    const opsByRecord = new Map<string, Op[]>();
+    for (const mutation of pending) {
+      for (const op of mutation.ops) {
+        if (!this.records.has(op.type as RecordTypeName) || (op.op !== 'put' && op.op !== 'delete')) continue;
+        const key = refKey(op.type, op.id);
+        const list = opsByRecord.get(key);
+        if (list) list.push(op);
+        else opsByRecord.set(key, [op]);
+      }
+    }
+    return opsByRecord;
+  }
+
+  /**
+   * The record as the server state with its pending ops replayed by the server's rules: on a deleted record a put
+   * with every required field creates it afresh, and any other put is dropped.
+   */
+  private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
+    const base = this.server.get(type)!.get(id);
+    let deleted = base?.deleted === true;
+    let values: StoredValues | null = base && !deleted ? mergeWireFields(type, null, base.fields) : null;
+    for (const op of ops) {
+      if (op.op === 'delete') {
+        deleted = true;
+        values = null;
+      } else if (typeof op.fields === 'object' && op.fields !== null) {
+        const fields = op.fields as WireFields;
+        if (deleted && missingRequiredField(type, fields) !== null) continue;
+        values = mergeWireFields(type, deleted ? null : values, fields);
+        deleted = false;
+      }
+    }
+    const primaryKey = primaryKeyOf(type);
+    if (values !== null && values[primaryKey] !== id) values = { ...values, [primaryKey]: id };
+    return [values, deleted];
+  }
+}
+
+function storedRecordError(record: StoredRecord): string | null {
+  if (record.deleted) return isValidId(record.id) ? null : `${record.type}: bad key`;
+  return fieldsError(record.type, record.id, record.fields, 'update');
+}

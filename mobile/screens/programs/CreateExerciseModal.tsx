@@ -1,0 +1,113 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text, TextInput } from 'react-native-paper';
+import { v1 as timeBasedId } from 'uuid';
+
+import { styles } from '../../app/styles';
+import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
+import { withRealms } from '../../data/realm';
+import type { Exercise } from '../../data/records';
+import { showAlert } from '../../platform/dialogs';
+import { FooterButton } from '../shared/FooterButton';
+import { SlideWindow } from '../shared/SlideWindow';
+import { WindowHeader } from '../shared/WindowHeader';
+
+export interface CreateExerciseModalProps {
+  /** The window is shown exactly while true. */
+  visible: boolean;
+  /** Receives the new exercise after a save; called without one when the window is left with the back button. */
+  onClose: (exercise?: Exercise) => void;
+}
+
+export const EXERCISE_NAME_MISSING = 'Введите имя упражнения и категорию';
+
+/** The window in which the user creates an exercise of their own with a name and a category. */
+export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalProps) {
+  // Kept after a save: the next opening shows the last name and category again.
+  const [name, setName] = useState('');
+  const [type, setType] = useState(ExerciseCategories[0].code);
+  const [choosing, setChoosing] = useState(false);
+
+  const onSave = () => {
+    const id = timeBasedId();
+    if (name === '' || !type) {
+      showAlert(EXERCISE_NAME_MISSING);
+      return;
+    }
+    withRealms((userRealm) => {
+      const exercise = userRealm.write(() => userRealm.create<Exercise>('Exercise', { id, name, type }));
+      onClose(exercise);
+    });
+  };
+
+  return (
+    <SlideWindow visible={visible} onBack={() => onClose()} label="Создать упражнение">
+      <WindowHeader title="Создать упражнение" />
+      <View style={sheet.body}>
+        <Text style={sheet.label}>Название:</Text>
+        <TextInput
+          mode="outlined"
+          value={name}
+          onChangeText={setName}
+          accessibilityLabel="Название:"
+          textColor={styles.fourthColor}
+          outlineColor={styles.thirdColor}
+          activeOutlineColor={styles.seventhColor}
+          style={sheet.field}
+        />
+        <Text style={sheet.label}>Категория:</Text>
+        <Button
+          mode="outlined"
+          icon={choosing ? 'chevron-up' : 'chevron-down'}
+          contentStyle={sheet.choiceContent}
+          textColor={styles.fourthColor}
+          style={sheet.choice}
+          accessibilityHint="Выберите категорию"
+          aria-expanded={choosing}
+          onPress={() => setChoosing(!choosing)}
+        >
+          {categoryOfCode(type)?.name ?? 'Выберите категорию'}
+        </Button>
+        {choosing ? (
+          <ScrollView style={sheet.options}>
+            {ExerciseCategories.map((category) => (
+              <List.Item
+                key={category.code}
+                title={category.name}
+                titleStyle={sheet.option}
+                role="menuitem"
+                aria-selected={category.code === type}
+                right={(icon) =>
+                  category.code === type ? <List.Icon {...icon} icon="check" color={styles.seventhColor} /> : null
+                }
+                onPress={() => {
+                  setType(category.code);
+                  setChoosing(false);
+                }}
+              />
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+      <FooterButton label="Сохранить" onPress={onSave} />
+    </SlideWindow>
+  );
+}
+
+const sheet = StyleSheet.create({
+  body: { flex: 1, padding: 16 },
+  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  field: { backgroundColor: styles.secondColor },
+  choice: { borderColor: styles.thirdColor, backgroundColor: styles.secondColor, borderRadius: 4 },
+  choiceContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 50 },
+  options: {
+    flexGrow: 0,
+    maxHeight: 320,
+    marginTop: 4,
+    borderWidth: 1,
+    borderColor: styles.thirdColor,
+    borderRadius: 4,
+    backgroundColor: styles.secondColor,
+  },
+  option: { color: styles.fourthColor },
+});

@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import { ExerciseCategories } from '../../data/ExerciseCategories';
+import { withRealms } from '../../data/realm';
+import type { Exercise } from '../../data/records';
+import { FooterButton } from '../shared/FooterButton';
+import { SlideWindow } from '../shared/SlideWindow';
+import { useInputsChanged } from '../shared/useInputsChanged';
+import { WindowHeader } from '../shared/WindowHeader';
+import { CreateExerciseModal } from './CreateExerciseModal';
+import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
+import { exercisesOfCategory } from './exerciseCatalogue';
+
+export interface ExercisePickerProps {
+  /** The picker is open. */
+  visible: boolean;
+  /** Receives the chosen exercise and the sets made for it in the set editor (possibly none). */
+  onSave: (exercise: Exercise, sets: EditedSet[]) => void;
+  /** Called when the user leaves the picker with the back button. */
+  onCancel?: () => void;
+}
+
+/** The window in which an exercise is chosen by category, or created, and then given its planned sets. */
+export function ExercisePicker(props: ExercisePickerProps) {
+  const [visible, setVisible] = useState(props.visible);
+  const [isGroupsSelector, setIsGroupsSelector] = useState(true);
+  const [exercisesByCode, setExercisesByCode] = useState<Exercise[]>([]);
+  const [selectedExercise, setSelectedExercise] = useState<Exercise | undefined>();
+  const [exerciseSetWindowOpen, setExerciseSetWindowOpen] = useState(false);
+  const [newExerciseCreateWindowOpen, setNewExerciseCreateWindowOpen] = useState(false);
+
+  if (useInputsChanged([props.visible])) {
+    setVisible(props.visible);
+    setExerciseSetWindowOpen(false);
+  }
+
+  const onSelectedGroup = (code: string) => {
+    withRealms((userRealm, publicRealm) => {
+      setExercisesByCode(exercisesOfCategory(userRealm, publicRealm, code));
+      setIsGroupsSelector(false);
+    });
+  };
+
+  const onSelectedExercise = (exercise: Exercise | undefined) => {
+    setSelectedExercise(exercise);
+    setExerciseSetWindowOpen(true);
+    setIsGroupsSelector(true);
+  };
+
+  const onSetChanged = (exercise: Exercise, sets: EditedSet[]) => {
+    setVisible(false);
+    props.onSave(exercise, sets);
+  };
+
+  const onExerciseCreated = (exercise?: Exercise) => {
+    setNewExerciseCreateWindowOpen(false);
+    onSelectedExercise(exercise);
+  };
+
+  const onBack = () => {
+    if (!isGroupsSelector) {
+      setIsGroupsSelector(true);
+      return;
+    }
+    setVisible(false);
+    props.onCancel?.();
+  };
+
+  return (
+    <>
+      <SlideWindow visible={visible} onBack={onBack} label="Выберите упражнение">
+        <WindowHeader title="Выберите упражнение" />
+        {isGroupsSelector ? (
+          <ScrollView>
+            {ExerciseCategories.map((category) => (
+              <View key={category.code}>
+                <List.Item
+                  title={category.name}
+                  titleStyle={sheet.row}
+                  right={(icon) => <List.Icon {...icon} icon="chevron-right" color={styles.fifthColor} />}
+                  onPress={() => onSelectedGroup(category.code)}
+                />
+                <Divider />
+              </View>
+            ))}
+          </ScrollView>
+        ) : (
+          <FlatList
+            data={exercisesByCode}
+            keyExtractor={(exercise) => exercise.id}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={30}
+            renderItem={({ item }) => (
+              <List.Item title={item.name} titleStyle={sheet.row} onPress={() => onSelectedExercise(item)} />
+            )}
+          />
+        )}
+        <FooterButton label="Добавить упражнение" onPress={() => setNewExerciseCreateWindowOpen(true)} />
+      </SlideWindow>
+      <ElementSetsEditor
+        visible={exerciseSetWindowOpen}
+        exercise={selectedExercise}
+        onSave={(exercise, sets) => onSetChanged(exercise, sets)}
+        onClose={() => setExerciseSetWindowOpen(false)}
+      />
+      <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
+    </>
+  );
+}
+
+const sheet = StyleSheet.create({
+  row: { color: styles.fourthColor, fontSize: 18 },
+});

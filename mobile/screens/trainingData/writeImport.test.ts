@@ -49,7 +49,7 @@ describe('importing a training log', () => {
     expect(workouts[0].sets[0].exercise).toMatchObject({ name: 'Жим штанги лёжа', type: 'CHEST' });
   });
 
-  it('adds nothing the second time, and does not bring back a workout deleted since', async () => {
+  it('adds nothing the second time, and brings back only a workout deleted since', async () => {
     const userRealm = await openUserDatabase();
     await importText(userRealm, null, fixture('setIndex.csv'));
     const before = doneSets(userRealm);
@@ -65,8 +65,8 @@ describe('importing a training log', () => {
       userRealm.delete(pullDay);
     });
     const third = await importText(userRealm, null, fixture('setIndex.csv'));
-    expect(third.outcome).toEqual({ workouts: 0, sets: 0, skipped: 1 });
-    expect(userRealm.objects('Workout')).toHaveLength(1);
+    expect(third.outcome).toEqual({ workouts: 1, sets: 1, skipped: 0 });
+    expect(doneSets(userRealm)).toEqual(before);
   });
 
   it('exports every done set and reads the export back into the same sets', async () => {

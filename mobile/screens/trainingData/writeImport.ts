@@ -5,7 +5,7 @@ import type { ImportPlan, PlannedWorkout } from './importPlan';
 export interface ImportOutcome {
   workouts: number;
   sets: number;
-  /** Workouts left out because they were imported before (and since deleted, or written meanwhile). */
+  /** Workouts left out because they were written meanwhile, or the database refused them. */
   skipped: number;
 }
 
@@ -34,7 +34,7 @@ const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * Writes the plan: the new exercises first (with `category` for those whose file named none; an exercise already
  * there under the same id is kept as it is), then the workouts in batches, each one transaction. A workout whose
- * id is already taken, or was deleted, is left as it is. Catalogue exercises are linked from `publicRealm`, which
+ * id is already taken is left as it is; one deleted since an earlier import is written again. Catalogue exercises are linked from `publicRealm`, which
  * copies them into the user database.
  */
 export async function writeImport(
@@ -77,7 +77,7 @@ export async function writeImport(
           continue;
         }
         try {
-          // A nested write: a workout the database refuses (deleted before) rolls back alone.
+          // A nested write: a workout the database refuses rolls back alone.
           userRealm.write(() => {
             const sets = workout.sets.map((set) =>
               userRealm.create('Set', {

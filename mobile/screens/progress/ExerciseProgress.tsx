@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../platform/navigation';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';
-import { chartSeries, personalRecords, workoutBests, type ChartWindow, type PersonalRecord } from './exerciseProgress';
+import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
 import { doneExercises, doneSetsOf } from './progressData';
 import { ProgressChart } from './ProgressChart';
 
@@ -49,8 +49,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
   const exercises = useMemo(() => (sets ? doneExercises(sets) : []), [sets]);
   const figures = useMemo(() => {
     if (!sets || !exerciseId) return null;
-    const done = doneSetsOf(sets, exerciseId);
-    return { bests: workoutBests(done), records: personalRecords(done) };
+    return exerciseFigures(doneSetsOf(sets, exerciseId));
   }, [sets, exerciseId]);
   const shown = exerciseId ? realms?.userRealm.objectForPrimaryKey<Exercise>('Exercise', exerciseId) : undefined;
 

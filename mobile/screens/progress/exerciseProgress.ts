@@ -71,7 +71,7 @@ export function workoutBests(sets: readonly DoneSet[]): WorkoutBest[] {
       });
       continue;
     }
-    if (set.date < best.date) best.date = set.date;
+    if (set.date.getTime() < best.date.getTime()) best.date = set.date;
     if (estimate !== null && (best.estimatedMax === null || estimate > best.estimatedMax)) best.estimatedMax = estimate;
     best.heaviest = Math.max(best.heaviest, set.weight);
     best.volume += volume;
@@ -85,8 +85,14 @@ function better(record: PersonalRecord | null, value: number, date: Date): boole
   return value > record.value || (value === record.value && date < record.date);
 }
 
-/** The exercise's personal records over all its done sets, each with the date it was set. */
-export function personalRecords(sets: readonly DoneSet[]): PersonalRecords {
+export interface ExerciseFigures {
+  bests: WorkoutBest[];
+  records: PersonalRecords;
+}
+
+/** The exercise's per-workout bests and its personal records over all its done sets, each with its date. */
+export function exerciseFigures(sets: readonly DoneSet[]): ExerciseFigures {
+  const bests = workoutBests(sets);
   const records: PersonalRecords = { heaviest: null, estimatedMax: null, mostReps: null, volume: null };
   for (const set of sets) {
     if (set.weight > 0 && better(records.heaviest, set.weight, set.date)) {
@@ -100,23 +106,27 @@ export function personalRecords(sets: readonly DoneSet[]): PersonalRecords {
       records.mostReps = { value: set.reps, date: set.date, weight: Math.max(0, set.weight) };
     }
   }
-  for (const best of workoutBests(sets)) {
+  for (const best of bests) {
     if (best.volume > 0 && better(records.volume, best.volume, best.date)) {
       records.volume = { value: best.volume, date: best.date };
     }
   }
-  return records;
+  return { bests, records };
+}
+
+export function personalRecords(sets: readonly DoneSet[]): PersonalRecords {
+  return exerciseFigures(sets).records;
 }
 
 /**
  * The records that a set just saved beats, against the exercise's other done sets (`others`, which may hold the
- * earlier sets of the same workout but not the saved set itself). Nothing is a record without an earlier set to
+ * earlier sets of the same workout; the saved set itself is left out). Nothing is a record without an earlier set to
  * beat. The workout's volume counts once, at the save that takes it past every other workout's.
  */
 export function recordsBeatenBy(saved: DoneSet, others: readonly DoneSet[]): RecordKind[] {
   const earlier = others.filter((set) => set.id !== saved.id);
   if (earlier.length === 0) return [];
-  const before = personalRecords(earlier);
+  const { bests, records: before } = exerciseFigures(earlier);
   const beaten: RecordKind[] = [];
   if (saved.weight > (before.heaviest?.value ?? 0)) beaten.push('heaviest');
   const estimate = estimatedMax(saved.weight, saved.reps);
@@ -124,9 +134,12 @@ export function recordsBeatenBy(saved: DoneSet, others: readonly DoneSet[]): Rec
   if (saved.reps > (before.mostReps?.value ?? 0)) beaten.push('mostReps');
 
   const savedVolume = saved.weight > 0 && saved.reps > 0 ? saved.weight * saved.reps : 0;
-  const bests = workoutBests(earlier);
-  const otherBest = Math.max(0, ...bests.filter((b) => b.workoutId !== saved.workoutId).map((b) => b.volume));
-  const thisBefore = bests.find((b) => b.workoutId === saved.workoutId)?.volume ?? 0;
+  let otherBest = 0;
+  let thisBefore = 0;
+  for (const best of bests) {
+    if (best.workoutId === saved.workoutId) thisBefore = best.volume;
+    else otherBest = Math.max(otherBest, best.volume);
+  }
   if (otherBest > 0 && thisBefore <= otherBest && thisBefore + savedVolume > otherBest) beaten.push('volume');
   return beaten;
 }

@@ -23,11 +23,13 @@ export function doneExercises(sets: Results<Set>): DoneExercise[] {
 export function doneSetsOf(sets: Results<Set>, exerciseId: string): DoneSet[] {
   const done: DoneSet[] = [];
   for (const set of sets) {
-    if (!set.completed || !set.date || set.exercise?.id !== exerciseId) continue;
+    if (set.exercise?.id !== exerciseId || !set.completed) continue;
+    const date = set.date;
+    if (!date) continue;
     done.push({
       id: set.id,
       workoutId: set.workout[0]?.id ?? set.id,
-      date: set.date,
+      date,
       weight: set.weight ?? 0,
       reps: set.reps ?? 0,
     });

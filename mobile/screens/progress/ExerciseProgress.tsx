@@ -87,7 +87,12 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
   return (
     <View style={sheet.screen}>
       <Appbar.Header style={sheet.header}>
-        <Appbar.BackAction color={styles.fourthColor} accessibilityLabel="Назад" onPress={() => setExerciseId(null)} />
+        <Appbar.Action
+          icon="arrow-left"
+          color={styles.fourthColor}
+          accessibilityLabel="Назад"
+          onPress={() => setExerciseId(null)}
+        />
         <Appbar.Content title={shown?.name ?? ''} color={styles.fourthColor} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={sheet.body}>

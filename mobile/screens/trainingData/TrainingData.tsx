@@ -180,7 +180,14 @@ export function TrainingData({ navigation }: ScreenProps) {
                 <Text style={sheet.text}>Категория новых упражнений</Text>
                 <View style={sheet.chips}>
                   {ExerciseCategories.map(({ name, code }) => (
-                    <Chip key={code} selected={category === code} showSelectedCheck onPress={() => setCategory(code)}>
+                    <Chip
+                      key={code}
+                      selected={category === code}
+                      showSelectedCheck={false}
+                      style={category === code ? sheet.chosen : undefined}
+                      textStyle={category === code ? sheet.chosenText : undefined}
+                      onPress={() => setCategory(code)}
+                    >
                       {name}
                     </Chip>
                   ))}
@@ -244,6 +251,8 @@ const sheet = StyleSheet.create({
   muted: { color: styles.fifthColor, fontSize: 13 },
   message: { color: styles.fourthColor, fontSize: 15 },
   error: { color: styles.tenthColor },
+  chosen: { backgroundColor: styles.twelveColor },
+  chosenText: { color: styles.firstColor },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { password, registerInBrowser } from '../harness/accounts';
+import { newEmail, password, registerInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 
 const refusal = 'Email или пароль неправильные. Попробуйте ввести другие данные';
@@ -39,6 +39,52 @@ describe('signing up, out and in in the browser', () => {
     await page.reload();
     await home(page);
     assert.equal(await page.getByRole('button', { name: 'ВОЙТИ' }).count(), 0);
+  });
+
+  it('fills and sends the forms from the keyboard, with the hints password managers read', async () => {
+    const page = await session().open();
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await byText(page, 'Зарегистрироваться').click();
+    const email = newEmail();
+    await fill(page, 'Адрес электронной почты', email);
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(), 'Пароль');
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    assert.equal(await focused(), 'Подтвердите пароль');
+    const hints = () =>
+      page.locator('input').evaluateAll((inputs) => inputs.map((input) => input.getAttribute('autocomplete')));
+    assert.deepEqual(await hints(), ['email', 'new-password', 'new-password']);
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    await home(page);
+
+    await byLabel(page, 'Открыть меню').click();
+    await page.getByRole('button', { name: 'Выйти', exact: true }).click();
+    await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
+    assert.deepEqual(await hints(), ['email', 'current-password']);
+    await fill(page, 'Адрес электронной почты', email);
+    await page.keyboard.press('Enter');
+    await page.keyboard.type(password);
+    await page.keyboard.press('Enter');
+    await home(page);
+  });
+
+  it('lands on the sign-in with "Сеанс истёк. Войдите снова." once the token was revoked elsewhere', async () => {
+    const page = await session().open();
+    const email = await registerInBrowser(page);
+    const { token } = JSON.parse((await page.evaluate(() => localStorage.getItem('varbel.session')))!);
+    const revoked = await fetch(`${session().server.url}/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    assert.equal(revoked.status, 204);
+    await page.reload();
+    await byText(page, 'Сеанс истёк. Войдите снова.').waitFor();
+    await fill(page, 'Адрес электронной почты', email);
+    await fill(page, 'Пароль', password);
+    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+    await home(page);
   });
 
   it('sends a visitor who is not signed in from the home page to the sign-in', async () => {

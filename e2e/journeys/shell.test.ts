@@ -16,7 +16,7 @@ describe('the application shell in the browser', () => {
     await byLabel(page, 'Открыть меню').click();
     const programs = page.getByRole('button', { name: 'Программы', exact: true });
     await programs.click();
-    await byText(page, 'Programs').waitFor();
+    await byText(page, 'Мои программы').waitFor();
 
     await byLabel(page, 'Открыть меню').click();
     const background = await programs.evaluate((element) => getComputedStyle(element).backgroundColor);
@@ -33,7 +33,7 @@ describe('the application shell in the browser', () => {
     const appUrl = page.url();
     await page.goBack();
     await byLabel(page, 'Открыть меню').waitFor();
-    assert.equal(await byText(page, 'Programs').count(), 0);
+    assert.equal(await byText(page, 'Мои программы').count(), 0);
     assert.equal(new URL(page.url()).origin, new URL(appUrl).origin);
   });
 
@@ -45,7 +45,7 @@ describe('the application shell in the browser', () => {
     await registerInBrowser(page);
     await byLabel(page, 'Открыть меню').click();
     await page.getByRole('button', { name: 'Программы', exact: true }).click();
-    await byText(page, 'Programs').waitFor();
+    await byText(page, 'Мои программы').waitFor();
 
     await page.goBack();
     await byLabel(page, 'Открыть меню').waitFor();

@@ -36,6 +36,13 @@ export interface AppNavigatorProps {
 /** The main navigator: its state is the store's `nav` slice, its drawer the side menu. */
 export function AppNavigator({ state, dispatch }: AppNavigatorProps) {
   return (
-    <DrawerNavigator state={state} dispatch={dispatch} screens={screens} drawerContent={SideMenu} drawerSide="left" />
+    <DrawerNavigator
+      state={state}
+      dispatch={dispatch}
+      screens={screens}
+      drawerContent={SideMenu}
+      drawerSide="left"
+      main
+    />
   );
 }

@@ -6,7 +6,7 @@ import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
 import { AppRoot } from './AppRoot';
-import { routeNames, type RouteName } from './routes';
+import { routeNames } from './routes';
 import { createAppStore } from './store';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
@@ -52,8 +52,18 @@ jest.mock('../screens/programs/ProgramEdit', () => ({ ProgramEdit: mockRoute('Pr
 jest.mock('../screens/programs/ProgramStoreDescription', () => ({
   ProgramStoreDescription: mockRoute('ProgramStoreDescription'),
 }));
+jest.mock('../screens/progress/ExerciseProgress', () => ({ ExerciseProgress: mockRoute('ExerciseProgress') }));
+jest.mock('../screens/trainingData/TrainingData', () => ({ TrainingData: mockRoute('TrainingData') }));
 jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
 jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
+
+const mockExpiryListeners = new Set<() => void>();
+jest.mock('../data/realm', () => ({
+  onSessionExpired: (listener: () => void) => {
+    mockExpiryListeners.add(listener);
+    return () => mockExpiryListeners.delete(listener);
+  },
+}));
 
 function renderApp() {
   const store = createAppStore();
@@ -83,12 +93,7 @@ describe('the application shell', () => {
     expect(screen.getByText('Programs')).toBeTruthy();
   });
 
-  const loadedOnFirstVisit: Partial<Record<RouteName, string>> = {
-    ExerciseProgress: 'Прогресс',
-    TrainingData: 'Данные',
-  };
-
-  it.each(routeNames.filter((route) => route !== 'Set' && !loadedOnFirstVisit[route]))(
+  it.each(routeNames.filter((route) => route !== 'Set'))(
     'shows only the screen of %s when it is navigated to',
     (route) => {
       const store = renderApp();
@@ -98,11 +103,10 @@ describe('the application shell', () => {
     },
   );
 
-  it.each(Object.entries(loadedOnFirstVisit))('loads the screen of %s on its first visit', async (route, title) => {
+  it('goes to Login when the server refused the session', () => {
     const store = renderApp();
-    act(() => void store.dispatch(navigate({ routeName: route })));
-    expect(await screen.findByText(title)).toBeTruthy();
-    expect(screen.getAllByLabelText('Открыть меню')).toHaveLength(1);
+    act(() => mockExpiryListeners.forEach((listener) => listener()));
+    expect(store.getState().nav.routeName).toBe('Login');
   });
 
   it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {

@@ -1,13 +1,15 @@
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { LogBox } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { connect } from 'react-redux';
 
+import { onSessionExpired } from '../data/realm';
 import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
-import type { NavigationState } from '../platform/navigation';
+import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
+import { DecorativeIcon } from './DecorativeIcon';
 import type { AppDispatch, RootState } from './rootState';
 import { theme } from './theme';
 
@@ -16,16 +18,20 @@ export interface AppRootProps {
   dispatch: AppDispatch;
 }
 
+const kitSettings = { icon: DecorativeIcon };
+
 export function AppRootView({ navState, dispatch }: AppRootProps) {
   useLayoutEffect(() => {
     LogBox.ignoreLogs([/^Setting a timer/]);
     hideStatusBar();
     enableLayoutAnimations();
   }, []);
+  // The server refused the session: the user is signed out already and signs in again on Login.
+  useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [dispatch]);
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={kitSettings}>
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>

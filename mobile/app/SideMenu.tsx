@@ -25,8 +25,12 @@ export function SideMenu({ navigation, activeRouteName }: DrawerContentProps) {
   return (
     <View style={sheet.menu}>
       <View style={sheet.cover}>
-        <Image source={{ uri: resolveServerUrl('/images/covers/menu.png') }} style={sheet.coverImage} />
-        <Image source={man} style={sheet.avatar} accessibilityIgnoresInvertColors />
+        <Image
+          source={{ uri: resolveServerUrl('/images/covers/menu.png') }}
+          style={sheet.coverImage}
+          accessibilityLabel="Обложка меню"
+        />
+        <Image source={man} style={sheet.avatar} accessibilityLabel="Аватар" accessibilityIgnoresInvertColors />
       </View>
       <View style={sheet.items}>
         {sideMenuItems.map(({ text, route, params }) => {

@@ -15,7 +15,7 @@ async function signedIn() {
     sessions,
     accounts: { login: jest.fn(), register: jest.fn(), logout: jest.fn(async () => {}) },
     alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
+    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
   });
   await new Promise<void>((resolve) => access.withRealms(() => resolve()));
   return { access, userRealm };

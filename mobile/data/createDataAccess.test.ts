@@ -4,7 +4,7 @@ import { memorySecureStorage } from '../platform/secureStorage/memorySecureStora
 import type { SecureStorage } from '../platform/secureStorage/secureStorage.types';
 import { AccountError } from './AccountError';
 import type { AccountClient } from './accountClient';
-import { createDataAccess, type OpenedRealms } from './createDataAccess';
+import { createDataAccess, logoutPushMs, type OpenedRealms, type RealmEvents } from './createDataAccess';
 import { sessionStore } from './sessionStore';
 
 const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
@@ -15,11 +15,24 @@ const fakeDatabase = (name: string) => ({ name }) as unknown as ObjectDatabase;
 function setUp({
   remembered,
   storage = memorySecureStorage(),
-}: { remembered?: SessionResponse; storage?: SecureStorage } = {}) {
+  openError,
+  pushPending = async () => {},
+  revocations = false,
+}: {
+  remembered?: SessionResponse;
+  storage?: SecureStorage;
+  /** Opening the databases fails with this, as with a broken local store. */
+  openError?: Error;
+  pushPending?: () => Promise<void>;
+  /** Whether the server can be reached to revoke tokens. */
+  revocations?: boolean;
+} = {}) {
   const sessions = sessionStore(storage);
   if (remembered) sessions.save(remembered);
-  const opened: (OpenedRealms & { session: SessionResponse; closed: boolean })[] = [];
+  const opened: (OpenedRealms & { session: SessionResponse; closed: boolean; events: RealmEvents })[] = [];
   const revoked: string[] = [];
+  /** What happened to the databases and the token, in order. */
+  const steps: string[] = [];
   const accounts: AccountClient = {
     login: jest.fn(async (email: string, password: string) => {
       const known = [ann, bob].find((session) => session.user.email === email);
@@ -30,7 +43,8 @@ function setUp({
     register: jest.fn(async () => bob),
     logout: jest.fn(async (token: string) => {
       revoked.push(token);
-      throw new AccountError('network', 'the server could not be reached');
+      steps.push(`revoke ${token}`);
+      if (!revocations) throw new AccountError('network', 'the server could not be reached');
     }),
   };
   const alert = jest.fn();
@@ -38,19 +52,28 @@ function setUp({
     sessions,
     accounts,
     alert,
-    openRealms: (session) => {
+    openRealms: (session, events) => {
+      if (openError) return Promise.reject(openError);
       const realms = {
         session,
+        events,
         userRealm: fakeDatabase(`user of ${session.user.id}`),
         publicRealm: fakeDatabase(`catalogue for ${session.user.id}`),
         closed: false,
-        close: () => void (realms.closed = true),
+        pushPending: () => {
+          steps.push(`push ${session.user.id}`);
+          return pushPending();
+        },
+        close: () => {
+          steps.push(`close ${session.user.id}`);
+          realms.closed = true;
+        },
       };
       opened.push(realms);
       return Promise.resolve(realms);
     },
   });
-  return { access, opened, revoked, accounts, alert, storage };
+  return { access, opened, revoked, steps, accounts, alert, storage };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -222,7 +245,7 @@ describe('accounts', () => {
   });
 
   it('signs the previous user out before a new sign-in, so the new user sees only their own databases', async () => {
-    const { access, opened, revoked } = setUp({ remembered: ann });
+    const { access, opened, revoked } = setUp({ remembered: ann, revocations: true });
     access.withRealms(() => {});
     await access.loginWithPassword('bob@example.com', 'secret');
     expect(revoked).toEqual(['token-ann']);
@@ -242,14 +265,23 @@ describe('accounts', () => {
     expect(access.isLogged()).toEqual(bob.user);
   });
 
-  it('logout forgets the user and the databases at once, even when the server cannot be reached to revoke the token', async () => {
+  it('logout forgets the user and the databases at once, and tries twice to revoke the token at an unreachable server', async () => {
     const { access, opened, revoked, storage } = setUp({ remembered: ann });
     access.withRealms(() => {});
-    access.logout();
+    const done = access.logout();
     expect(access.isLogged()).toBeNull();
-    await settle();
+    await done;
     expect(opened[0].closed).toBe(true);
-    expect(revoked).toEqual(['token-ann']);
+    expect(revoked).toEqual(['token-ann', 'token-ann']);
+    expect(errors).toHaveBeenCalledWith(
+      'the sign-out could not reach the server; the token is revoked at the next start',
+      expect.any(AccountError),
+    );
+    const restarted = setUp({ storage, revocations: true });
+    await settle();
+    expect(restarted.revoked).toEqual(['token-ann']);
+    await settle();
+    expect(setUp({ storage, revocations: true }).revoked).toEqual([]);
     expect(setUp({ storage }).access.isLogged()).toBeNull();
     const callback = jest.fn();
     access.withRealms(callback);
@@ -263,6 +295,76 @@ describe('accounts', () => {
     access.logout();
     expect(revoked).toEqual([]);
     expect(access.isLogged()).toBeNull();
+  });
+
+  it.each([
+    ['sign-in', 'loginWithPassword', ['ann@example.com', 'secret']],
+    ['registration', 'registerWithPassword', ['bob@example.com', 'pw']],
+  ] as const)(
+    'fails a %s whose databases cannot be opened, and remembers nobody',
+    async (_, operation, [email, password]) => {
+      const broken = new Error('the local store cannot be read');
+      const { access, storage, revoked } = setUp({ openError: broken });
+      await expect(access[operation](email, password)).rejects.toBe(broken);
+      expect(access.isLogged()).toBeNull();
+      expect(setUp({ storage }).access.isLogged()).toBeNull();
+      await settle();
+      expect(revoked).toHaveLength(2);
+    },
+  );
+
+  it('logout first pushes the unsent writes, waiting at most five seconds, then closes and revokes', async () => {
+    jest.useFakeTimers();
+    try {
+      const { access, steps } = setUp({ remembered: ann, pushPending: () => new Promise(() => {}) });
+      access.withRealms(() => {});
+      await jest.advanceTimersByTimeAsync(0);
+      const done = jest.fn();
+      void access.logout().then(done);
+      await jest.advanceTimersByTimeAsync(logoutPushMs - 1);
+      expect([steps, done.mock.calls.length]).toEqual([['push u-ann'], 0]);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(steps).toEqual(['push u-ann', 'close u-ann', 'revoke token-ann', 'revoke token-ann']);
+      expect(done).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the same user again only after the signed-out databases have sent their writes', async () => {
+    let sent!: () => void;
+    const { access, steps } = setUp({
+      remembered: ann,
+      pushPending: () => new Promise<void>((resolve) => (sent = resolve)),
+    });
+    access.withRealms(() => {});
+    await settle();
+    const signedIn = access.loginWithPassword('ann@example.com', 'secret');
+    await settle();
+    expect(steps).toEqual(['push u-ann']);
+    sent();
+    await signedIn;
+    expect(steps.slice(0, 2)).toEqual(['push u-ann', 'close u-ann']);
+  });
+
+  it('signs out on the device when the server refuses the session, keeping the databases for the next sign-in', async () => {
+    const { access, opened, revoked, storage } = setUp({ remembered: ann });
+    const expired = jest.fn();
+    access.onSessionExpired(expired);
+    access.withRealms(() => {});
+    await settle();
+    opened[0].events.unauthorized();
+    expect([access.isLogged(), access.sessionExpired(), expired.mock.calls.length]).toEqual([null, true, 1]);
+    expect(opened[0].closed).toBe(true);
+    expect(setUp({ storage }).access.isLogged()).toBeNull();
+    expect(revoked).toEqual([]);
+    opened[0].events.unauthorized();
+    expect(expired).toHaveBeenCalledTimes(1);
+    await access.loginWithPassword('ann@example.com', 'secret');
+    expect([access.sessionExpired(), opened.map((realms) => realms.session.user.id)]).toEqual([
+      false,
+      ['u-ann', 'u-ann'],
+    ]);
   });
 
   it('counts unreadable remembered data as nobody signed in', () => {

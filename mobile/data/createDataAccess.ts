@@ -1,17 +1,26 @@
 import type { SessionResponse, User } from '@varbel/protocol';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { AccountClient } from './accountClient';
+import { AccountError } from './AccountError';
 import type { SessionStore } from './sessionStore';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
   userRealm: ObjectDatabase;
   publicRealm: ObjectDatabase;
+  /** Pushes the user database's unsent writes now; rejects when they could not all be sent. */
+  pushPending(): Promise<void>;
   /** Stops synchronising and closes both. */
-  close(): void;
+  close(): void | Promise<void>;
 }
 
-export type RealmOpener = (session: SessionResponse) => Promise<OpenedRealms>;
+/** What the synchronisation of a session's databases reports. */
+export interface RealmEvents {
+  /** The server refused the session's token (revoked on another device, or the account's sessions cleared). */
+  unauthorized(): void;
+}
+
+export type RealmOpener = (session: SessionResponse, events: RealmEvents) => Promise<OpenedRealms>;
 
 export type RealmsCallback = (userRealm: ObjectDatabase, publicRealm: ObjectDatabase) => void;
 
@@ -48,13 +57,38 @@ export interface DataAccess {
   isLogged(): User | null;
   loginWithPassword(email: string, password: string): Promise<User>;
   registerWithPassword(email: string, password: string): Promise<User>;
-  logout(): void;
+  /**
+   * Signs out on the device at once; then pushes the unsent writes (for at most `logoutPushMs`), closes the databases
+   * and revokes the token at the server, which the result waits for. What was not sent stays in that user's local
+   * database and goes out at their next sign-in on this device.
+   */
+  logout(): Promise<void>;
   initRealm(user: User): Promise<void>;
   /** The signed-in user's token, for the sync endpoints. */
   token(): string | null;
+  /** True once the server refused the session, until the next sign-in, registration or logout. */
+  sessionExpired(): boolean;
+  /** Called after the server refused the session and the user was signed out on the device. */
+  onSessionExpired(listener: () => void): () => void;
 }
 
+/** How long a logout waits for the unsent writes to reach the server. */
+export const logoutPushMs = 5_000;
+
 const plainCopy = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
+
+/** Resolves when `promise` settles or after `ms`, whichever is first; never rejects. */
+function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    promise
+      .catch((error: unknown) => console.error(error))
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
 
 /**
  * The one way to the user's data and account: holds the signed-in user's two databases and hands them out.
@@ -64,20 +98,27 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   let session = sessions.read();
   let held: OpenedRealms | null = null;
   let opening: Opening | null = null;
+  let expired = false;
+  /** The databases of a user who signed out, still sending their writes: the same ones open only after. */
+  let closing: Promise<void> | null = null;
+  const expiryListeners = new Set<() => void>();
 
   interface Opening {
     session: SessionResponse;
     realms: Promise<OpenedRealms | null>;
     loaded?: OpenedRealms;
+    failure?: { error: unknown };
   }
 
   function startOpening(forSession: SessionResponse): Opening {
+    const events: RealmEvents = { unauthorized: () => refused(forSession) };
+    const open = () => openRealms(forSession, events);
     const entry: Opening = {
       session: forSession,
-      realms: openRealms(forSession).then(
+      realms: (closing ? closing.then(open) : open()).then(
         (realms) => {
           if (opening !== entry) {
-            realms.close();
+            void realms.close();
             return null;
           }
           entry.loaded = realms;
@@ -85,6 +126,7 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
         },
         (error: unknown) => {
           console.error(error);
+          entry.failure = { error };
           // Not kept, so the next call tries again.
           if (opening === entry) opening = null;
           return null;
@@ -97,27 +139,85 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   function hold(realms: OpenedRealms | null) {
     const previous = held;
     held = realms;
-    if (previous !== realms) previous?.close();
+    if (previous !== realms) void previous?.close();
   }
 
-  function signOut() {
+  /** Forgets the signed-in user and the databases on this device; returns what was held. */
+  function forget(): { ending: SessionResponse | null; realms: OpenedRealms | null } {
     const ending = session;
+    const realms = held;
     session = null;
     opening = null;
+    held = null;
     sessions.forget();
-    hold(null);
-    // Forgotten here at once; revoked at the server when it can be reached.
-    if (ending) accounts.logout(ending.token).catch((error: unknown) => console.error(error));
+    return { ending, realms };
   }
 
-  function initRealm(user: User): Promise<void> {
-    return new Promise((resolve) => {
-      if (!session || session.user.id !== user.id) {
-        console.error(new Error(`${user.email} is not signed in`));
-        return;
+  /** The server refused the token: signed out here; the local databases and their unsent writes stay. */
+  function refused(forSession: SessionResponse) {
+    if (session !== forSession) return;
+    console.error(`the server refused the session of ${forSession.user.email}: signed out on this device`);
+    const { realms } = forget();
+    void realms?.close();
+    expired = true;
+    for (const listener of [...expiryListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error(error);
       }
-      if (!opening || opening.session !== session) opening = startOpening(session);
-      const entry = opening;
+    }
+  }
+
+  /** Whether the server revoked the token (or refuses it already); a failed request is tried once more. */
+  async function revokedAtServer(token: string): Promise<boolean> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        await accounts.logout(token);
+        return true;
+      } catch (error) {
+        if (error instanceof AccountError && error.status === 401) return true;
+        if (attempt === 2) {
+          console.error('the sign-out could not reach the server; the token is revoked at the next start', error);
+          return false;
+        }
+      }
+    }
+  }
+
+  const setUnrevoked = (update: (tokens: string[]) => string[]) =>
+    sessions.setUnrevoked([...new Set(update(sessions.unrevoked()))]);
+
+  /** Revokes a token at the server; one that cannot be revoked now is kept and tried again at the next start. */
+  async function revoke(token: string): Promise<void> {
+    if (await revokedAtServer(token)) setUnrevoked((tokens) => tokens.filter((each) => each !== token));
+    else setUnrevoked((tokens) => [...tokens, token]);
+  }
+
+  const revokeLeftovers = () => {
+    for (const token of sessions.unrevoked()) void revoke(token);
+  };
+  revokeLeftovers();
+
+  function logout(): Promise<void> {
+    const { ending, realms } = forget();
+    expired = false;
+    const sent = realms
+      ? settledWithin(realms.pushPending(), logoutPushMs).then(() => realms.close())
+      : Promise.resolve();
+    const done = sent.catch((error: unknown) => console.error(error));
+    closing = done;
+    void done.then(() => {
+      if (closing === done) closing = null;
+    });
+    return done.then(() => (ending ? revoke(ending.token) : undefined));
+  }
+
+  /** Opens the session's databases and holds them; rejects when they cannot be opened, never settles if replaced. */
+  function openFor(forSession: SessionResponse): Promise<void> {
+    if (!opening || opening.session !== forSession) opening = startOpening(forSession);
+    const entry = opening;
+    return new Promise((resolve, reject) => {
       // Loaded already (the remembered user's databases load as the app starts): held at once.
       if (entry.loaded) {
         hold(entry.loaded);
@@ -125,11 +225,21 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
         return;
       }
       entry.realms.then((realms) => {
+        if (entry.failure) return reject(entry.failure.error);
         if (!realms || opening !== entry) return;
         hold(realms);
         resolve();
       });
     });
+  }
+
+  function initRealm(user: User): Promise<void> {
+    if (!session || session.user.id !== user.id) {
+      console.error(new Error(`${user.email} is not signed in`));
+      return new Promise(() => {});
+    }
+    // A database that cannot be opened is in the console log already; whoever waits for it waits on.
+    return openFor(session).catch(() => new Promise<void>(() => {}));
   }
 
   // The remembered user's local copies start loading with the app, so that the first screen finds them ready.
@@ -185,13 +295,26 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   function signIn(request: (email: string, password: string) => Promise<SessionResponse>) {
     return (email: string, password: string): Promise<User> =>
       new Promise((resolve, reject) => {
-        if (session) signOut();
+        if (session) void logout();
         request(email, password).then((answer) => {
           // Another sign-in finished in the meantime: this one replaces it, and its token is revoked.
-          if (session) signOut();
+          if (session) void logout();
           session = answer;
-          sessions.save(answer);
-          initRealm(answer.user).then(() => resolve(answer.user));
+          expired = false;
+          // Remembered only once its databases are open, so a failed opening leaves nobody signed in.
+          openFor(answer).then(
+            () => {
+              if (session === answer) sessions.save(answer);
+              // The server answers again: the tokens it could not be told about before go now.
+              revokeLeftovers();
+              resolve(answer.user);
+            },
+            (error: unknown) => {
+              if (session === answer) forget();
+              void revoke(answer.token);
+              reject(error);
+            },
+          );
         }, reject);
       });
   }
@@ -202,8 +325,13 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
     isLogged: () => session?.user ?? null,
     loginWithPassword: signIn(accounts.login),
     registerWithPassword: signIn(accounts.register),
-    logout: signOut,
+    logout,
     initRealm,
     token: () => session?.token ?? null,
+    sessionExpired: () => expired,
+    onSessionExpired(listener) {
+      expiryListeners.add(listener);
+      return () => expiryListeners.delete(listener);
+    },
   };
 }

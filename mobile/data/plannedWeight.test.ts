@@ -7,8 +7,9 @@ describe('lookBackBound', () => {
   it.each([
     [55, true],
     [56, true],
+    [56 + 1 / (24 * 3600 * 1000), false],
     [57, false],
-  ])('a set saved %i days ago counts: %s', (days, counts) => {
+  ])('a set saved %f days ago counts: %s', (days, counts) => {
     expect(daysAgo(days) >= lookBackBound(now)).toBe(counts);
   });
 

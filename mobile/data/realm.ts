@@ -15,5 +15,14 @@ const dataAccess = createDataAccess({
   alert: showAlert,
 });
 
-export const { withRealms, ImmutableRealm, isLogged, loginWithPassword, registerWithPassword, logout, initRealm } =
-  dataAccess;
+export const {
+  withRealms,
+  ImmutableRealm,
+  isLogged,
+  loginWithPassword,
+  registerWithPassword,
+  logout,
+  initRealm,
+  sessionExpired,
+  onSessionExpired,
+} = dataAccess;

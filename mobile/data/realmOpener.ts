@@ -7,7 +7,7 @@ import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConn
 import { syncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
 import type { Timers } from '../platform/sync/timers';
-import type { OpenedRealms } from './createDataAccess';
+import type { OpenedRealms, RealmEvents } from './createDataAccess';
 
 export interface RealmOpenerOptions {
   baseUrl: string;
@@ -29,8 +29,10 @@ export interface SyncedRealms extends OpenedRealms {
 }
 
 /** Opens a user's two databases from their local stores and starts synchronising each with the server. */
-export function realmOpener(options: RealmOpenerOptions): (session: SessionResponse) => Promise<SyncedRealms> {
-  async function openSynced(session: SessionResponse, path: DatabasePath) {
+export function realmOpener(
+  options: RealmOpenerOptions,
+): (session: SessionResponse, events: RealmEvents) => Promise<SyncedRealms> {
+  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents) {
     const database = await openObjectDatabase({
       path,
       store: options.openLocalStore(session.user.id, path),
@@ -51,6 +53,7 @@ export function realmOpener(options: RealmOpenerOptions): (session: SessionRespo
           timers: options.timers,
           backoff: options.backoff,
         }),
+      onUnauthorized: events.unauthorized,
       timers: options.timers,
       backoff: options.backoff,
       pageSize: options.pageSize,
@@ -64,10 +67,10 @@ export function realmOpener(options: RealmOpenerOptions): (session: SessionRespo
     opened.database.close();
   }
 
-  return async (session) => {
+  return async (session, events) => {
     const [own, catalogue] = await Promise.allSettled([
-      openSynced(session, USER_DATABASE_PATH),
-      openSynced(session, CATALOGUE_PATH),
+      openSynced(session, USER_DATABASE_PATH, events),
+      openSynced(session, CATALOGUE_PATH, events),
     ]);
     if (own.status === 'rejected' || catalogue.status === 'rejected') {
       await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));
@@ -78,6 +81,7 @@ export function realmOpener(options: RealmOpenerOptions): (session: SessionRespo
       publicRealm: catalogue.value.database,
       userSync: own.value.sync,
       catalogueSync: catalogue.value.sync,
+      pushPending: () => own.value.sync.pushPending(),
       close: async () => {
         await Promise.all([close(own.value), close(catalogue.value)]);
       },

@@ -1,7 +1,7 @@
 import type { SessionResponse } from '@varbel/protocol';
 
 import { createAppStore } from '../app/store';
-import { openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
+import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { AccountClient } from './accountClient';
@@ -25,7 +25,7 @@ async function setUp() {
     sessions,
     accounts: noAccounts,
     alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, close: () => {} }),
+    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
   });
   await new Promise<void>((resolve) => access.withRealms(() => resolve()));
   const store = createAppStore();
@@ -63,6 +63,8 @@ const workoutSets = (realm: ObjectDatabase, workoutId: string) =>
     plannedWeight: set.plannedWeight,
   }));
 
+const [s1, s2, s3, s4] = cataloguePlannedSets;
+
 let log: jest.SpyInstance;
 let errors: jest.SpyInstance;
 beforeEach(() => {
@@ -82,12 +84,16 @@ describe('createWorkout', () => {
       params: { WorkoutInfoPage: { workoutId: entry.id } },
     });
     expect(workoutSets(userRealm, entry.id)).toEqual([
-      { exercise: 'ex-squat', number: 0, plannedReps: 6, plannedWeight: 10 },
-      { exercise: 'ex-squat', number: 1, plannedReps: 6, plannedWeight: 10 },
-      { exercise: 'ex-bench', number: 0, plannedReps: 6, plannedWeight: 10 },
-      { exercise: 'ex-bench', number: 1, plannedReps: 6, plannedWeight: 10 },
+      { exercise: 'ex-squat', number: s1.number, plannedReps: s1.reps, plannedWeight: 10 },
+      { exercise: 'ex-squat', number: s2.number, plannedReps: s2.reps, plannedWeight: 10 },
+      { exercise: 'ex-bench', number: s3.number, plannedReps: s3.reps, plannedWeight: 10 },
+      { exercise: 'ex-bench', number: s4.number, plannedReps: s4.reps, plannedWeight: 10 },
     ]);
     const workout = userRealm.objectForPrimaryKey<Workout>('Workout', entry.id)!;
+    // Created done with nothing: 0 kg and 0 repetitions, not done, no date.
+    expect(workout.sets.map((set) => [set.weight, set.reps, set.completed, set.date])).toEqual(
+      Array.from({ length: 4 }, () => [0, 0, false, undefined]),
+    );
     expect(workout).toMatchObject({ description: 'День 1', fromHour: 1, toHour: 1, completed: false });
     expect(workout.date.getTime()).toBe(NOW.getTime());
     expect(entry.date).toEqual(NOW);
@@ -109,8 +115,8 @@ describe('createWorkout', () => {
   it.each([
     ['plans 42.5 kg after a 40 kg set', [40], 1, 42.5],
     ['plans from the heaviest recent set', [30, 40, 35], 1, 42.5],
-    ['counts a set saved 55 days ago', [40], 55, 42.5],
-    ['ignores a set saved 57 days ago', [40], 57, 10],
+    ['counts a set saved 56 days ago', [40], 56, 42.5],
+    ['ignores a set saved 56 days and a minute ago', [40], 56 + 1 / 1440, 10],
   ])('%s', async (_title, weights, daysAgo, planned) => {
     const { userRealm, publicRealm, store, actions, catalogueDay, program } = await setUp();
     const squat = publicRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-squat')!;
@@ -120,7 +126,7 @@ describe('createWorkout', () => {
     expect(sets.map((set) => set.plannedWeight)).toEqual([planned, planned, 10, 10]);
   });
 
-  it('performs the replacement recorded for this program, planned from its own sets', async () => {
+  it('performs the first replacement recorded for this program, planned from its own sets', async () => {
     const { userRealm, publicRealm, store, actions, catalogueDay, program } = await setUp();
     const other = userRealm.write(() =>
       userRealm.create<Program>('Program', { id: 'other', name: 'Другая', description: '', days: [] }),
@@ -129,8 +135,11 @@ describe('createWorkout', () => {
     const press = userRealm.write(() => {
       const created = userRealm.create<Exercise>('Exercise', { id: 'ex-press', name: 'Жим ногами', type: 'LEGS' });
       const bench = publicRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-bench')!;
+      const later = userRealm.create<Exercise>('Exercise', { id: 'ex-lunge', name: 'Выпады', type: 'LEGS' });
       userRealm.create('ExerciseReplacement', { id: 'r1', program, oldExercise: squat, newExercise: created });
       userRealm.create('ExerciseReplacement', { id: 'r2', program: other, oldExercise: bench, newExercise: created });
+      // A second replacement of the same exercise: the first one holds.
+      userRealm.create('ExerciseReplacement', { id: 'r3', program, oldExercise: squat, newExercise: later });
       return created;
     });
     saveSet(userRealm, press, 100, new Date(NOW.getTime() - DAY));

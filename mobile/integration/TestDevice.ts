@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
-import type { SyncableDatabase } from '../platform/objectdb/types';
+import type { LocalStore, SyncableDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { WebSocketLike } from '../platform/sync/liveConnection';
 import { accountClient } from '../data/accountClient';
@@ -9,6 +9,12 @@ import { createDataAccess, type DataAccess } from '../data/createDataAccess';
 import { realmOpener, type SyncedRealms } from '../data/realmOpener';
 import { sessionStore } from '../data/sessionStore';
 import { nodeFetch } from './nodeFetch';
+
+const brokenStore: LocalStore = {
+  load: () => Promise.reject(new Error('the local database cannot be read')),
+  commit: () => Promise.reject(new Error('the local database cannot be written')),
+  close: async () => {},
+};
 
 /** Quick retries keep tests short; the real backoff is tested on its own. */
 const testBackoff = { baseMs: 20, capMs: 200 };
@@ -28,6 +34,9 @@ export class TestDevice {
 
   /** While set, every request fails as without a network. */
   offline = false;
+
+  /** While set, local databases cannot be opened, as on a broken disk. */
+  brokenDisk = false;
 
   constructor(
     private readonly serverUrl: string,
@@ -107,6 +116,7 @@ export class TestDevice {
     const open = realmOpener({
       baseUrl: this.serverUrl,
       openLocalStore: (userId, path) => {
+        if (this.brokenDisk) return brokenStore;
         const name = localDatabaseName(userId, path);
         let store = this.stores.get(name);
         if (!store) this.stores.set(name, (store = new MemoryStore()));
@@ -121,8 +131,8 @@ export class TestDevice {
       sessions: sessionStore(this.storage),
       accounts: accountClient(this.serverUrl, this.fetch),
       alert: (message) => console.warn(message),
-      openRealms: async (session) => {
-        const realms = await open(session);
+      openRealms: async (session, events) => {
+        const realms = await open(session, events);
         this.opened.push(realms);
         return realms;
       },

@@ -86,6 +86,54 @@ describe('synchronisation between devices', () => {
   });
 });
 
+describe('a queue that never blocks', () => {
+  it.each([
+    ['a gap in its mutation ids (409 mutation_gap)', 'gap'],
+    ["another user's client id (403 client_taken)", 'taken'],
+  ] as const)('recovers from %s by downloading afresh under a new client id', async (_, fault) => {
+    const [phone, tablet] = await twoPhones();
+    const mine = await phone.userRealm();
+    mine.write(() => mine.create('Exercise', exercise('ex-1', 'Тяга')));
+    await phone.sync();
+    const strangers = testServer.device();
+    await strangers.access.registerWithPassword(`stranger-${fault}@example.com`, 'pw-stranger');
+    const theirClientId = (await strangers.userRealm()).clientId;
+    await strangers.sync();
+    const own = phone.storeNames().find((name) => name.endsWith('-user'))!;
+    await phone.shutDown();
+    await phone.store(own)!.commit(fault === 'gap' ? { lastMutationId: 10 } : { clientId: theirClientId });
+    await phone.restart();
+    const reopened = await phone.userRealm();
+    reopened.write(() => reopened.create('Exercise', exercise('ex-2', 'Выпады')));
+    await phone.sync();
+    expect(reopened.clientId).not.toBe(theirClientId);
+    expect(reopened.pendingMutations()).toHaveLength(0);
+    await tablet.sync();
+    expect(names(await tablet.userRealm())).toEqual(['ex-1=Тяга', 'ex-2=Выпады']);
+  });
+
+  it('sends a write of 2,000 small changes as one atomic mutation, and a write over 1 MiB in several', async () => {
+    const [phone, tablet] = await twoPhones();
+    const mine = await phone.userRealm();
+    phone.offline = true;
+    mine.write(() => {
+      for (let n = 0; n < 2_000; n++) mine.create('Set', { id: `s${n}`, number: n, plannedReps: 6, plannedWeight: 40 });
+    });
+    const description = 'Ж'.repeat(20_000);
+    mine.write(() => {
+      for (let n = 0; n < 60; n++) mine.create('Exercise', { ...exercise(`ex-${n}`, 'Жим'), description });
+    });
+    await mine.whenStored();
+    expect(mine.pendingMutations().map((mutation) => mutation.ops.length)).toEqual([2_000, 26, 26, 8]);
+    phone.offline = false;
+    await phone.sync();
+    expect(mine.pendingMutations()).toHaveLength(0);
+    await tablet.sync();
+    const theirs = await tablet.userRealm();
+    expect([theirs.objects('Set').length, theirs.objects('Exercise').length]).toEqual([2_000, 60]);
+  });
+});
+
 describe('a device that is offline or stopped', () => {
   it('keeps its writes across a restart while the server is down and sends them once it is back', async () => {
     const [phone, tablet] = await twoPhones();

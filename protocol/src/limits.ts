@@ -1,7 +1,9 @@
 /** Bounds that the server enforces and the app respects, so a device never queues what the server refuses. */
 export const limits = {
   maxBodyBytes: 1024 * 1024,
-  maxOpsPerMutation: 500,
+  // As many of the smallest ops (a delete with a one-letter key, 37 bytes) as one body carries, so that one local
+  // write of many small changes still goes out as one atomic mutation.
+  maxOpsPerMutation: 25_000,
   maxMutationsPerPush: 100,
   maxPageSize: 500,
   maxIdLength: 200,

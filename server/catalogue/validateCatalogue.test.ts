@@ -16,17 +16,27 @@ import { validateCatalogue } from './validateCatalogue';
 const options = { imagesDir: catalogueImagesDir };
 const readDefault = (): CatalogueFile => JSON.parse(readFileSync(defaultCataloguePath, 'utf8'));
 
-const squat: ExerciseSource = { slug: 'squat', type: 'LEGS', name: 'Приседания', description: '<p>Вниз и вверх.</p>' };
-const press: ExerciseSource = { slug: 'press', type: 'CHEST', name: 'Жим', description: '<p>От груди.</p>' };
-// A cover that exists, so the fixture's only faults are the ones a case puts in.
+// Slugs and a cover whose pictures exist, so the fixture's only faults are the ones a case puts in.
+const squat: ExerciseSource = {
+  slug: 'back-squat',
+  type: 'LEGS',
+  name: 'Приседания',
+  description: '<p>Вниз и вверх.</p>',
+};
+const press: ExerciseSource = {
+  slug: 'barbell-bench-press',
+  type: 'CHEST',
+  name: 'Жим',
+  description: '<p>От груди.</p>',
+};
 const program: ProgramSource = {
   slug: 'strength-5x5',
   name: 'Сила',
   description: '<p>Для всех.</p>',
   price: 0,
   days: [
-    { name: 'А', elements: [{ exercise: 'squat', reps: [5, 5] }] },
-    { name: 'Б', elements: [{ exercise: 'press', reps: [8] }] },
+    { name: 'А', elements: [{ exercise: 'back-squat', reps: [5, 5] }] },
+    { name: 'Б', elements: [{ exercise: 'barbell-bench-press', reps: [8] }] },
   ],
 };
 
@@ -90,6 +100,20 @@ describe('validateCatalogue', () => {
     });
   }
 
+  it('wants a picture of its own for every exercise only when asked', () => {
+    const shared = fixture((r) => (r.Exercise[1].imageUrl = r.Exercise[0].imageUrl));
+    const missing = fixture((r) => delete r.Exercise[1].imageUrl);
+    assert.deepEqual(validateCatalogue(shared, options), []);
+    assert.deepEqual(validateCatalogue(missing, options), []);
+    const strict = { ...options, ownPictures: true };
+    assert.deepEqual(validateCatalogue(fixture(), strict), []);
+    assert.match(
+      validateCatalogue(shared, strict).join('\n'),
+      /shares the picture \/images\/exercises\/back-squat\.png/,
+    );
+    assert.match(validateCatalogue(missing, strict).join('\n'), /has no picture/);
+  });
+
   it('holds a small catalogue to the counts of the default one only when asked', () => {
     assert.deepEqual(validateCatalogue(fixture(), options), []);
     const problems = validateCatalogue(fixture(), { ...options, minimums: true });
@@ -117,8 +141,8 @@ describe('buildCatalogue', () => {
 });
 
 describe('the default catalogue', () => {
-  it('passes every check and meets every minimum', () => {
-    assert.deepEqual(validateCatalogue(readDefault(), { ...options, minimums: true }), []);
+  it('passes every check, meets every minimum and has a picture for each exercise', () => {
+    assert.deepEqual(validateCatalogue(readDefault(), { ...options, minimums: true, ownPictures: true }), []);
   });
 
   it('is the file that its sources build', async () => {
@@ -129,6 +153,14 @@ describe('the default catalogue', () => {
     );
   });
 
+  it('draws no picture for an exercise that has no figure of its own', () => {
+    const undrawn: ExerciseSource = { ...squat, slug: 'new-exercise' };
+    assert.throws(
+      () => expectedPictures(categoryCodes, [...exerciseLibrary, undrawn], []),
+      /without a figure of their own: new-exercise/,
+    );
+  });
+
   it('ships the pictures that its drawing code makes', () => {
     for (const picture of expectedPictures(categoryCodes, exerciseLibrary, storePrograms)) {
       const file = path.join(catalogueImagesDir, picture.file);
@@ -136,10 +168,10 @@ describe('the default catalogue', () => {
     }
   });
 
-  it('offers free programs, priced ones and one without a price', () => {
+  it('offers free programs and priced ones, each with its price', () => {
     const prices = (readDefault().records.Program ?? []).map((record) => record.price);
     assert.ok(prices.includes(0));
     assert.ok(prices.some((price) => typeof price === 'number' && price > 0));
-    assert.equal(prices.filter((price) => price === undefined).length, 1);
+    assert.ok(prices.every((price) => typeof price === 'number'));
   });
 });

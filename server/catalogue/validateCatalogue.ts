@@ -19,6 +19,8 @@ export interface ValidationOptions {
   imagesDir: string;
   /** Also check the counts of `catalogueMinimums`: the default catalogue meets them, an operator's need not. */
   minimums?: boolean;
+  /** Also require a picture of its own for every exercise, as the default catalogue has. */
+  ownPictures?: boolean;
 }
 
 // Each parent lists its children in order, and the children's numbers count from these.
@@ -46,6 +48,7 @@ export function validateCatalogue(file: unknown, options: ValidationOptions): st
   const records = (type: RecordTypeName) => byType.get(type) ?? new Map<string, WireFields>();
   const listed = new Set<string>();
   const exerciseNames = new Map<string, string>();
+  const exercisePictures = new Map<string, string>();
 
   for (const [type, ofType] of byType) {
     for (const [id, fields] of ofType) {
@@ -67,6 +70,7 @@ export function validateCatalogue(file: unknown, options: ValidationOptions): st
         if (exerciseNames.has(name))
           problems.push(`${where}: the name «${name}» is taken by ${exerciseNames.get(name)}`);
         else exerciseNames.set(name, id);
+        if (options.ownPictures) problems.push(...ownPictureProblems(where, id, fields.imageUrl, exercisePictures));
       }
       const children = childLists[type];
       if (!children) continue;
@@ -87,6 +91,14 @@ export function validateCatalogue(file: unknown, options: ValidationOptions): st
   }
   if (options.minimums) problems.push(...minimumProblems([...records('Exercise').values()], records('Program').size));
   return problems;
+}
+
+function ownPictureProblems(where: string, id: string, url: unknown, taken: Map<string, string>): string[] {
+  if (typeof url !== 'string') return [`${where}: has no picture`];
+  const owner = taken.get(url);
+  if (owner) return [`${where}: shares the picture ${url} with ${owner}`];
+  taken.set(url, id);
+  return [];
 }
 
 function imageError(url: string, imagesDir: string): string | null {

@@ -71,7 +71,8 @@ onEveryStorage((storage) => {
     },
     {
       what: `a mutation of more than ${limits.maxOpsPerMutation} ops`,
-      ops: Array.from({ length: limits.maxOpsPerMutation + 1 }, () => exercise({})),
+      // The smallest ops, so that the body stays under its own limit.
+      ops: Array.from({ length: limits.maxOpsPerMutation + 1 }, () => ({ op: 'delete', type: 'Set', id: 's' })),
       status: 413,
       code: 'too_many_ops',
     },

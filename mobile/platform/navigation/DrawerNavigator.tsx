@@ -14,6 +14,8 @@ export interface DrawerNavigatorProps<E extends object = Record<never, never>> {
   drawerContent: ComponentType<DrawerContentProps & E>;
   drawerSide: 'left' | 'right';
   screenProps?: E;
+  /** The screen's area is the page's main landmark (the outermost navigator's only; landmarks do not nest). */
+  main?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
   drawerContent: DrawerContent,
   drawerSide,
   screenProps,
+  main = false,
 }: DrawerNavigatorProps<E>) {
   const inputs = (screenProps ?? {}) as E;
   const navigation = useMemo(() => createNavigation(state, dispatch), [state, dispatch]);
@@ -59,7 +62,7 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
 
   return (
     <View style={styles.container}>
-      <View style={styles.container}>
+      <View style={styles.container} role={main ? 'main' : undefined}>
         {Screen ? <Screen key={state.routeName} navigation={navigation} {...inputs} /> : null}
       </View>
       <View

@@ -1,7 +1,37 @@
 import { limits, type Op } from '@varbel/protocol';
 import { v4 as randomId } from 'uuid';
+import { utf8Length } from '../sync/utf8Length';
 import { cursorReached } from './cursor';
 import type { LocalSnapshot, PendingMutation } from './types';
+
+/** A mutation's ops stay this far below the body limit, leaving room for the push around them. */
+export const mutationBudgetBytes = limits.maxBodyBytes - 4 * 1024;
+
+/**
+ * The ops of one write as the mutations that carry them: one mutation whenever the server's limits allow it, else
+ * as few as they allow, in order. An op too large to send on its own is refused, so nothing is queued that the
+ * server would refuse for good.
+ */
+export function splitOps(ops: readonly Op[]): Op[][] {
+  const chunks: Op[][] = [];
+  let chunk: Op[] = [];
+  let bytes = 0;
+  for (const op of ops) {
+    const size = utf8Length(JSON.stringify(op)) + 1;
+    if (size > mutationBudgetBytes) {
+      throw new Error(`Cannot save ${op.type} ${op.id}: ${size} bytes are more than one upload carries`);
+    }
+    if (chunk.length > 0 && (bytes + size > mutationBudgetBytes || chunk.length >= limits.maxOpsPerMutation)) {
+      chunks.push(chunk);
+      chunk = [];
+      bytes = 0;
+    }
+    chunk.push(op);
+    bytes += size;
+  }
+  if (chunk.length > 0) chunks.push(chunk);
+  return chunks;
+}
 
 /**
  * The local writes not yet confirmed by a pull, under this database's client id, and which of them are stored
@@ -46,12 +76,9 @@ export class Outbox {
     return this.pending.filter((m) => m.mutationId <= this.persistedThrough);
   }
 
-  /** The ops of one write as new mutations, split where the server's limits make it. */
-  enqueue(ops: readonly Op[]): PendingMutation[] {
-    const mutations: PendingMutation[] = [];
-    for (let i = 0; i < ops.length; i += limits.maxOpsPerMutation) {
-      mutations.push({ mutationId: ++this.lastId, ops: ops.slice(i, i + limits.maxOpsPerMutation) });
-    }
+  /** The ops of one write, split by `splitOps`, as new mutations. */
+  enqueue(chunks: readonly Op[][]): PendingMutation[] {
+    const mutations = chunks.map((ops) => ({ mutationId: ++this.lastId, ops }));
     this.pending.push(...mutations);
     return mutations;
   }

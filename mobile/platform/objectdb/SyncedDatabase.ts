@@ -1,7 +1,7 @@
 import { CATALOGUE_PATH, type Change, type DatabasePath, type Op, type RecordTypeName } from '@varbel/protocol';
 import type { LiveRecord, RecordHost } from './liveRecord';
 import { Listeners } from './Listeners';
-import { Outbox } from './Outbox';
+import { Outbox, splitOps } from './Outbox';
 import { RecordTables } from './RecordTables';
 import type { Results } from './results';
 import { ServerState, type RecordRef } from './ServerState';
@@ -23,6 +23,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   /** The cursor of the last pulled page that is stored. */
   private storedCursor: string | null;
   private transaction: WriteTransaction | null = null;
+  /** The local commit of the last write, settled once its outcome is marked. */
+  private lastWriteStored: Promise<void> = Promise.resolve();
   private closed = false;
   private currentCursor: string | null;
 
@@ -100,18 +102,20 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const transaction = new WriteTransaction(this.records, this);
     this.transaction = transaction;
     let result: R;
-    let ops: Op[];
+    let mutations: Op[][];
     let touched: Set<RecordTypeName>;
     try {
       result = fn();
-      ({ ops, touched } = transaction.ops());
+      const done = transaction.ops();
+      touched = done.touched;
+      mutations = splitOps(done.ops);
     } catch (error) {
       transaction.undoTo(0);
       throw error;
     } finally {
       this.transaction = null;
     }
-    if (ops.length > 0) this.queueMutations(ops);
+    if (mutations.length > 0) this.queueMutations(mutations);
     this.listeners.notify(touched);
     return result;
   }
@@ -155,6 +159,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 
   pendingMutations(): readonly PendingMutation[] {
     return this.outbox.pushable();
+  }
+
+  whenStored(): Promise<void> {
+    return this.lastWriteStored;
   }
 
   async acknowledge(applied: number, rejected: readonly number[], cursor: string, clientId?: string): Promise<void> {
@@ -227,11 +235,11 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return this.transaction;
   }
 
-  private queueMutations(ops: Op[]): void {
-    const mutations = this.outbox.enqueue(ops);
+  private queueMutations(chunks: Op[][]): void {
+    const mutations = this.outbox.enqueue(chunks);
     const batch = [...this.outbox.takeUnstored(), ...mutations];
     const clientId = this.outbox.clientId;
-    this.store.commit({ addPending: batch, lastMutationId: this.outbox.lastMutationId }).then(
+    this.lastWriteStored = this.store.commit({ addPending: batch, lastMutationId: this.outbox.lastMutationId }).then(
       () => {
         // After a reset these ids were given out again, and the renumbered mutations are stored by that commit.
         if (clientId !== this.outbox.clientId) return;

@@ -66,6 +66,8 @@ export interface SyncableDatabase extends ObjectDatabase {
   readonly cursor: string | null;
   /** Mutations not yet dropped and already stored locally (so safe to push), oldest first; ids go up by one. */
   pendingMutations(): readonly PendingMutation[];
+  /** Resolves once every write made so far is stored locally, or its commit failed; never rejects. */
+  whenStored(): Promise<void>;
   /** Called after each committed local write (the session then pushes). Returns an unsubscribe function. */
   onLocalCommit(listener: () => void): () => void;
   /**

@@ -17,4 +17,11 @@ export class SyncError extends Error {
   get unauthorized(): boolean {
     return this.status === 401;
   }
+
+  /** The server refused this client's mutation numbering: a gap in it, or a client id of another user. */
+  get clientRefused(): boolean {
+    return (
+      (this.status === 409 && this.code === 'mutation_gap') || (this.status === 403 && this.code === 'client_taken')
+    );
+  }
 }

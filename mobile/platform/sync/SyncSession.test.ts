@@ -15,6 +15,7 @@ function fakeDatabase(pending: PendingMutation[] = []) {
     pending,
     pulls: [] as { count: number; cursor: string; fresh?: boolean }[],
     pendingMutations: () => db.pending,
+    whenStored: async () => {},
     onLocalCommit(listener: () => void) {
       localCommit.add(listener);
       return () => localCommit.delete(listener);
@@ -189,6 +190,73 @@ describe('SyncSession', () => {
     await new SyncSession({ database: db as unknown as SyncableDatabase, client }).flush();
     expect(db.pulls).toEqual([{ count: 2, cursor: 'new:2', fresh: true }]);
     expect(db.pending).toEqual([{ ...mutation(4), ackedAt: 'new:3' }]);
+  });
+
+  it.each([
+    [409, 'mutation_gap'],
+    [403, 'client_taken'],
+  ])(
+    'after a %i %s downloads afresh, so that the writes go out renumbered under a new client id',
+    async (status, code) => {
+      const db = fakeDatabase([mutation(7)]);
+      db.cursor = 'e:5';
+      const renumber = db.applyPulled;
+      db.applyPulled = async (changes, cursor, options) => {
+        await renumber(changes, cursor, options);
+        if (options?.fresh) Object.assign(db, { clientId: 'client-2', pending: [mutation(1)] });
+      };
+      const { client, calls } = fakeClient({
+        push: (request) => {
+          if (request.clientId === 'client-1') throw new SyncError(code, 'refused', status);
+          return { applied: 1, rejected: [], cursor: 'e:6' };
+        },
+        pull: () => ({ changes: [], cursor: 'e:6', more: false }),
+      });
+      await new SyncSession({ database: db as unknown as SyncableDatabase, client }).pushPending();
+      expect(calls).toEqual(['push 7', 'pull start', 'push 1']);
+      expect(db.pulls).toEqual([{ count: 0, cursor: 'e:6', fresh: true }]);
+      expect(db.pending).toEqual([{ ...mutation(1), ackedAt: 'e:6' }]);
+    },
+  );
+
+  it('downloads afresh when the server cannot read the stored cursor', async () => {
+    const db = fakeDatabase();
+    db.cursor = 'garbled';
+    const { client, calls } = fakeClient({
+      pull: (since) => {
+        if (since === 'garbled') throw new SyncError('invalid_cursor', 'since must be a cursor this server gave', 400);
+        return { changes: [], cursor: 'e:3', more: false };
+      },
+    });
+    await new SyncSession({ database: db as unknown as SyncableDatabase, client }).pullChanges();
+    expect(calls).toEqual(['pull garbled', 'pull start']);
+    expect(db.pulls).toEqual([{ count: 0, cursor: 'e:3', fresh: true }]);
+  });
+
+  it('retries another refusal with a growing delay, said with its code, and the queue goes on once it passes', async () => {
+    const db = fakeDatabase([mutation(1)]);
+    let refusals = 4;
+    const { client, calls } = fakeClient({
+      push: (request) => {
+        if (refusals-- > 0) throw new SyncError('invalid_body', 'mutations: expected array', 400);
+        return { applied: request.mutations.at(-1)!.mutationId, rejected: [], cursor: 'e:1' };
+      },
+      pull: () => ({ changes: [], cursor: 'e:0', more: false }),
+    });
+    const session = new SyncSession({ database: db as unknown as SyncableDatabase, client, random: () => 0 });
+    session.start();
+    const pushes = () => calls.filter((call) => call.startsWith('push')).length;
+    await flushPromises();
+    for (const wait of [250, 500, 1000, 2000]) {
+      const before = pushes();
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      expect(pushes()).toBe(before);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(pushes()).toBe(before + 1);
+    }
+    expect(db.pending).toEqual([{ ...mutation(1), ackedAt: 'e:1' }]);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('400 invalid_body'));
+    await session.stop();
   });
 
   it('stops syncing when the server refuses the token', async () => {

@@ -42,6 +42,8 @@ export class SyncSession {
   private unsubscribe: (() => void) | null = null;
   private live: { stop(): void } | null = null;
   private stopped = false;
+  /** The server refused this client's numbering: the next pull downloads afresh under a new client id. */
+  private freshNeeded = false;
 
   constructor(private readonly options: SyncSessionOptions) {
     this.database = options.database;
@@ -82,8 +84,9 @@ export class SyncSession {
       }) ?? null;
   }
 
-  /** Pushes every pending mutation now; rejects on a failure instead of retrying. */
-  pushPending(): Promise<void> {
+  /** Pushes every pending mutation now, the writes still being stored too; rejects on a failure instead of retrying. */
+  async pushPending(): Promise<void> {
+    await this.database.whenStored();
     return this.pushWorker.runOnce();
   }
 
@@ -116,7 +119,18 @@ export class SyncSession {
       if (batch.length === 0) return;
       const lastSent = batch[batch.length - 1].mutationId;
       const clientId = this.database.clientId;
-      const answer = await this.client.push({ clientId, mutations: batch }, this.abort.signal);
+      let answer: Awaited<ReturnType<SyncClient['push']>>;
+      try {
+        answer = await this.client.push({ clientId, mutations: batch }, this.abort.signal);
+      } catch (error) {
+        if (!(error instanceof SyncError) || !error.clientRefused || this.stopped) throw error;
+        // The server does not know this client's numbering (it lost the last id, or the id is another user's): start
+        // over as a new client on a fresh download, which renumbers the unsent writes.
+        console.error(`sync of ${this.database.path}: ${error.code}, downloading afresh under a new client id`);
+        this.freshNeeded = true;
+        await this.pullWorker.runOnce();
+        continue;
+      }
       if (this.stopped) return;
       // A reset renumbered the queue under a new client id meanwhile: this answer speaks of the old numbers, and the
       // renumbered mutations go out again (their ops are idempotent).
@@ -139,9 +153,22 @@ export class SyncSession {
   }
 
   private async pullAll(): Promise<void> {
+    if (this.freshNeeded) {
+      await this.downloadAfresh();
+      this.freshNeeded = false;
+      return;
+    }
     for (;;) {
       if (this.stopped) return;
-      const page = await this.client.pull(this.database.cursor, this.pageSize, this.abort.signal);
+      let page: Awaited<ReturnType<SyncClient['pull']>>;
+      try {
+        page = await this.client.pull(this.database.cursor, this.pageSize, this.abort.signal);
+      } catch (error) {
+        // A stored cursor the server cannot read (damaged on the device) would be refused for ever: start over.
+        if (!(error instanceof SyncError) || error.code !== 'invalid_cursor' || this.stopped) throw error;
+        console.error(`sync of ${this.database.path}: the server cannot read the cursor, downloading afresh`);
+        return this.downloadAfresh();
+      }
       if (this.stopped) return;
       if ('reset' in page) return this.downloadAfresh();
       if (page.changes.length > 0 || page.cursor !== this.database.cursor) {
@@ -179,7 +206,15 @@ export class SyncSession {
       this.unauthorized();
       return 'stop';
     }
-    if (!(error instanceof SyncError) || !error.retriable) console.error(error);
+    if (error instanceof SyncError && error.status !== undefined && !error.retriable) {
+      // A refusal of this request (bad input, too large, not allowed): said with its code and retried with a backoff,
+      // never in a tight loop.
+      console.error(
+        `sync of ${this.database.path}: the server refused a request with ${error.status} ${error.code}: ${error.message}; trying again later`,
+      );
+    } else if (!(error instanceof SyncError)) {
+      console.error(error);
+    }
     return 'retry';
   }
 

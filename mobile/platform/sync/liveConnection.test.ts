@@ -69,25 +69,32 @@ it('sends the token first, reports the opening and every poke', () => {
   live.stop();
 });
 
-it('reconnects after a drop with a growing delay, and from the start once the server has spoken', () => {
-  const { live, sockets, events } = connect();
-  sockets[0].drop();
-  jest.advanceTimersByTime(49);
-  expect(sockets).toHaveLength(1);
-  jest.advanceTimersByTime(1);
-  expect(sockets).toHaveLength(2);
-  sockets[1].drop();
-  jest.advanceTimersByTime(99);
-  expect(sockets).toHaveLength(2);
-  jest.advanceTimersByTime(1);
-  sockets[2].onopen?.({});
-  sockets[2].serverSends({ cursor: 'e:1' });
-  sockets[2].drop();
-  jest.advanceTimersByTime(50);
-  expect(sockets).toHaveLength(4);
-  expect(events.connected).toBe(1);
-  live.stop();
-});
+it.each([1006, 1011, 4400, 4426])(
+  'reconnects after a close with %i with a growing delay, from the start only once a heartbeat came',
+  (code) => {
+    const { live, sockets, events } = connect();
+    const reconnectsAfter = (ms: number) => {
+      const count = sockets.length;
+      jest.advanceTimersByTime(ms - 1);
+      expect(sockets).toHaveLength(count);
+      jest.advanceTimersByTime(1);
+      expect(sockets).toHaveLength(count + 1);
+    };
+    sockets[0].drop(code);
+    reconnectsAfter(50);
+    // The server takes the token and then fails: still backing off.
+    sockets[1].onopen?.({});
+    sockets[1].serverSends({ cursor: 'e:1' });
+    sockets[1].drop(code);
+    reconnectsAfter(100);
+    sockets[2].onopen?.({});
+    sockets[2].serverSends({ heartbeat: 20_000 });
+    sockets[2].drop(code);
+    reconnectsAfter(50);
+    expect(events.unauthorized).toBe(0);
+    live.stop();
+  },
+);
 
 it('takes a silent socket for dead and opens another', () => {
   const { live, sockets } = connect();

@@ -100,8 +100,9 @@ export function liveConnection(options: LiveConnectionOptions): LiveConnection {
       watchSilence(current);
       const message = parseMessage(event.data);
       if (!message || 'error' in message) return;
-      // The server took the token: the next drop starts the backoff from the beginning.
-      attempt = 0;
+      // The socket has lived a heartbeat long: the next drop starts the backoff from the beginning. Not sooner, so
+      // that a server which takes the token and then fails is not called again and again at the shortest delay.
+      if ('heartbeat' in message) attempt = 0;
       if ('cursor' in message) options.onPoke(message.cursor);
     };
     current.onerror = () => {

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import type { Ref, RefObject } from 'react';
+import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
@@ -7,26 +8,34 @@ export interface AccountFieldProps {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
-  /** Masks the text (passwords). */
-  secure?: boolean;
-  /** The keyboard for e-mail addresses. */
-  email?: boolean;
+  /** What the field holds, for autofill and password managers; a password is masked. */
+  kind: 'email' | 'current-password' | 'new-password';
+  ref?: Ref<NativeTextInput>;
+  /** The field that the keyboard's "Next" moves on to; without it, the submit key is "Go" and sends the form. */
+  next?: RefObject<NativeTextInput | null>;
+  onSubmit?: () => void;
 }
 
 /** A form field with a floating label, in the account screens' colours. */
-export function AccountField({ label, value, onChangeText, secure = false, email = false }: AccountFieldProps) {
+export function AccountField({ label, value, onChangeText, kind, ref, next, onSubmit }: AccountFieldProps) {
+  const email = kind === 'email';
   return (
     <TextInput
+      ref={ref}
       mode="flat"
       label={label}
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
-      secureTextEntry={secure}
+      secureTextEntry={!email}
       keyboardType={email ? 'email-address' : 'default'}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete={email ? 'email' : secure ? 'password' : 'off'}
+      autoComplete={kind}
+      returnKeyType={next ? 'next' : 'go'}
+      onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
+      // "Next" keeps the keyboard up while the focus moves on.
+      submitBehavior={next ? 'submit' : 'blurAndSubmit'}
       textColor={styles.fourthColor}
       underlineColor={styles.fifthColor}
       activeUnderlineColor={styles.seventhColor}
@@ -39,3 +48,8 @@ export function AccountField({ label, value, onChangeText, secure = false, email
 const sheet = StyleSheet.create({
   field: { backgroundColor: 'transparent', marginBottom: 12 },
 });
+
+/** The e-mail field both account forms start with; "Next" moves on to the password. */
+export function EmailField(props: Omit<AccountFieldProps, 'label' | 'kind'>) {
+  return <AccountField {...props} label="Адрес электронной почты" kind="email" />;
+}

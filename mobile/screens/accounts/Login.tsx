@@ -1,20 +1,24 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { isLogged, loginWithPassword } from '../../data/realm';
+import { isLogged, loginWithPassword, sessionExpired } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
-import { AccountField } from './AccountField';
+import { AccountField, EmailField } from './AccountField';
 import { accountStyles } from './accountStyles';
 import { useAccountRequest } from './useAccountRequest';
 
 export const LOGIN_REFUSED = 'Email или пароль неправильные. Попробуйте ввести другие данные';
+export const SESSION_EXPIRED = 'Сеанс истёк. Войдите снова.';
 
 export function Login({ navigation }: ScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const [expired] = useState(sessionExpired);
+  const passwordField = useRef<TextInput>(null);
 
   useLayoutEffect(() => {
     if (isLogged()) navigation.navigate('WorkoutsPage');
@@ -29,9 +33,18 @@ export function Login({ navigation }: ScreenProps) {
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
-      <AccountField label="Адрес электронной почты" value={email} onChangeText={setEmail} email />
-      <AccountField label="Пароль" value={password} onChangeText={setPassword} secure />
+      <ScreenTitle>Вход</ScreenTitle>
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} />
+      <AccountField
+        ref={passwordField}
+        label="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        kind="current-password"
+        onSubmit={login}
+      />
       {failed ? <Text style={accountStyles.message}>{LOGIN_REFUSED}</Text> : null}
+      {expired && !failed ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}
       <AccountButton label="ВОЙТИ" onPress={login} busy={busy} />
       <View style={accountStyles.linkRow}>
         <Text style={accountStyles.link} accessibilityRole="link" onPress={() => navigation.navigate('Registration')}>

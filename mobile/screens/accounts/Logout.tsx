@@ -7,7 +7,8 @@ import { accountStyles } from './accountStyles';
 
 export function Logout({ navigation }: ScreenProps) {
   useLayoutEffect(() => {
-    logout();
+    // Signed out on the device at once; the unsent writes and the revocation go on in the background.
+    void logout();
     navigation.navigate('Login');
     // Only when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { registerWithPassword } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
-import { AccountField } from './AccountField';
+import { AccountField, EmailField } from './AccountField';
 import { accountStyles } from './accountStyles';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -19,6 +20,8 @@ export function Registration({ navigation }: ScreenProps) {
   // Once shown, the mismatch message stays while the screen is shown.
   const [passwordDontMatch, setPasswordDontMatch] = useState(false);
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const passwordField = useRef<TextInput>(null);
+  const confirmationField = useRef<TextInput>(null);
 
   function login() {
     if (password !== passwordConfirmation) {
@@ -30,13 +33,23 @@ export function Registration({ navigation }: ScreenProps) {
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>
-      <AccountField label="Адрес электронной почты" value={email} onChangeText={setEmail} email />
-      <AccountField label="Пароль" value={password} onChangeText={setPassword} secure />
+      <ScreenTitle>Регистрация</ScreenTitle>
+      <EmailField value={email} onChangeText={setEmail} next={passwordField} />
       <AccountField
+        ref={passwordField}
+        label="Пароль"
+        value={password}
+        onChangeText={setPassword}
+        kind="new-password"
+        next={confirmationField}
+      />
+      <AccountField
+        ref={confirmationField}
         label="Подтвердите пароль"
         value={passwordConfirmation}
         onChangeText={setPasswordConfirmation}
-        secure
+        kind="new-password"
+        onSubmit={login}
       />
       {failed ? <Text style={[accountStyles.message, accountStyles.centred]}>{REGISTRATION_REFUSED}</Text> : null}
       {passwordDontMatch ? (

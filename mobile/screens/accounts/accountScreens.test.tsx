@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import * as realm from '../../data/realm';
 import type { Navigation } from '../../platform/navigation';
-import { Login, LOGIN_REFUSED } from './Login';
+import { Login, LOGIN_REFUSED, SESSION_EXPIRED } from './Login';
 import { Logout } from './Logout';
 import { PASSWORDS_DIFFER, REGISTRATION_REFUSED, Registration } from './Registration';
 
@@ -10,7 +10,8 @@ jest.mock('../../data/realm', () => ({
   isLogged: jest.fn(() => null),
   loginWithPassword: jest.fn(),
   registerWithPassword: jest.fn(),
-  logout: jest.fn(),
+  logout: jest.fn(async () => {}),
+  sessionExpired: jest.fn(() => false),
 }));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
 
@@ -45,6 +46,16 @@ describe('Login', () => {
     expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
   });
 
+  it('says the session expired after the server refused it, until a sign-in fails for another reason', async () => {
+    account.sessionExpired.mockReturnValueOnce(true);
+    account.loginWithPassword.mockRejectedValueOnce(new Error('invalid_credentials'));
+    render(<Login navigation={navigation()} />);
+    expect(screen.getByText(SESSION_EXPIRED)).toBeTruthy();
+    fireEvent.press(screen.getByText('ВОЙТИ'));
+    await settle();
+    expect([screen.queryByText(SESSION_EXPIRED), screen.getByText(LOGIN_REFUSED)]).toEqual([null, expect.anything()]);
+  });
+
   it('sends empty fields as they are and shows the refusal, keeping the fields', async () => {
     account.loginWithPassword.mockRejectedValueOnce(new Error('invalid_credentials'));
     const nav = navigation();
@@ -77,6 +88,18 @@ describe('Login', () => {
     expect(screen.queryByText(LOGIN_REFUSED)).toBeNull();
   });
 
+  it('signs in from the keyboard: "Go" in the password field sends the form, "Next" in the e-mail field does not', async () => {
+    account.loginWithPassword.mockResolvedValueOnce(user);
+    render(<Login navigation={navigation()} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    fireEvent(screen.getByLabelText('Адрес электронной почты'), 'submitEditing');
+    expect(account.loginWithPassword).not.toHaveBeenCalled();
+    type('Пароль', 'secret');
+    fireEvent(screen.getByLabelText('Пароль'), 'submitEditing');
+    expect(account.loginWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    await settle();
+  });
+
   it('leads to the registration', () => {
     const nav = navigation();
     render(<Login navigation={nav} />);
@@ -103,6 +126,32 @@ describe('Registration', () => {
     expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
     await settle();
     expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it.each([
+    ['in letter case', 'secreT'],
+    ['by a trailing blank', 'secret '],
+    ['by a leading blank', ' secret'],
+    ['by a non-breaking space', 'secret\u00a0'],
+    ['by a longer text', 'secrets'],
+  ])('finds a confirmation that differs %s and sends nothing', (_, confirmation) => {
+    render(<Registration navigation={navigation()} />);
+    type('Пароль', 'secret');
+    type('Подтвердите пароль', confirmation);
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
+    expect(account.registerWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the form from the keyboard: "Go" in the confirmation registers', async () => {
+    account.registerWithPassword.mockResolvedValueOnce(user);
+    render(<Registration navigation={navigation()} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    type('Пароль', 'secret');
+    type('Подтвердите пароль', 'secret');
+    fireEvent(screen.getByLabelText('Подтвердите пароль'), 'submitEditing');
+    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    await settle();
   });
 
   it('after a refused registration and then differing passwords shows both messages, the refusal first', async () => {

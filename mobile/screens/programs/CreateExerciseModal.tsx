@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text, TextInput } from 'react-native-paper';
+import { Button, List, Text } from 'react-native-paper';
 import { v1 as timeBasedId } from 'uuid';
 
 import { styles } from '../../app/styles';
@@ -9,6 +9,7 @@ import { withRealms } from '../../data/realm';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { FooterButton } from '../shared/FooterButton';
+import { LabelledField } from '../shared/LabelledField';
 import { SlideWindow } from '../shared/SlideWindow';
 import { WindowHeader } from '../shared/WindowHeader';
 
@@ -44,17 +45,7 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
     <SlideWindow visible={visible} onBack={() => onClose()} label="Создать упражнение">
       <WindowHeader title="Создать упражнение" />
       <View style={sheet.body}>
-        <Text style={sheet.label}>Название:</Text>
-        <TextInput
-          mode="outlined"
-          value={name}
-          onChangeText={setName}
-          accessibilityLabel="Название:"
-          textColor={styles.fourthColor}
-          outlineColor={styles.thirdColor}
-          activeOutlineColor={styles.seventhColor}
-          style={sheet.field}
-        />
+        <LabelledField label="Название:" value={name} onChangeText={setName} />
         <Text style={sheet.label}>Категория:</Text>
         <Button
           mode="outlined"
@@ -63,7 +54,6 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
           textColor={styles.fourthColor}
           style={sheet.choice}
           accessibilityHint="Выберите категорию"
-          aria-expanded={choosing}
           onPress={() => setChoosing(!choosing)}
         >
           {categoryOfCode(type)?.name ?? 'Выберите категорию'}
@@ -97,7 +87,6 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
   label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
-  field: { backgroundColor: styles.secondColor },
   choice: { borderColor: styles.thirdColor, backgroundColor: styles.secondColor, borderRadius: 4 },
   choiceContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 50 },
   options: {

@@ -1,17 +1,41 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { v1 as timeBasedId } from 'uuid';
 
+import { MenuHeader } from '../../app/MenuHeader';
 import { styles } from '../../app/styles';
+import { withRealms } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
+import { FooterButton } from '../shared/FooterButton';
+import { LabelledField } from '../shared/LabelledField';
 
-export function CreateNewProgram(_props: ScreenProps) {
+/** The form for the name and description of a new program of the user's own. */
+export function CreateNewProgram({ navigation }: ScreenProps) {
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+
+  // Nothing is validated, and each press makes a new program.
+  const onSave = () => {
+    withRealms((userRealm) => {
+      const id = timeBasedId();
+      userRealm.write(() => userRealm.create('Program', { id, name, description, days: [] }));
+      navigation.navigate('ProgramEdit', { programId: id });
+    });
+  };
+
   return (
     <View style={sheet.screen}>
-      <Text style={sheet.title}>CreateNewProgram</Text>
+      <MenuHeader navigation={navigation} />
+      <ScrollView style={sheet.body} keyboardShouldPersistTaps="handled">
+        <LabelledField label="Название программы" value={name} onChangeText={setName} />
+        <LabelledField label="Описание" value={description} onChangeText={setDescription} lines={4} />
+      </ScrollView>
+      <FooterButton label="Сохранить" onPress={onSave} />
     </View>
   );
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: styles.firstColor },
+  body: { flex: 1, padding: 16 },
 });

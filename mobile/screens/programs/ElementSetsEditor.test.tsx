@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { ElementSetsEditor } from './ElementSetsEditor';
-import { pressBack } from './testBackButton';
-import { renderInApp, signedInWith, type TestRealms } from './testRealms';
+import { pressBack } from './testing/testBackButton';
+import { renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the planned set editor', () => {

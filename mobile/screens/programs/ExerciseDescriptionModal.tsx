@@ -39,7 +39,7 @@ export function ExerciseDescriptionModal(props: ExerciseDescriptionModalProps) {
       <Text role="heading" style={sheet.title}>
         {exercise.name.toUpperCase()}
       </Text>
-      <ScrollView style={sheet.scroll}>
+      <ScrollView style={sheet.scroll} tabIndex={0}>
         <CataloguePicture uri={exercise.imageUrl} style={sheet.picture} resizeMode="contain" />
         <RichText markup={exercise.description ? `<p>${exercise.description}</p>` : ''} />
       </ScrollView>

@@ -94,7 +94,12 @@ export function ExercisePicker(props: ExercisePickerProps) {
             ItemSeparatorComponent={Divider}
             initialNumToRender={30}
             renderItem={({ item }) => (
-              <List.Item title={item.name} titleStyle={sheet.row} onPress={() => onSelectedExercise(item)} />
+              <List.Item
+                title={item.name}
+                titleNumberOfLines={2}
+                titleStyle={sheet.row}
+                onPress={() => onSelectedExercise(item)}
+              />
             )}
           />
         )}

@@ -1,17 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
+import type { Program } from '../../data/records';
+import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { FooterButton } from '../shared/FooterButton';
+import { formatNumber } from '../shared/numbers';
+import { useRealms } from '../shared/useRealms';
+import { useRecordsVersion } from '../shared/useRecordsVersion';
+import { CataloguePicture } from './CataloguePicture';
+import { logFailure } from './logFailure';
+import { NotFound } from './NotFound';
+import { PROGRAM_NOT_FOUND } from './ProgramEdit';
+import { RichText } from './RichText';
+import { copiesOf, takeStoreProgram } from './storeCopy';
 
-export function ProgramStoreDescription(_props: ScreenProps) {
+/** A store program with its picture and description, taken into the user's programs by its button. */
+export function ProgramStoreDescription({ navigation }: ScreenProps) {
+  const programId = navigation.getParam<string>('programId');
+  const realms = useRealms();
+  // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
+  const version = useRecordsVersion(realms?.userRealm, 'Program');
+  const { height } = useWindowDimensions();
+  const taking = useRef(false);
+
+  const toPrograms = () => navigation.navigate('Programs');
+  useBackButton(() => {
+    toPrograms();
+    return true;
+  });
+
+  const loaded = useMemo(() => {
+    if (!realms) return undefined;
+    const program = programId ? realms.publicRealm.objectForPrimaryKey<Program>('Program', programId) : undefined;
+    return program ? { program, alreadyBuyed: copiesOf(realms.userRealm, program.id).length > 0 } : null;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [realms, programId, version]);
+
+  const back = (
+    <IconButton
+      icon="arrow-left"
+      iconColor={styles.fourthColor}
+      style={sheet.back}
+      accessibilityLabel="Назад"
+      onPress={toPrograms}
+    />
+  );
+
+  if (loaded === undefined) return <View style={sheet.screen} />;
+  if (loaded === null) {
+    return (
+      <View style={sheet.screen}>
+        {back}
+        <NotFound message={PROGRAM_NOT_FOUND} onBack={toPrograms} />
+      </View>
+    );
+  }
+  const { program, alreadyBuyed } = loaded;
+
+  const buyProgram = () => {
+    if (taking.current) return;
+    taking.current = true;
+    logFailure(() => {
+      const copyId = takeStoreProgram(realms!.userRealm, program);
+      navigation.navigate('ProgramEdit', { programId: copyId });
+    });
+    taking.current = false;
+  };
+
+  const price = typeof program.price === 'number' ? formatNumber(program.price) : '';
+
   return (
     <View style={sheet.screen}>
-      <Text style={sheet.title}>ProgramStoreDescription</Text>
+      <ScrollView style={sheet.scroll} tabIndex={0}>
+        <View style={[sheet.cover, { height: height / 1.7 }]}>
+          <View style={sheet.picture}>
+            <CataloguePicture uri={program.imageUrl} style={sheet.pictureImage} resizeMode="cover" />
+          </View>
+          <Text role="heading" style={sheet.name}>
+            {program.name.toUpperCase()}
+          </Text>
+        </View>
+        <View style={sheet.description}>
+          <RichText markup={program.description ? `<p>${program.description}</p>` : ''} />
+        </View>
+      </ScrollView>
+      {back}
+      {alreadyBuyed ? (
+        <FooterButton label="КУПЛЕНО" color={styles.thirdColor} />
+      ) : (
+        <FooterButton label={`Купить программу за ${price} $`} onPress={buyProgram} />
+      )}
     </View>
   );
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: styles.firstColor },
+  scroll: { flex: 1 },
+  back: { position: 'absolute', top: 8, left: 4, backgroundColor: 'rgba(48, 43, 72, 0.6)' },
+  cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: styles.secondColor },
+  picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.46 },
+  pictureImage: { width: '100%', height: '100%' },
+  name: { color: styles.fourthColor, fontSize: 38, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16 },
+  description: { paddingVertical: 16 },
 });

@@ -1,20 +1,93 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, FAB, Text, TouchableRipple } from 'react-native-paper';
 
 import { MenuHeader } from '../../app/MenuHeader';
 import { styles } from '../../app/styles';
+import { withRealms } from '../../data/realm';
+import { ACTIVE_PROGRAM, type Program, type Settings } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { ProgramCard } from './ProgramCard';
+import { orderMyPrograms, orderStorePrograms } from './programOrder';
 
+interface Lists {
+  myPrograms: Program[];
+  publicPrograms: Program[];
+  selectedProgramId: string;
+}
+
+const tabs = ['Мои программы', 'Магазин'] as const;
+
+/** The user's programs and the store's, as they are when the screen opens (no listener). */
 export function Programs({ navigation }: ScreenProps) {
+  const [lists, setLists] = useState<Lists>({ myPrograms: [], publicPrograms: [], selectedProgramId: '0' });
+  const [tab, setTab] = useState<(typeof tabs)[number]>('Мои программы');
+
+  const mine = tab === 'Мои программы';
+
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
     return true;
   });
+
+  useEffect(() => {
+    withRealms((userRealm, publicRealm) => {
+      const active = userRealm.objectForPrimaryKey<Settings>('Settings', ACTIVE_PROGRAM);
+      setLists({
+        myPrograms: orderMyPrograms(userRealm.objects<Program>('Program')),
+        publicPrograms: orderStorePrograms(publicRealm.objects<Program>('Program')),
+        selectedProgramId: active?.value ? active.value : '0',
+      });
+    });
+  }, []);
+
   return (
     <View style={sheet.screen}>
-      <MenuHeader navigation={navigation} />
-      <View style={sheet.body}>
-        <Text style={sheet.title}>Programs</Text>
+      <MenuHeader navigation={navigation}>
+        <Appbar.Content title="Программы" titleStyle={sheet.title} />
+      </MenuHeader>
+      <View style={sheet.tabs} role="tablist">
+        {tabs.map((name) => (
+          <TouchableRipple
+            key={name}
+            role="tab"
+            aria-selected={tab === name}
+            style={[sheet.tab, tab === name && sheet.activeTab]}
+            onPress={() => setTab(name)}
+          >
+            <Text style={[sheet.tabText, tab === name && sheet.activeTabText]}>{name}</Text>
+          </TouchableRipple>
+        ))}
+      </View>
+      <View style={sheet.list}>
+        <FlatList
+          key={tab}
+          data={mine ? lists.myPrograms : lists.publicPrograms}
+          keyExtractor={(program) => program.id}
+          contentContainerStyle={sheet.listContent}
+          renderItem={({ item }) => (
+            <ProgramCard
+              name={item.name}
+              image={item.imageUrl}
+              description={item.description}
+              price={mine ? undefined : item.price}
+              selected={mine && item.id === lists.selectedProgramId}
+              onPress={() =>
+                navigation.navigate(mine ? 'ProgramEdit' : 'ProgramStoreDescription', { programId: item.id })
+              }
+            />
+          )}
+        />
+        {mine ? (
+          <FAB
+            icon="plus"
+            style={sheet.add}
+            color={styles.fourthColor}
+            accessibilityLabel="Добавить программу"
+            onPress={() => navigation.navigate('CreateNewProgram')}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -22,6 +95,13 @@ export function Programs({ navigation }: ScreenProps) {
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  title: { color: styles.fourthColor },
+  tabs: { flexDirection: 'row', backgroundColor: styles.secondColor },
+  tab: { flex: 1, paddingVertical: 14, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  activeTab: { borderBottomColor: styles.seventhColor },
+  tabText: { color: styles.fifthColor, fontSize: 16 },
+  activeTabText: { color: styles.fourthColor },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 6, paddingBottom: 96 },
+  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: styles.sixthColor },
 });

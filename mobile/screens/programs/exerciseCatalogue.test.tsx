@@ -6,11 +6,11 @@ import { CreateExerciseModal, EXERCISE_NAME_MISSING } from './CreateExerciseModa
 import type { EditedSet } from './ElementSetsEditor';
 import { ExerciseDescriptionModal } from './ExerciseDescriptionModal';
 import { ExercisePicker } from './ExercisePicker';
-import { pressBack } from './testBackButton';
-import { exercise, renderInApp, signedInWith, type TestRealms } from './testRealms';
+import { pressBack } from './testing/testBackButton';
+import { exercise, renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 const back = () => act(() => void pressBack());

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Settings } from '../../data/records';
 import { haptics } from '../../platform/haptics/haptics';
-import { renderInApp, signedInWith, type TestRealms } from '../programs/testRealms';
+import { renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
 import { RestTimerBar } from './RestTimerBar';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));

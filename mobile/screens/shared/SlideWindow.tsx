@@ -37,15 +37,15 @@ export function SlideWindow({ visible, onBack, from = 'bottom', label, style, ch
   if (visible && !mounted) setMounted(true);
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    Animated.timing(progress, {
       toValue: visible ? 1 : 0,
       duration: windowSlideDuration,
       useNativeDriver: false,
-    });
-    animation.start(({ finished }) => {
-      if (finished && !visible) setMounted(false);
-    });
-    return () => animation.stop();
+    }).start();
+    if (visible || windowSlideDuration === 0) return;
+    // Taken away by time rather than by the animation's end, which the web build does not always report.
+    const removal = setTimeout(() => setMounted(false), windowSlideDuration);
+    return () => clearTimeout(removal);
   }, [visible, progress]);
 
   useEffect(() => {
@@ -56,7 +56,8 @@ export function SlideWindow({ visible, onBack, from = 'bottom', label, style, ch
     });
   }, [visible]);
 
-  if (!mounted && !visible) return null;
+  // Without a slide there is nothing to wait for.
+  if (!visible && (!mounted || windowSlideDuration === 0)) return null;
 
   const travel = from === 'bottom' ? height : width;
   const offset = progress.interpolate({
@@ -71,8 +72,6 @@ export function SlideWindow({ visible, onBack, from = 'bottom', label, style, ch
       <Animated.View
         style={[sheet.backdrop, from === 'left' && sheet.lightBackdrop, { opacity: from === 'left' ? progress : 1 }]}
         pointerEvents={visible ? 'auto' : 'none'}
-        aria-hidden={!visible}
-        importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
       >
         <Animated.View
           role="dialog"

@@ -1,2 +1,2 @@
 /** How long a window takes to slide in or out, in milliseconds. */
-export const windowSlideDuration = 220;
+export const windowSlideDuration: number = 220;

@@ -2,11 +2,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testRealms';
+import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
 import { TrainingData } from './TrainingData';
 
 jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
 jest.mock('../../platform/files/textFiles', () => ({
   textFiles: { pickTextFile: jest.fn(), saveTextFile: jest.fn() },
 }));

@@ -1,4 +1,10 @@
 import { bar, block, head, heart, limb, plate, type Pose } from './poseParts';
+import { bicepsPoses, tricepsPoses } from './poses/armPoses';
+import { backPoses } from './poses/backPoses';
+import { chestPoses } from './poses/chestPoses';
+import { legPoses } from './poses/legPoses';
+import { shoulderPoses } from './poses/shoulderPoses';
+import { absPoses, calfPoses, cardioPoses } from './poses/trunkPoses';
 
 // Points of an arc, for a skipping rope swung over the head.
 function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: number, steps = 16): number[] {
@@ -8,8 +14,8 @@ function arc(cx: number, cy: number, rx: number, ry: number, from: number, to: n
   }).flat();
 }
 
-/** Exercises whose movement the figure of their category does not show get a figure of their own, by slug. */
-export const exercisePoses: Record<string, Pose> = {
+// The first figures, drawn point by point before the poses were built from joint angles.
+const drawnPoses: Record<string, Pose> = {
   deadlift: {
     glow: { x: 104, y: 100, r: 36 },
     parts: [
@@ -119,4 +125,18 @@ export const exercisePoses: Record<string, Pose> = {
       head(100, 38),
     ],
   },
+};
+
+/** Every exercise's figure, by slug. */
+export const exercisePoses: Record<string, Pose> = {
+  ...drawnPoses,
+  ...shoulderPoses,
+  ...tricepsPoses,
+  ...bicepsPoses,
+  ...chestPoses,
+  ...backPoses,
+  ...legPoses,
+  ...absPoses,
+  ...cardioPoses,
+  ...calfPoses,
 };

@@ -17,7 +17,10 @@ export interface Picture {
 
 const fileOf = (url: string): string => url.slice('/images/'.length);
 
-/** Every picture the catalogue links: one per category, one per exercise with a figure of its own, one per program. */
+/**
+ * Every picture the catalogue serves: one per exercise and one per program, and one per category, which exercises
+ * copied into users' databases from earlier catalogues still link. Throws on an exercise without a figure.
+ */
 export function expectedPictures(
   codes: readonly CategoryCode[],
   exercises: readonly ExerciseSource[],
@@ -26,17 +29,17 @@ export function expectedPictures(
   const slugs = new Set(exercises.map((exercise) => exercise.slug));
   const strays = Object.keys(exercisePoses).filter((slug) => !slugs.has(slug));
   if (strays.length > 0) throw new Error(`figures drawn for exercises the library lacks: ${strays.join(', ')}`);
+  const undrawn = exercises.filter((exercise) => !exercisePoses[exercise.slug]).map((exercise) => exercise.slug);
+  if (undrawn.length > 0) throw new Error(`exercises without a figure of their own: ${undrawn.join(', ')}`);
   const pictures: Picture[] = [
     ...codes.map((code) => ({
       file: `exercises/${code.toLowerCase()}.png`,
       png: () => renderPng(exercisePictureSvg(code)),
     })),
-    ...exercises
-      .filter((exercise) => exercisePoses[exercise.slug])
-      .map((exercise) => ({
-        file: fileOf(exerciseImageUrl(exercise)),
-        png: () => renderPng(exercisePictureSvg(exercise.type, exercisePoses[exercise.slug])),
-      })),
+    ...exercises.map((exercise) => ({
+      file: fileOf(exerciseImageUrl(exercise)),
+      png: () => renderPng(exercisePictureSvg(exercise.type, exercisePoses[exercise.slug])),
+    })),
     ...programs.map((program) => {
       const design = programCovers[program.slug];
       if (!design) throw new Error(`program ${program.slug} has no cover design`);

@@ -17,6 +17,8 @@ function partSvg(part: Part, accent: string): string {
         `<circle cx="${part.x}" cy="${part.y}" r="${part.r}" fill="${palette.panelDark}" stroke="${palette.secondary}" stroke-width="5"/>` +
         `<circle cx="${part.x}" cy="${part.y}" r="3" fill="${palette.secondary}"/>`
       );
+    case 'pad':
+      return `<polyline points="${polyline(part.points)}" fill="none" stroke="${palette.secondary}" stroke-opacity="0.55" stroke-width="${part.width}" stroke-linecap="round" stroke-linejoin="round"/>`;
     case 'block':
       return `<rect x="${part.x}" y="${part.y}" width="${part.width}" height="${part.height}" rx="4" fill="${palette.secondary}" fill-opacity="0.55"/>`;
     case 'heart': {

@@ -5,6 +5,7 @@ export type Part =
   | { kind: 'bar'; points: number[] }
   | { kind: 'plate'; x: number; y: number; r: number }
   | { kind: 'block'; x: number; y: number; width: number; height: number }
+  | { kind: 'pad'; points: number[]; width: number }
   | { kind: 'heart'; x: number; y: number };
 
 export interface Pose {
@@ -24,5 +25,7 @@ export const block = (x: number, y: number, width: number, height: number): Part
   width,
   height,
 });
+/** A bench, seat or machine pad at any angle: a thick line in the colour of the blocks. */
+export const pad = (points: number[], width = 9): Part => ({ kind: 'pad', points, width });
 
 export const heart = (x: number, y: number): Part => ({ kind: 'heart', x, y });

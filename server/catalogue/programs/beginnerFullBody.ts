@@ -1,22 +1,26 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
+import { dayDescription, progressionByEquipment } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const beginnerFullBody: ProgramSource = {
   slug: 'beginner-full-body',
-  name: 'Фулбади для новичков',
+  name: 'Фулбоди для новичков',
   price: 0,
   description: programDescription({
     audience:
-      'Для тех, кто только начинает заниматься в зале или возвращается после долгого перерыва. Каждая тренировка прорабатывает всё тело базовыми упражнениями, которые легко освоить.',
-    progression:
-      'Первые две недели подбирайте рабочие веса с запасом в два-три повторения. Когда все подходы упражнения выполнены полностью и чисто, на следующей тренировке добавьте 2,5 кг.',
+      'Тем, кто только начинает заниматься в зале или возвращается после долгого перерыва. Каждая тренировка прорабатывает всё тело базовыми упражнениями, которые легко освоить.',
+    progression: `Первые две недели подбирайте рабочие веса с запасом в два-три повторения; для нового упражнения приложение предлагает 10 кг, исправьте этот вес под себя. ${progressionByEquipment} В скручиваниях, обратных скручиваниях и планке вес не нужен: добавляйте повторения и секунды.`,
     frequency:
       'Три раза в неделю через день, например в понедельник, среду и пятницу, по порядку: А, Б, В. Через 8–12 недель переходите на программу «Верх — низ на четыре дня».',
   }),
   days: [
     {
       name: 'Тренировка А',
+      description: dayDescription(
+        '5 минут на велотренажёре, затем 2 подхода приседаний и жима лёжа с пустым грифом',
+        '2 минуты в приседаниях и жиме лёжа, 1–1,5 минуты в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'back-squat', reps: x(3, 10) },
         { exercise: 'barbell-bench-press', reps: x(3, 10) },
@@ -27,6 +31,10 @@ export const beginnerFullBody: ProgramSource = {
     },
     {
       name: 'Тренировка Б',
+      description: dayDescription(
+        '5 минут на велотренажёре, затем по лёгкому подходу в жиме ногами и тяге верхнего блока',
+        '1,5–2 минуты в жиме ногами, 1 минута в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'leg-press', reps: x(3, 12) },
         { exercise: 'lat-pulldown', reps: x(3, 10) },
@@ -38,6 +46,11 @@ export const beginnerFullBody: ProgramSource = {
     },
     {
       name: 'Тренировка В',
+      description: dayDescription(
+        '5 минут на велотренажёре, затем 2 подхода румынской тяги с пустым грифом',
+        '2 минуты в румынской тяге, 1–1,5 минуты в остальных упражнениях',
+        'Выпады — 10 повторений на каждую ногу',
+      ),
       elements: [
         { exercise: 'romanian-deadlift', reps: x(3, 10) },
         { exercise: 'incline-dumbbell-press', reps: x(3, 10) },

@@ -1,5 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
+import { dayDescription, progressionByEquipment } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const classicFiveDaySplit: ProgramSource = {
@@ -8,26 +9,32 @@ export const classicFiveDaySplit: ProgramSource = {
   price: 19.99,
   description: programDescription({
     audience:
-      'Для опытных атлетов, которые тренируются больше двух лет и хорошо восстанавливаются. Каждой группе мышц отдан свой день и большой объём работы.',
-    progression:
-      'В первом упражнении дня повышайте вес каждые одну-две недели. В остальных держите подходы в пределах указанных повторений и прибавляйте вес, когда все подходы выполнены с запасом.',
+      'Опытным атлетам, которые тренируются больше двух лет и хорошо восстанавливаются. Каждой группе мышц отдан свой день и большой объём работы.',
+    progression: `${progressionByEquipment} В первом упражнении дня, самом тяжёлом, рассчитывайте на прибавку раз в одну-две недели, а не на каждой тренировке.`,
     frequency:
       'Пять дней подряд с двумя днями отдыха, например с понедельника по пятницу. Каждые 6–8 недель делайте разгрузочную неделю с весами на треть легче.',
   }),
   days: [
     {
       name: 'Грудь',
+      description: dayDescription(
+        'пустой гриф и 3 подхода жима лёжа с растущим весом',
+        '2–3 минуты в жиме лёжа, 1,5–2 минуты в остальных жимах, 1 минута в разводках и сведениях',
+      ),
       elements: [
         { exercise: 'barbell-bench-press', reps: x(4, 8) },
-        { exercise: 'incline-dumbbell-press', reps: x(4, 10) },
-        { exercise: 'decline-bench-press', reps: x(3, 10) },
+        { exercise: 'incline-dumbbell-press', reps: x(3, 10) },
+        { exercise: 'machine-chest-press', reps: x(3, 12) },
         { exercise: 'dumbbell-fly', reps: x(3, 12) },
-        { exercise: 'chest-dip', reps: x(3, 12) },
         { exercise: 'pec-deck', reps: x(3, 15) },
       ],
     },
     {
       name: 'Спина',
+      description: dayDescription(
+        'гиперэкстензия без веса и 3 подхода становой тяги с растущим весом',
+        '3 минуты в становой тяге, 2 минуты в подтягиваниях и тягах, 1 минута в гиперэкстензии',
+      ),
       elements: [
         { exercise: 'deadlift', reps: x(3, 5) },
         { exercise: 'pull-up', reps: x(4, 8) },
@@ -39,6 +46,10 @@ export const classicFiveDaySplit: ProgramSource = {
     },
     {
       name: 'Плечи и трапеции',
+      description: dayDescription(
+        'лёгкие махи гантелями в стороны и 2 подхода армейского жима с пустым грифом',
+        '2 минуты в армейском жиме и жиме Арнольда, 1 минута в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'overhead-press', reps: x(4, 8) },
         { exercise: 'arnold-press', reps: x(3, 10) },
@@ -50,6 +61,10 @@ export const classicFiveDaySplit: ProgramSource = {
     },
     {
       name: 'Ноги',
+      description: dayDescription(
+        '5 минут на велотренажёре, пустой гриф и 3 подхода приседаний с растущим весом',
+        '2–3 минуты в приседаниях, 1,5–2 минуты в гакк-приседаниях, жиме ногами и румынской тяге, 1 минута в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'back-squat', reps: x(4, 8) },
         { exercise: 'hack-squat', reps: x(3, 10) },
@@ -63,6 +78,10 @@ export const classicFiveDaySplit: ProgramSource = {
     },
     {
       name: 'Руки и пресс',
+      description: dayDescription(
+        '2 лёгких подхода жима узким хватом и подъёма штанги на бицепс',
+        '1,5–2 минуты в жиме узким хватом, 1 минута в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'close-grip-bench-press', reps: x(4, 8) },
         { exercise: 'barbell-curl', reps: x(4, 10) },

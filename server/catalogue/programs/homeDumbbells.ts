@@ -1,32 +1,42 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
+import { appPlannedWeight, dayDescription } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
-// The one store program without a price.
 export const homeDumbbells: ProgramSource = {
   slug: 'home-dumbbells',
   name: 'Дома с гантелями',
+  price: 0,
   description: programDescription({
     audience:
-      'Для тех, кто тренируется дома. Нужны пара разборных гантелей и устойчивая скамья или стул. Каждая тренировка прорабатывает всё тело.',
-    progression:
-      'Когда во всех подходах выполнено на два повторения больше плана, добавьте на каждую гантель по 1–2,5 кг. Если добавить вес нельзя, замедлите опускание до трёх секунд.',
-    frequency: 'Три раза в неделю через день, тренировки по порядку. Между подходами отдыхайте 60–90 секунд.',
+      'Тем, кто тренируется дома. Нужна пара разборных гантелей и устойчивая скамья или стул. Каждая тренировка прорабатывает всё тело.',
+    progression: `${appPlannedWeight} Дома эту прибавку не принимайте сразу: сначала прибавляйте повторения и секунды сверх плана, оставив прежний вес гантелей. Когда во всех подходах получается на 3–4 повторения больше плана, добавьте на каждую гантель по 1–2,5 кг, сколько позволяют блины, и вернитесь к плановым повторениям. Если добавить вес нельзя, замедлите опускание до трёх секунд.`,
+    frequency: 'Три раза в неделю через день, тренировки по порядку.',
   }),
   days: [
     {
       name: 'Всё тело А',
+      description: dayDescription(
+        '5 минут ходьбы на месте или прыжков, затем 10 приседаний без веса и 5–10 отжиманий',
+        '60–90 секунд между подходами',
+        'Тяга гантели — повторения на каждую руку',
+      ),
       elements: [
         { exercise: 'goblet-squat', reps: x(3, 12) },
         { exercise: 'push-up', reps: x(3, 12) },
         { exercise: 'one-arm-dumbbell-row', reps: x(3, 12) },
-        { exercise: 'seated-dumbbell-press', reps: x(3, 10) },
+        { exercise: 'standing-dumbbell-press', reps: x(3, 10) },
         { exercise: 'dumbbell-curl', reps: x(3, 12) },
         { exercise: 'plank', reps: x(3, 30) },
       ],
     },
     {
       name: 'Всё тело Б',
+      description: dayDescription(
+        '5 минут ходьбы на месте или прыжков, затем 10 выпадов без веса и 5–10 отжиманий',
+        '60–90 секунд между подходами',
+        'Выпады — 10 повторений на каждую ногу',
+      ),
       elements: [
         { exercise: 'dumbbell-lunge', reps: x(3, 10) },
         { exercise: 'dumbbell-bench-press', reps: x(3, 12) },
@@ -38,6 +48,11 @@ export const homeDumbbells: ProgramSource = {
     },
     {
       name: 'Всё тело В',
+      description: dayDescription(
+        '5 минут ходьбы на месте или прыжков, затем 10 наклонов вперёд без веса и 10 приседаний',
+        '60–90 секунд между подходами',
+        'Сплит-приседания, тяга гантели и подъём на носок — повторения на каждую сторону',
+      ),
       elements: [
         { exercise: 'dumbbell-romanian-deadlift', reps: x(3, 12) },
         { exercise: 'bulgarian-split-squat', reps: x(3, 10) },

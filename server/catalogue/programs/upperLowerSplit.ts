@@ -1,5 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
+import { dayDescription, progressionByEquipment } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const upperLowerSplit: ProgramSource = {
@@ -8,15 +9,18 @@ export const upperLowerSplit: ProgramSource = {
   price: 9.99,
   description: programDescription({
     audience:
-      'Для тех, кто занимается от полугода и уже уверенно выполняет базовые упражнения. Каждая группа мышц работает дважды в неделю: один раз в силовом режиме, один раз в объёмном.',
-    progression:
-      'В силовые дни добавляйте 2,5 кг, как только выполнили все подходы по 6 повторений. В объёмные дни сначала доводите повторения до верхней границы, затем повышайте вес.',
+      'Тем, кто занимается от полугода и уже уверенно выполняет базовые упражнения. Каждая группа мышц работает дважды в неделю: один раз в силовом режиме, один раз в объёмном.',
+    progression: `${progressionByEquipment} Если в первом упражнении силового дня прибавка не даётся две тренировки подряд, снизьте вес на 10% и снова прибавляйте.`,
     frequency:
       'Четыре тренировки в неделю: например, понедельник и вторник, затем четверг и пятница. Между силовым и объёмным днём одной половины тела — не меньше двух суток отдыха.',
   }),
   days: [
     {
       name: 'Верх тела — сила',
+      description: dayDescription(
+        'пустой гриф и 2–3 подхода с растущим весом в жиме лёжа и тяге в наклоне',
+        '2–3 минуты в первых четырёх упражнениях, 1–1,5 минуты в упражнениях на руки',
+      ),
       elements: [
         { exercise: 'barbell-bench-press', reps: x(4, 6) },
         { exercise: 'barbell-row', reps: x(4, 6) },
@@ -28,6 +32,10 @@ export const upperLowerSplit: ProgramSource = {
     },
     {
       name: 'Низ тела — сила',
+      description: dayDescription(
+        '5 минут на велотренажёре, пустой гриф и 2–3 подхода приседаний с растущим весом',
+        '2–3 минуты в приседаниях и румынской тяге, 1,5 минуты в остальных упражнениях',
+      ),
       elements: [
         { exercise: 'back-squat', reps: x(4, 6) },
         { exercise: 'romanian-deadlift', reps: x(3, 8) },
@@ -39,6 +47,10 @@ export const upperLowerSplit: ProgramSource = {
     },
     {
       name: 'Верх тела — объём',
+      description: dayDescription(
+        '1–2 лёгких подхода в первом жиме и первой тяге',
+        '1,5–2 минуты в жимах и тягах, 1 минута в махах и упражнениях на руки',
+      ),
       elements: [
         { exercise: 'incline-dumbbell-press', reps: x(3, 10) },
         { exercise: 'lat-pulldown', reps: x(3, 12) },
@@ -51,10 +63,16 @@ export const upperLowerSplit: ProgramSource = {
     },
     {
       name: 'Низ тела — объём',
+      description: dayDescription(
+        '5 минут на велотренажёре, пустой гриф и 2 подхода фронтальных приседаний с растущим весом',
+        '2 минуты во фронтальных приседаниях, 1–1,5 минуты в остальных упражнениях',
+        'Болгарские сплит-приседания — 10 повторений на каждую ногу',
+      ),
       elements: [
         { exercise: 'front-squat', reps: x(3, 10) },
         { exercise: 'bulgarian-split-squat', reps: x(3, 10) },
         { exercise: 'barbell-hip-thrust', reps: x(3, 12) },
+        { exercise: 'seated-leg-curl', reps: x(3, 12) },
         { exercise: 'leg-extension', reps: x(3, 15) },
         { exercise: 'seated-calf-raise', reps: x(4, 15) },
         { exercise: 'cable-crunch', reps: x(3, 15) },

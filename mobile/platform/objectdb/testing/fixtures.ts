@@ -7,6 +7,17 @@ export async function openUserDatabase(store = new MemoryStore()): Promise<Synca
   return openObjectDatabase({ path: USER_DATABASE_PATH, store });
 }
 
+/**
+ * The planned sets of the catalogue day, in day order: repetitions all different and none 6 (the count a new set
+ * starts with), numbers equal to neither their position in the element nor in a workout made from the day.
+ */
+export const cataloguePlannedSets = [
+  { id: 's1', number: 1, reps: 5 },
+  { id: 's2', number: 2, reps: 8 },
+  { id: 's3', number: 3, reps: 12 },
+  { id: 's4', number: 7, reps: 3 },
+] as const;
+
 /** A catalogue holding one program day with two exercises of two planned sets each. */
 export async function openCatalogueWithDay(): Promise<SyncableDatabase> {
   const catalogue = await openObjectDatabase({ path: CATALOGUE_PATH });
@@ -14,11 +25,11 @@ export async function openCatalogueWithDay(): Promise<SyncableDatabase> {
     [
       { type: 'Exercise', id: 'ex-squat', deleted: false, fields: { id: 'ex-squat', name: 'Присед', type: 'LEGS' } },
       { type: 'Exercise', id: 'ex-bench', deleted: false, fields: { id: 'ex-bench', name: 'Жим', type: 'CHEST' } },
-      ...['s1', 's2', 's3', 's4'].map((id, i) => ({
+      ...cataloguePlannedSets.map(({ id, number, reps }) => ({
         type: 'ProgramDayElementSet' as const,
         id,
         deleted: false,
-        fields: { id, number: i % 2, reps: 6, isPublic: true },
+        fields: { id, number, reps, isPublic: true },
       })),
       {
         type: 'ProgramDayElement',

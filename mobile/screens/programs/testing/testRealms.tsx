@@ -3,12 +3,12 @@ import { render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { withRealms } from '../../data/realm';
-import { DialogHost } from '../../platform/dialogs';
-import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
-import { openUserDatabase } from '../../platform/objectdb/testing/fixtures';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
-import type { Navigation } from '../../platform/navigation';
+import { withRealms } from '../../../data/realm';
+import { DialogHost } from '../../../platform/dialogs';
+import { openObjectDatabase } from '../../../platform/objectdb/openObjectDatabase';
+import { openUserDatabase } from '../../../platform/objectdb/testing/fixtures';
+import type { ObjectDatabase } from '../../../platform/objectdb/types';
+import type { Navigation } from '../../../platform/navigation';
 
 // Test helpers for the programs screens: the real object database behind a mocked `withRealms`.
 // The calling test file mocks '../../data/realm' with `{ withRealms: jest.fn() }`.

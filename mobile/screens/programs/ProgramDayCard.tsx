@@ -1,0 +1,193 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import { withRealms } from '../../data/realm';
+import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
+import { confirm } from '../../platform/dialogs';
+import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { PopupMenu } from '../shared/PopupMenu';
+import { DayNameField } from './DayNameField';
+import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
+import { ExercisePicker } from './ExercisePicker';
+import { logFailure } from './logFailure';
+import { addElement, findDay, linkNewSets, removeElement, renameDay } from './programEditing';
+
+export interface ProgramDayCardProps {
+  /** The day to show; the card loads the record by its `id` and shows these values only until then. */
+  day: Pick<ProgramDay, 'id'> & Partial<ProgramDay>;
+  /** Called once the user has confirmed the deletion of the day. */
+  onDelete: () => void;
+}
+
+export const DELETE_DAY_TITLE = 'Удаление тренировочного дня';
+export const DELETE_DAY_MESSAGE = 'Вы действительно хотите удалить день из программы?';
+export const DELETE_ELEMENT_TITLE = 'Удаление упражнения';
+export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хотите удалить упражнение из программы?';
+
+/** One training day of a program: its name, its exercises with their set counts, and their editing. */
+export function ProgramDayCard(props: ProgramDayCardProps) {
+  const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(props.day.id));
+  const [edit, setEdit] = useState(false);
+  const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
+  const [dayElementEditWindowIsOpen, setDayElementEditWindowIsOpen] = useState(false);
+  const [currentDayElement, setCurrentDayElement] = useState<ProgramDayElement | undefined>();
+  const [, setDrawn] = useState(0);
+  const redraw = () => setDrawn((n) => n + 1);
+
+  if (day === null) {
+    return (
+      <Card style={sheet.card}>
+        <Card.Content>
+          <Text style={sheet.missing}>День не найден</Text>
+        </Card.Content>
+      </Card>
+    );
+  }
+  // Before the databases are open, the input's values stand in.
+  const shown = day ?? props.day;
+  const elements = day?.elements ?? props.day.elements ?? [];
+
+  const change = (write: (userRealm: ObjectDatabase) => void) =>
+    withRealms((userRealm) => logFailure(() => write(userRealm)));
+
+  const onExerciseAdded = (exercise: Exercise, sets: EditedSet[]) => {
+    if (day) change((userRealm) => addElement(userRealm, day, exercise, sets));
+    setExerciseSelectorVisible(false);
+    redraw();
+  };
+
+  const updateElement = (_exercise: Exercise, sets: EditedSet[], id: string | undefined) => {
+    if (!id) return;
+    change((userRealm) => linkNewSets(userRealm, id, sets));
+    setDay(loadDay(props.day.id));
+    redraw();
+  };
+
+  const onDeleteClicked = () => {
+    confirm({ title: DELETE_DAY_TITLE, message: DELETE_DAY_MESSAGE, onConfirm: props.onDelete });
+  };
+
+  const onRemoveClicked = (position: number) => {
+    confirm({
+      title: DELETE_ELEMENT_TITLE,
+      message: DELETE_ELEMENT_MESSAGE,
+      onConfirm: () => {
+        if (day) change((userRealm) => removeElement(userRealm, day, position));
+        redraw();
+      },
+    });
+  };
+
+  const endEditing = () => setEdit(false);
+
+  return (
+    <Card style={sheet.card}>
+      {edit ? (
+        <DayNameField
+          value={shown.name ?? ''}
+          onChangeText={(name) => {
+            if (day) change((userRealm) => renameDay(userRealm, day, name));
+            redraw();
+          }}
+          onBlur={endEditing}
+          onDone={endEditing}
+          doneLabel="Сохранить название"
+          style={sheet.nameRow}
+        />
+      ) : (
+        <TouchableRipple
+          style={sheet.header}
+          disabled={shown.isPublic === true}
+          onPress={() => {
+            if (!edit && shown.isPublic !== true) setEdit(true);
+          }}
+        >
+          <Text style={sheet.dayName}>{(shown.name ?? '').toUpperCase()}</Text>
+        </TouchableRipple>
+      )}
+      {/* After the header, so that the icons sit above it. */}
+      <View style={sheet.actions}>
+        <IconButton
+          icon="plus"
+          iconColor={styles.fifthColor}
+          accessibilityLabel="Добавить упражнение в день"
+          onPress={() => setExerciseSelectorVisible(true)}
+        />
+        <PopupMenu
+          icon="dots-vertical"
+          label="Действия с днём"
+          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: onDeleteClicked }]}
+        />
+      </View>
+      <View style={sheet.body}>
+        {elements.map((element, position) => (
+          <View key={element.id} style={sheet.element}>
+            <TouchableRipple
+              style={sheet.elementText}
+              onPress={() => {
+                setCurrentDayElement(element);
+                setDayElementEditWindowIsOpen(true);
+              }}
+            >
+              <View>
+                <Text style={sheet.exerciseName}>{element.exercise?.name ?? ''}</Text>
+                <Text style={sheet.setCount}>{`${element.sets.length} сета`}</Text>
+              </View>
+            </TouchableRipple>
+            <IconButton
+              icon="close"
+              iconColor={styles.tenthColor}
+              style={sheet.remove}
+              accessibilityLabel="Удалить упражнение"
+              onPress={() => onRemoveClicked(position)}
+            />
+          </View>
+        ))}
+      </View>
+      <ExercisePicker
+        visible={exerciseSelectorVisible}
+        onSave={onExerciseAdded}
+        onCancel={() => setExerciseSelectorVisible(false)}
+      />
+      <ElementSetsEditor
+        visible={dayElementEditWindowIsOpen}
+        exercise={currentDayElement?.exercise}
+        id={currentDayElement?.id}
+        sets={currentDayElement?.sets}
+        onSave={updateElement}
+        onClose={() => setDayElementEditWindowIsOpen(false)}
+      />
+    </Card>
+  );
+}
+
+/** The day record, or null when neither database has it; undefined while no one is signed in. */
+function loadDay(id: string): ProgramDay | null | undefined {
+  let found: ProgramDay | null | undefined;
+  withRealms((userRealm, publicRealm) => {
+    found = findDay(userRealm, publicRealm, id) ?? null;
+  });
+  return found;
+}
+
+const sheet = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 8,
+    backgroundColor: styles.secondColor,
+    borderColor: styles.thirdColor,
+  },
+  actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
+  header: { paddingTop: 16, paddingBottom: 8, paddingLeft: 16, paddingRight: 104, minHeight: 56 },
+  dayName: { color: styles.seventhColor, fontSize: 22 },
+  nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
+  body: { paddingBottom: 8 },
+  element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  elementText: { flex: 1, paddingVertical: 8 },
+  exerciseName: { color: styles.fourthColor, fontSize: 17 },
+  setCount: { color: styles.fifthColor, fontSize: 14 },
+  remove: { opacity: 0.5 },
+  missing: { color: styles.fifthColor, fontSize: 16 },
+});

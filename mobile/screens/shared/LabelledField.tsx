@@ -1,0 +1,39 @@
+import { StyleSheet } from 'react-native';
+import { Text, TextInput } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+
+export interface LabelledFieldProps {
+  /** Shown above the field; also its accessibility label. */
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Several lines high. */
+  lines?: number;
+}
+
+/** A text field with its label above it, in the palette's colours. */
+export function LabelledField({ label, value, onChangeText, lines }: LabelledFieldProps) {
+  return (
+    <>
+      <Text style={sheet.label}>{label}</Text>
+      <TextInput
+        mode="outlined"
+        multiline={lines !== undefined}
+        numberOfLines={lines}
+        value={value}
+        onChangeText={onChangeText}
+        accessibilityLabel={label}
+        textColor={styles.fourthColor}
+        outlineColor={styles.thirdColor}
+        activeOutlineColor={styles.seventhColor}
+        style={[sheet.field, lines !== undefined && { minHeight: lines * 24 + 14, textAlignVertical: 'top' }]}
+      />
+    </>
+  );
+}
+
+const sheet = StyleSheet.create({
+  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  field: { backgroundColor: styles.secondColor },
+});

@@ -1,0 +1,76 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+
+export interface PopupMenuItem {
+  title: string;
+  onPress: () => void;
+  /** The item's text colour; the palette's main text colour by default. */
+  color?: string;
+}
+
+export interface PopupMenuProps {
+  /** The trigger's icon and its accessibility label. */
+  icon: string;
+  label: string;
+  items: readonly PopupMenuItem[];
+  iconColor?: string;
+}
+
+const menuWidth = 180;
+
+/** An icon that opens a small menu beside it; a tap outside the menu closes it. */
+export function PopupMenu({ icon, label, items, iconColor = styles.fifthColor }: PopupMenuProps) {
+  const [open, setOpen] = useState(false);
+  const [place, setPlace] = useState({ top: 0, right: 8 });
+  const anchor = useRef<View>(null);
+  const { width } = useWindowDimensions();
+
+  const show = () => {
+    setOpen(true);
+    anchor.current?.measureInWindow((x, y, anchorWidth, anchorHeight) => {
+      setPlace({ top: y + anchorHeight, right: Math.max(8, width - x - anchorWidth) });
+    });
+  };
+
+  return (
+    <View ref={anchor} collapsable={false}>
+      <IconButton icon={icon} iconColor={iconColor} accessibilityLabel={label} onPress={show} />
+      {open ? (
+        <Portal>
+          <Pressable style={sheet.outside} accessible={false} focusable={false} onPress={() => setOpen(false)} />
+          <Surface style={[sheet.menu, place]} elevation={3} role="menu">
+            {items.map((item) => (
+              <TouchableRipple
+                key={item.title}
+                role="menuitem"
+                style={sheet.item}
+                onPress={() => {
+                  setOpen(false);
+                  item.onPress();
+                }}
+              >
+                <Text style={[sheet.title, { color: item.color ?? styles.fourthColor }]}>{item.title}</Text>
+              </TouchableRipple>
+            ))}
+          </Surface>
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  menu: {
+    position: 'absolute',
+    width: menuWidth,
+    borderRadius: 4,
+    backgroundColor: styles.secondColor,
+    paddingVertical: 4,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 16 },
+});

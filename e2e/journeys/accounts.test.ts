@@ -73,18 +73,31 @@ describe('signing up, out and in in the browser', () => {
   it('lands on the sign-in with "Сеанс истёк. Войдите снова." once the token was revoked elsewhere', async () => {
     const page = await session().open();
     const email = await registerInBrowser(page);
-    const { token } = JSON.parse((await page.evaluate(() => localStorage.getItem('varbel.session')))!);
-    const revoked = await fetch(`${session().server.url}/auth/logout`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    assert.equal(revoked.status, 204);
-    await page.reload();
-    await byText(page, 'Сеанс истёк. Войдите снова.').waitFor();
-    await fill(page, 'Адрес электронной почты', email);
-    await fill(page, 'Пароль', password);
-    await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-    await home(page);
+    const tokenNow = async (): Promise<string> =>
+      JSON.parse((await page.evaluate(() => localStorage.getItem('varbel.session')))!).token;
+    const revoke = async (token: string) => {
+      const revoked = await fetch(`${session().server.url}/auth/logout`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      assert.equal(revoked.status, 204);
+    };
+    const signInAgain = async () => {
+      await byText(page, 'Сеанс истёк. Войдите снова.').waitFor();
+      await fill(page, 'Адрес электронной почты', email);
+      await fill(page, 'Пароль', password);
+      await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+      await home(page);
+    };
+    // While the app is open: the server closes its live socket at the sign-out.
+    await revoke(await tokenNow());
+    await signInAgain();
+    // While the app is closed: it finds out when it starts again.
+    const [address, token] = [page.url(), await tokenNow()];
+    await page.goto('about:blank');
+    await revoke(token);
+    await page.goto(address);
+    await signInAgain();
   });
 
   it('sends a visitor who is not signed in from the home page to the sign-in', async () => {

@@ -1,4 +1,5 @@
-// Prints the server's push and pull rates beside a bare better-sqlite3 baseline measured in the same run.
+// Prints the server's push and pull rates beside a bare better-sqlite3 baseline measured in the same run, then
+// (on PostgreSQL) the pushes and latencies of 1, 2 and 4 server processes over one database.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,6 +11,7 @@ import { openStorage } from '../src/storage/openStorage';
 import { completeRecord } from '../src/sync/completeRecord';
 import { syncService } from '../src/sync/syncService';
 import { startServerProcess } from '../testing/serverProcess';
+import { printScaleOut, scaleOut, type ScaleOutFigures } from './scaleOut';
 
 const opsPerMutation = 100;
 const mutations = 200;
@@ -217,6 +219,11 @@ async function main() {
       row('PostgreSQL, HTTP server process, 4 clients at once: applied ops', pgHttp.push, baseline);
       row('PostgreSQL, HTTP server process: pulled changes (one client)', pgHttp.pull);
     });
+    const figures: ScaleOutFigures[] = [];
+    for (const processes of [1, 2, 4]) {
+      figures.push(await withBenchDatabase(adminUrl, (databaseUrl) => scaleOut(databaseUrl, processes)));
+    }
+    printScaleOut(figures);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

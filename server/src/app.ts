@@ -4,8 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { accountService } from './accounts/accountService';
 import type { ServerConfig } from './config';
 import { accountRoutes } from './http/accountRoutes';
+import { clientErrorHandler } from './http/clientErrors';
 import { installErrorHandler } from './http/errorHandler';
-import { liveRoutes } from './http/liveRoutes';
+import { sendError } from './http/errors';
+import { liveRoutes, liveSocketError } from './http/liveRoutes';
+import { methodNotAllowed } from './http/methodNotAllowed';
 import { registerStaticFiles } from './http/staticFiles';
 import { syncRoutes } from './http/syncRoutes';
 import { liveHub } from './live/liveHub';
@@ -13,9 +16,11 @@ import type { Storage } from './storage/Storage';
 import { syncService } from './sync/syncService';
 
 export interface AppOptions {
-  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel'>;
+  config: Pick<ServerConfig, 'webDir' | 'imagesDir' | 'logLevel' | 'trustProxy' | 'requestTimeoutMs'>;
   storage: Storage;
 }
+
+const pruneEveryMs = 60 * 60_000;
 
 /** Builds the whole HTTP application; the caller decides whether and where it listens. */
 export async function buildApp({ config, storage }: AppOptions): Promise<FastifyInstance> {
@@ -25,18 +30,33 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
       redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], remove: true },
     },
     bodyLimit: limits.maxBodyBytes,
+    trustProxy: config.trustProxy,
+    // Headers and body must arrive within the timeout: a body trickling in holds no connection for long.
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(2_000, Math.ceil(config.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler,
+    frameworkErrors: (error, _request, reply) => sendError(reply, 400, 'bad_url', error.message),
   });
   installErrorHandler(app);
+  const answerOtherMethods = methodNotAllowed(app);
   const accounts = accountService(storage);
   const sync = syncService(storage);
   const hub = liveHub(storage);
   app.addHook('onClose', async () => hub.close());
+  const prune = () => accounts.prune().catch((error: unknown) => app.log.error({ err: error }, 'pruning failed'));
+  void prune();
+  const pruning = setInterval(prune, pruneEveryMs).unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
-  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
+  await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 }, errorHandler: liveSocketError });
   app.get('/health', async () => ({ ok: true }));
   await app.register(accountRoutes(accounts));
   await app.register(syncRoutes(accounts, sync));
   await app.register(liveRoutes(accounts, storage, hub));
+  answerOtherMethods();
   await registerStaticFiles(app, config.webDir, config.imagesDir);
   return app;
 }

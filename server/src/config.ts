@@ -9,6 +9,13 @@ export interface ServerConfig {
   logLevel: string;
   webDir: string;
   imagesDir: string;
+  /**
+   * Behind a reverse proxy or load balancer: which proxies' X-Forwarded-For to believe for the client address that
+   * sign-in limits count by (false: none; true: any; or the proxies' addresses). Else every client looks alike there.
+   */
+  trustProxy: boolean | string;
+  /** How long a request's headers and body may take to arrive. */
+  requestTimeoutMs: number;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -18,6 +25,18 @@ function portFrom(value: string | undefined): number {
   const port = Number(value);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${value}`);
   return port;
+}
+
+function positiveNumberFrom(name: string, value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number <= 0) throw new Error(`${name} must be a whole number above 0, not ${value}`);
+  return number;
+}
+
+function trustProxyFrom(value: string | undefined): boolean | string {
+  if (value === undefined || value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
 }
 
 /** Every setting has a working default. Relative paths are taken from the folder npm (or the shell) was called in. */
@@ -32,5 +51,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     logLevel: env.LOG_LEVEL || 'info',
     webDir: path.resolve(base, env.WEB_DIR || path.join(serverRoot, '..', 'mobile', 'dist')),
     imagesDir: path.join(serverRoot, 'images'),
+    trustProxy: trustProxyFrom(env.TRUST_PROXY),
+    requestTimeoutMs: positiveNumberFrom('REQUEST_TIMEOUT_MS', env.REQUEST_TIMEOUT_MS, 30_000),
   };
 }

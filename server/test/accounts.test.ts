@@ -1,12 +1,19 @@
 import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
 import { before, it } from 'node:test';
 import { api } from './support/api';
+import { serverWithSql } from './support/serverWithSql';
 import { onEveryStorage } from './support/storages';
 
 onEveryStorage((storage) => {
   let client: ReturnType<typeof api>;
+  let url: string;
+  let clientAddresses = 0;
+  /** A client from a loopback address of its own: sign-in limits count by client address. */
+  const elsewhere = () => api(url, { from: `127.0.7.${++clientAddresses}` });
   before(async () => {
-    client = api((await storage.startServer()).url);
+    url = (await storage.startServer()).url;
+    client = api(url);
   });
 
   it('registers a user, who is then signed in and known to /auth/me', async () => {
@@ -89,33 +96,136 @@ onEveryStorage((storage) => {
     }
   });
 
-  it('slows down repeated failed logins of one address, then refuses them with 429, even the right password', async () => {
-    const email = client.uniqueEmail('throttled');
-    await client.register(email, 'secret');
+  it('slows down repeated failed logins of one address, then refuses them with 429 from there, even the right password', async () => {
+    const guesser = elsewhere();
+    const email = guesser.uniqueEmail('throttled');
+    await guesser.register(email, 'secret');
     const statuses: number[] = [];
-    for (let attempt = 0; attempt < 5; attempt++) statuses.push((await client.login(email, 'wrong')).status);
+    for (let attempt = 0; attempt < 5; attempt++) statuses.push((await guesser.login(email, 'wrong')).status);
     assert.deepEqual(statuses, [401, 401, 401, 401, 401]);
-    const locked = await client.login(email.toUpperCase(), 'secret');
+    const locked = await guesser.login(email.toUpperCase(), 'secret');
     assert.equal(locked.status, 429);
     assert.equal(locked.body.error.code, 'too_many_attempts');
     // Other addresses are not affected.
-    const other = client.uniqueEmail();
-    await client.register(other, 'secret');
-    assert.equal((await client.login(other, 'secret')).status, 200);
+    const other = guesser.uniqueEmail();
+    await guesser.register(other, 'secret');
+    assert.equal((await guesser.login(other, 'secret')).status, 200);
   });
 
   it('counts failures of an unknown address the same way, so a lock tells nothing about who is registered', async () => {
-    const nobody = client.uniqueEmail('nobody');
-    for (let attempt = 0; attempt < 5; attempt++) await client.login(nobody, 'guess');
-    assert.equal((await client.login(nobody, 'guess')).status, 429);
+    const guesser = elsewhere();
+    const nobody = guesser.uniqueEmail('nobody');
+    for (let attempt = 0; attempt < 5; attempt++) await guesser.login(nobody, 'guess');
+    assert.equal((await guesser.login(nobody, 'guess')).status, 429);
   });
 
   it('forgets earlier failures after a successful login', async () => {
-    const email = client.uniqueEmail();
+    const owner = elsewhere();
+    const email = owner.uniqueEmail();
+    await owner.register(email, 'secret');
+    for (let attempt = 0; attempt < 3; attempt++) await owner.login(email, 'wrong');
+    assert.equal((await owner.login(email, 'secret')).status, 200);
+    for (let attempt = 0; attempt < 3; attempt++) await owner.login(email, 'wrong');
+    assert.equal((await owner.login(email, 'secret')).status, 200);
+  });
+
+  it('refuses a burst of parallel guesses before checking them, the right password inside it too', async () => {
+    const email = client.uniqueEmail('burst');
     await client.register(email, 'secret');
-    for (let attempt = 0; attempt < 3; attempt++) await client.login(email, 'wrong');
-    assert.equal((await client.login(email, 'secret')).status, 200);
-    for (let attempt = 0; attempt < 3; attempt++) await client.login(email, 'wrong');
-    assert.equal((await client.login(email, 'secret')).status, 200);
+    const guesser = elsewhere();
+    const attempts = Array.from({ length: 60 }, (_, index) => (index === 30 ? 'secret' : `guess ${index}`));
+    const answers = await Promise.all(attempts.map((password) => guesser.login(email, password)));
+    assert.equal(answers[30].status, 429);
+    const checked = answers.filter((answer) => answer.status === 401).length;
+    assert.ok(checked <= 5, `${checked} guesses were checked`);
+    assert.equal(answers.filter((answer) => answer.status === 429).length, 60 - checked);
+    // The owner, from a client address that has not failed, still gets in.
+    const owner = await elsewhere().login(email, 'secret');
+    assert.equal(owner.status, 200, JSON.stringify(owner.body));
+  });
+
+  it('refuses a client address after 20 failures over any addresses, so taken addresses cannot be probed in bulk by registering', async () => {
+    const prober = elsewhere();
+    const taken = prober.uniqueEmail('taken');
+    await client.register(taken, 'secret');
+    const answers = [];
+    for (let attempt = 0; attempt < 10; attempt++) {
+      answers.push((await prober.login(prober.uniqueEmail('sprayed'), 'guess')).status);
+      answers.push((await prober.register(attempt % 2 ? taken : taken.toUpperCase(), 'x')).status);
+    }
+    assert.deepEqual(answers, Array(10).fill([401, 409]).flat());
+    const refused = [
+      await prober.login(prober.uniqueEmail('sprayed'), 'guess'),
+      await prober.register(prober.uniqueEmail('fresh'), 'secret'),
+      await prober.login(taken, 'secret'),
+    ];
+    assert.deepEqual(
+      refused.map((answer) => [answer.status, answer.body.error.code]),
+      Array(3).fill([429, 'too_many_attempts']),
+    );
+    assert.equal((await elsewhere().register(prober.uniqueEmail('fresh'), 'secret')).status, 201);
+  });
+
+  it('lets many sign-ups from one client address at once all through: only refusals count', async () => {
+    const office = elsewhere();
+    const answers = await Promise.all(Array.from({ length: 25 }, () => office.register(office.uniqueEmail(), 'x')));
+    assert.deepEqual(
+      answers.map((answer) => answer.status),
+      Array(25).fill(201),
+    );
+  });
+
+  it('takes two Unicode forms of one address as one account', async () => {
+    const local = `jos${Date.now()}`;
+    const composed = `${local}\u00e9@example.com`;
+    const decomposed = `${local}e\u0301@example.com`;
+    const registered = await client.register(composed, 'secret');
+    assert.equal(registered.status, 201);
+    const login = await client.login(decomposed.toUpperCase(), 'secret');
+    assert.equal(login.status, 200);
+    assert.equal(login.body.user.id, registered.body.user.id);
+    assert.equal((await client.register(decomposed, 'other')).status, 409);
+  });
+
+  it('still finds an account whose address was kept before addresses were normalised', async () => {
+    const { server, sql } = await serverWithSql(storage);
+    const own = api(server.url);
+    const decomposed = `old${Date.now()}e\u0301@example.com`;
+    const registered = await own.register(decomposed, 'secret');
+    await sql('UPDATE users SET email_key = ?', decomposed);
+    assert.equal((await own.login(decomposed, 'secret')).body.user?.id, registered.body.user.id);
+    assert.equal((await own.register(decomposed, 'other')).status, 409);
+  });
+
+  it('accepts the scheme name of the token in any case', async () => {
+    const { token } = await client.newUser();
+    for (const scheme of ['bearer', 'BEARER', 'Bearer']) {
+      const me = await client.request('GET', '/auth/me', { headers: { Authorization: `${scheme} ${token}` } });
+      assert.equal(me.status, 200, scheme);
+    }
+  });
+
+  it('keeps signing in with a hash of a lower cost, and makes it again at the current cost then', async () => {
+    const { server, sql } = await serverWithSql(storage);
+    const own = api(server.url);
+    const email = own.uniqueEmail('old-hash');
+    await own.register(email, 'secret');
+    assert.match(
+      (await sql('SELECT password_hash FROM users WHERE email = ?', email))[0].password_hash,
+      /^scrypt\$16384\$8\$5\$/,
+    );
+    const salt = Buffer.from('sixteen byte salt');
+    const weak = scryptSync('secret', salt, 64, { N: 1024, r: 8, p: 1 });
+    await sql(
+      'UPDATE users SET password_hash = ?',
+      ['scrypt', 1024, 8, 1, salt.toString('base64url'), weak.toString('base64url')].join('$'),
+    );
+    assert.equal((await own.login(email, 'secret')).status, 200);
+    assert.match(
+      (await sql('SELECT password_hash FROM users WHERE email = ?', email))[0].password_hash,
+      /^scrypt\$16384\$8\$5\$/,
+    );
+    assert.equal((await own.login(email, 'secret')).status, 200);
+    assert.equal((await own.login(email, 'Secret')).status, 401);
   });
 });

@@ -186,7 +186,7 @@ onEveryStorage((storage) => {
     { what: 'a page size of 0', method: 'GET', path: '/sync/changes?path=/~/varbel&limit=0', status: 400 },
     { what: 'a page size over 500', method: 'GET', path: '/sync/changes?path=/~/varbel&limit=501', status: 400 },
     { what: 'a cursor that is no cursor', method: 'GET', path: "/sync/changes?path=/~/varbel&since=1'--", status: 400 },
-    { what: 'an unknown route', method: 'DELETE', path: '/sync/push', status: 404, code: 'not_found' },
+    { what: 'an unknown route', method: 'DELETE', path: '/sync/nothing', status: 404, code: 'not_found' },
   ];
 
   for (const each of cases) {

@@ -82,7 +82,7 @@ onEveryStorage((storage) => {
     assert.deepEqual(await catalogueIds(token), before);
   });
 
-  it('replaces the whole catalogue from a file, and a client of the old content starts afresh', async () => {
+  it('replaces the whole catalogue from a file, pokes its live sockets, and a client of the old content starts afresh', async () => {
     const { token } = await client.newUser();
     const old = await client.pullAll(token, '', '/varbel');
     const live = await client.live(`path=${encodeURIComponent('/varbel')}&v=1`);
@@ -93,11 +93,9 @@ onEveryStorage((storage) => {
     assert.match(result.output, /Imported 1 records/);
     assert.deepEqual((await client.pull(token, old.cursor, '/varbel')).body, { reset: true });
     assert.deepEqual(await catalogueIds(token), ['Exercise ex-plank']);
-    if (storage.name === 'PostgreSQL') {
-      // Another process's commit reaches this server's live sockets through LISTEN/NOTIFY.
-      const poke = await live.next();
-      assert.notEqual(poke.cursor, old.cursor);
-    }
+    // The import's commit in another process reaches this server's live sockets at once.
+    const poke = await live.next(3_000);
+    assert.notEqual(poke.cursor, old.cursor);
     live.close();
   });
 });

@@ -75,6 +75,43 @@ onEveryStorage((storage) => {
     assert.equal((await client.pullAll(anna.token)).changes[0].fields.value, 'anna');
   });
 
+  it('gives a fresh clientId pushed by two users at once to exactly one of them, with nothing of the other applied', async () => {
+    const anna = await client.newUser('anna');
+    const boris = await client.newUser('boris');
+    const put = (id: string) => ({ op: 'put', type: 'Settings', id, fields: { value: id } });
+    const clientIds = Array.from({ length: 25 }, (_, round) => `race-${anna.id}-${round}`);
+    const answers = await Promise.all(
+      clientIds.map((clientId) => {
+        const first = (user: string) => ({
+          clientId,
+          mutations: [{ mutationId: 1, ops: [put(`${clientId} ${user}`)] }],
+        });
+        return Promise.all([client.push(anna.token, first('anna')), client.push(boris.token, first('boris'))]);
+      }),
+    );
+    const expected = new Map([
+      [anna, [] as string[]],
+      [boris, [] as string[]],
+    ]);
+    for (const [round, [annas, boriss]] of answers.entries()) {
+      assert.deepEqual([annas.status, boriss.status].sort(), [200, 403], `round ${round}`);
+      assert.equal((annas.status === 403 ? annas : boriss).body.error.code, 'client_taken');
+      const [owner, name] = annas.status === 200 ? [anna, 'anna'] : [boris, 'boris'];
+      const clientId = clientIds[round];
+      const next = await client.push(owner.token, {
+        clientId,
+        mutations: [{ mutationId: 2, ops: [put(`${clientId} 2`)] }],
+      });
+      assert.equal(next.status, 200, JSON.stringify(next.body));
+      assert.equal(next.body.applied, 2);
+      expected.get(owner)?.push(`${clientId} ${name}`, `${clientId} 2`);
+    }
+    for (const [user, ids] of expected) {
+      const { changes } = await client.pullAll(user.token);
+      assert.deepEqual(changes.map((change: any) => change.id).sort(), ids.sort());
+    }
+  });
+
   it('keeps the catalogue read-only for every user: every write path is refused with 403', async () => {
     const { token, id } = await client.newUser();
     const before = await client.pullAll(token, '', '/varbel');

@@ -23,6 +23,8 @@ export interface ServerProcess {
   kill(signal?: NodeJS.Signals): Promise<void>;
   /** Starts the server again on the same port and data folder, ending a running one first. */
   restart(): Promise<void>;
+  /** The last part of what the running server wrote to its stdout and stderr (its log lines). */
+  output(): string;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -162,5 +164,6 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
       await end();
       await launch();
     },
+    output: () => output,
   };
 }

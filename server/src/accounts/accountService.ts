@@ -2,9 +2,9 @@ import { randomUUID } from 'node:crypto';
 import type { SessionResponse, User } from '@varbel/protocol';
 import { HttpError } from '../http/errors';
 import type { Storage } from '../storage/Storage';
-import { cleanEmail, emailKey, isEmailAddress } from './emailAddress';
+import { cleanEmail, earlierEmailKey, emailKey, isEmailAddress } from './emailAddress';
 import { failureDelayMs, loginThrottle } from './loginThrottle';
-import { hashPassword, verifyPassword } from './passwords';
+import { hashPassword, needsRehash, verifyPassword } from './passwords';
 import { hashToken, newToken } from './tokens';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -12,6 +12,11 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export interface AccountServiceOptions {
   now?: () => number;
 }
+
+/** A session that goes unused this long ends; each use moves its end further out. */
+export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
+// A session's last use is stored at most this often, so not every request writes.
+const sessionTouchMs = 60 * 60_000;
 
 export function accountService(storage: Storage, options: AccountServiceOptions = {}) {
   const now = options.now ?? Date.now;
@@ -24,49 +29,108 @@ export function accountService(storage: Storage, options: AccountServiceOptions 
     return { token, user };
   }
 
+  const tooMany = () =>
+    new HttpError(429, 'too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+
+  const clientSubject = (clientAddress: string) => `client:${clientAddress.replace(/^::ffff:/, '')}`;
+
+  /** Counts the attempt of a client address as failed until it proves right; refuses it when too many have failed. */
+  async function countClientAddress(clientAddress: string): Promise<{ subject: string; earlier: number }> {
+    const subject = clientSubject(clientAddress);
+    const failures = await storage.countFailure(subject, now(), now() - loginThrottle.windowMs);
+    if (failures > loginThrottle.clientAddressFailures) throw tooMany();
+    return { subject, earlier: failures - 1 };
+  }
+
+  /** Counts the attempt of an e-mail address the same way and waits as long as the address has lately failed. */
+  async function countAddress(key: string, clientEarlierFailures: number): Promise<string> {
+    const subject = `email:${key}`;
+    const earlier = (await storage.countFailure(subject, now(), now() - loginThrottle.windowMs)) - 1;
+    if (earlier >= loginThrottle.addressFailures && clientEarlierFailures > 0) throw tooMany();
+    await wait(failureDelayMs(earlier));
+    return subject;
+  }
+
+  /** An account made before addresses were normalised keeps the key it was made with; it is found by that too. */
+  async function userByEmail(email: string) {
+    const key = emailKey(email);
+    const earlier = earlierEmailKey(email);
+    return (await storage.userByEmailKey(key)) ?? (earlier === key ? null : await storage.userByEmailKey(earlier));
+  }
+
   return {
-    async register(email: string, password: string): Promise<SessionResponse> {
+    async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
       if (!isEmailAddress(address)) throw new HttpError(400, 'invalid_email', 'This is not an e-mail address');
       if (password.length === 0) throw new HttpError(400, 'invalid_password', 'The password must not be empty');
+      const subject = clientSubject(clientAddress);
+      const since = now() - loginThrottle.windowMs;
+      if ((await storage.failureCount(subject, since)) >= loginThrottle.clientAddressFailures) throw tooMany();
+      // A refused registration tells whether an address has an account: it counts as a failed sign-in, and past
+      // the limit the answer no longer says. Only refusals count, so many sign-ups from one place at once all pass.
+      const taken = async () => {
+        const failures = await storage.countFailure(subject, now(), since);
+        return failures > loginThrottle.clientAddressFailures
+          ? tooMany()
+          : new HttpError(409, 'email_taken', 'This address is already registered');
+      };
+      const key = emailKey(address);
+      if (await userByEmail(address)) throw await taken();
       const user = { id: randomUUID(), email: address };
       const created = await storage.insertUser(
-        { ...user, emailKey: emailKey(address), passwordHash: await hashPassword(password) },
+        { ...user, emailKey: key, passwordHash: await hashPassword(password) },
         now(),
       );
-      if (!created) throw new HttpError(409, 'email_taken', 'This address is already registered');
+      if (!created) throw await taken();
       return openSession(user);
     },
 
-    async login(email: string, password: string): Promise<SessionResponse> {
+    async login(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
+      const client = await countClientAddress(clientAddress);
       // No account has an address that registration refuses; such text is not even looked up.
       if (!isEmailAddress(cleanEmail(email))) {
         throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
       }
       const key = emailKey(email);
-      const attempts = await storage.countLoginAttempt(key, now(), loginThrottle.windowMs);
-      if (attempts.lockedUntil > now()) {
-        throw new HttpError(429, 'too_many_attempts', 'Too many failed logins for this address; try again later');
-      }
-      const row = await storage.userByEmailKey(key);
+      const addressSubject = await countAddress(key, client.earlier);
+      const row = await userByEmail(email);
       const matches = await verifyPassword(password, row?.passwordHash ?? (await unknownUserHash));
-      if (row && matches) {
-        await storage.clearLoginAttempts(key);
-        return openSession({ id: row.id, email: row.email });
-      }
-      if (attempts.failures >= loginThrottle.lockAfterFailures) {
-        await storage.lockLogin(key, now() + loginThrottle.lockMs);
-      }
-      await wait(failureDelayMs(attempts.failures));
-      throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      if (!row || !matches) throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      await storage.forgiveFailure(client.subject);
+      await storage.clearFailures(addressSubject);
+      if (needsRehash(row.passwordHash)) await storage.setPasswordHash(row.id, await hashPassword(password));
+      return openSession({ id: row.id, email: row.email });
     },
 
     async logout(token: string): Promise<void> {
       await storage.deleteSession(hashToken(token));
     },
 
+    /**
+     * Calls `listener` with the key of each session that ends (signed out or expired), in any server process, so
+     * what it holds open ends too. `sessionKey` gives a token's key.
+     */
+    onSessionEnd: (listener: (key: string) => void) => storage.onSessionEnd(listener),
+    sessionKey: hashToken,
+
     async userOfToken(token: string): Promise<User | null> {
-      return storage.sessionUser(hashToken(token));
+      const tokenHash = hashToken(token);
+      const session = await storage.sessionUser(tokenHash);
+      if (!session) return null;
+      if (session.usedAt < now() - sessionLifetimeMs) {
+        await storage.deleteSession(tokenHash);
+        return null;
+      }
+      if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
+      return { id: session.id, email: session.email };
+    },
+
+    /** Forgets sessions that have ended and failure counts that no longer count. */
+    prune(): Promise<void> {
+      return storage.prune({
+        sessionsUsedBefore: now() - sessionLifetimeMs,
+        failuresBefore: now() - loginThrottle.windowMs,
+      });
     },
   };
 }

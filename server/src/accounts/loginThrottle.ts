@@ -1,13 +1,21 @@
-/** How failed logins of one address are slowed down and then refused for a while. */
+/**
+ * How failed sign-ins and refused registrations are limited. Every attempt is counted before its password is
+ * hashed, so a burst of parallel guesses is refused at once, not checked. A client address (IP) is refused
+ * after too many failures over all e-mail addresses; an e-mail address is only slowed down, never locked by
+ * itself: once it has failed often, it is refused only to client addresses that have failed too, so whoever
+ * guesses at someone's address cannot lock its owner out.
+ */
 export const loginThrottle = {
-  freeFailures: 3,
-  lockAfterFailures: 5,
-  delayStepMs: 250,
-  lockMs: 15 * 60_000,
   windowMs: 15 * 60_000,
+  clientAddressFailures: 20,
+  addressFailures: 5,
+  freeFailures: 3,
+  delayStepMs: 250,
+  maxDelayMs: 3_000,
 };
 
-/** The wait before answering the `failures`-th failed attempt in a row. */
+/** The wait before checking an attempt at an address that has failed `failures` times lately. */
 export function failureDelayMs(failures: number): number {
-  return Math.max(0, failures - loginThrottle.freeFailures) * loginThrottle.delayStepMs;
+  const steps = Math.max(0, failures - loginThrottle.freeFailures);
+  return Math.min(loginThrottle.maxDelayMs, steps * loginThrottle.delayStepMs);
 }

@@ -15,12 +15,12 @@ export function accountRoutes(accounts: AccountService) {
 
     app.post('/auth/register', async (request, reply) => {
       const { email, password } = parseBody(credentialsSchema, request.body);
-      return reply.code(201).send(await accounts.register(email, password));
+      return reply.code(201).send(await accounts.register(email, password, request.ip));
     });
 
     app.post('/auth/login', async (request) => {
       const { email, password } = parseBody(credentialsSchema, request.body);
-      return accounts.login(email, password);
+      return accounts.login(email, password, request.ip);
     });
 
     app.post('/auth/logout', async (request, reply) => {

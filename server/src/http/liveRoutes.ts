@@ -1,13 +1,19 @@
 import { liveAuthSchema, PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AccountService } from '../accounts/accountService';
 import type { LiveHub } from '../live/liveHub';
 import type { Storage } from '../storage/Storage';
 import { formatCursor } from '../sync/cursor';
 import { databaseOf, isDatabasePath } from '../sync/databaseOf';
+import { sendError } from './errors';
 
-export const liveCloseCodes = { badRequest: 4400, unauthorized: 4401, protocolVersion: 4426 } as const;
+export const liveCloseCodes = {
+  serverError: 1011,
+  badRequest: 4400,
+  unauthorized: 4401,
+  protocolVersion: 4426,
+} as const;
 export const heartbeatMs = 20_000;
 const authTimeoutMs = 10_000;
 
@@ -15,6 +21,13 @@ function refuse(socket: WebSocket, closeCode: number, code: string, message: str
   if (socket.readyState !== socket.OPEN) return;
   socket.send(JSON.stringify({ error: { code, message } }));
   socket.close(closeCode, code);
+}
+
+/** A frame too large or not WebSocket at all is the client's fault: worth a warning, not an error. */
+export function liveSocketError(error: Error & { code?: string }, socket: WebSocket, request: FastifyRequest): void {
+  if (error.code?.startsWith('WS_ERR_')) request.log.warn({ err: error }, 'live socket refused a frame');
+  else request.log.error({ err: error }, 'live socket failed');
+  socket.terminate();
 }
 
 function tokenOf(data: unknown): string | null {
@@ -32,45 +45,78 @@ function tokenOf(data: unknown): string | null {
  */
 export function liveRoutes(accounts: AccountService, storage: Storage, hub: LiveHub) {
   return async (app: FastifyInstance) => {
-    app.get('/sync/live', { websocket: true }, (socket, request) => {
-      const query = request.query as Record<string, unknown>;
-      const version = request.headers[PROTOCOL_HEADER.toLowerCase()] ?? query.v;
-      if (version !== PROTOCOL_VERSION) {
-        return refuse(socket, liveCloseCodes.protocolVersion, 'protocol_version', `Use protocol ${PROTOCOL_VERSION}`);
-      }
-      const path = query.path;
-      if (!isDatabasePath(path)) {
-        return refuse(socket, liveCloseCodes.badRequest, 'unknown_database', 'path must be /~/varbel or /varbel');
-      }
+    // The open sockets of each session, closed when it ends, through whichever server process it was signed out.
+    const socketsOfSession = new Map<string, Set<() => void>>();
+    const stopHearing = accounts.onSessionEnd((key) => {
+      for (const signOut of socketsOfSession.get(key) ?? []) signOut();
+    });
+    app.addHook('onClose', async () => stopHearing());
 
-      let stopWatching: (() => void) | null = null;
-      let heartbeat: NodeJS.Timeout | null = null;
-      const authTimer = setTimeout(
-        () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Send {token} first'),
-        authTimeoutMs,
-      );
-      const send = (message: object) => {
-        if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-      };
+    app.route({
+      method: 'GET',
+      url: '/sync/live',
+      handler: (_request, reply) =>
+        sendError(reply.header('Upgrade', 'websocket'), 426, 'upgrade_required', 'Open /sync/live as a WebSocket'),
+      wsHandler: (socket, request) => {
+        const query = request.query as Record<string, unknown>;
+        const version = request.headers[PROTOCOL_HEADER.toLowerCase()] ?? query.v;
+        if (version !== PROTOCOL_VERSION) {
+          return refuse(socket, liveCloseCodes.protocolVersion, 'protocol_version', `Use protocol ${PROTOCOL_VERSION}`);
+        }
+        const path = query.path;
+        if (!isDatabasePath(path)) {
+          return refuse(socket, liveCloseCodes.badRequest, 'unknown_database', 'path must be /~/varbel or /varbel');
+        }
 
-      socket.once('message', async (data) => {
-        clearTimeout(authTimer);
-        const token = tokenOf(data);
-        const user = token ? await accounts.userOfToken(token).catch(() => null) : null;
-        if (!user) return refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'The token is missing or wrong');
-        if (socket.readyState !== socket.OPEN) return;
-        const database = databaseOf(path, user.id);
-        stopWatching = hub.watch(database, (cursor) => send({ cursor }));
-        heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
-        const state = await storage.databaseState(database).catch(() => null);
-        if (state) send({ cursor: formatCursor(state) });
-      });
-      socket.on('error', () => socket.terminate());
-      socket.on('close', () => {
-        clearTimeout(authTimer);
-        if (heartbeat) clearInterval(heartbeat);
-        stopWatching?.();
-      });
+        const cleanUps: (() => void)[] = [];
+        const authTimer = setTimeout(
+          () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Send {token} first'),
+          authTimeoutMs,
+        );
+        cleanUps.push(() => clearTimeout(authTimer));
+        const send = (message: object) => {
+          if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+        };
+        // A storage failure is the server's trouble: the app must not take it for a refused token and stop syncing.
+        const serverError = (error: unknown) => {
+          request.log.error({ err: error }, 'live socket could not start');
+          refuse(socket, liveCloseCodes.serverError, 'internal', 'Internal server error; connect again later');
+        };
+        const signedOut = () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Signed out');
+
+        socket.once('message', async (data) => {
+          clearTimeout(authTimer);
+          const token = tokenOf(data);
+          let user: Awaited<ReturnType<AccountService['userOfToken']>> = null;
+          try {
+            if (token) user = await accounts.userOfToken(token);
+          } catch (error) {
+            return serverError(error);
+          }
+          if (!token || !user) {
+            return refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'The token is missing or wrong');
+          }
+          if (socket.readyState !== socket.OPEN) return;
+          const database = databaseOf(path, user.id);
+          cleanUps.push(hub.watch(database, (cursor) => send({ cursor })));
+          const session = accounts.sessionKey(token);
+          const sockets = socketsOfSession.get(session) ?? new Set();
+          socketsOfSession.set(session, sockets.add(signedOut));
+          cleanUps.push(() => {
+            sockets.delete(signedOut);
+            if (sockets.size === 0) socketsOfSession.delete(session);
+          });
+          const heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
+          cleanUps.push(() => clearInterval(heartbeat));
+          try {
+            send({ cursor: formatCursor(await storage.databaseState(database)) });
+          } catch (error) {
+            serverError(error);
+          }
+        });
+        socket.on('error', () => socket.terminate());
+        socket.on('close', () => cleanUps.forEach((cleanUp) => cleanUp()));
+      },
     });
   };
 }

@@ -6,15 +6,18 @@ export type PokeListener = (cursor: string) => void;
 /** Fans each commit of a database out to the live sockets watching it. */
 export function liveHub(storage: Storage) {
   const watchers = new Map<string, Set<PokeListener>>();
+  const lastCursors = new Map<string, string>();
   const poke = (database: string, state: DatabaseState) => {
     const cursor = formatCursor(state);
+    lastCursors.set(database, cursor);
     for (const listener of watchers.get(database) ?? []) listener(cursor);
   };
   const unsubscribe = storage.onCommit((database, state) => {
     if (database !== null && state !== null) return poke(database, state);
+    // Commits may have gone unheard: every watched database whose state moved since its last poke is poked.
     for (const watched of watchers.keys()) {
       storage.databaseState(watched).then(
-        (current) => poke(watched, current),
+        (current) => lastCursors.get(watched) !== formatCursor(current) && poke(watched, current),
         () => undefined,
       );
     }
@@ -26,7 +29,9 @@ export function liveHub(storage: Storage) {
       set.add(listener);
       return () => {
         set.delete(listener);
-        if (set.size === 0) watchers.delete(database);
+        if (set.size > 0) return;
+        watchers.delete(database);
+        lastCursors.delete(database);
       };
     },
     close: unsubscribe,

@@ -27,11 +27,6 @@ export interface NewUser extends UserRow {
   emailKey: string;
 }
 
-export interface LoginAttempts {
-  failures: number;
-  lockedUntil: number;
-}
-
 export interface ClientRow {
   userId: string;
   lmid: number;
@@ -41,6 +36,12 @@ export interface ClientRow {
 export interface WriteTransaction {
   readonly state: DatabaseState;
   client(clientId: string): Promise<ClientRow | null>;
+  /**
+   * Records the clientId for `userId` (LMID 0) unless some user already has it, and returns its row, locked until
+   * this transaction ends: of two users claiming one fresh clientId at once, exactly one owns it.
+   */
+  claimClient(clientId: string, userId: string): Promise<ClientRow>;
+  /** Sets the LMID of a clientId that `userId` owns. */
   saveClient(clientId: string, row: ClientRow): Promise<void>;
   /** The stored records with these keys (tombstones included), by `recordKey`. */
   records(keys: readonly { type: RecordTypeName; id: string }[]): Promise<Map<string, StoredRecord>>;
@@ -55,14 +56,27 @@ export type CommitListener = (database: string | null, state: DatabaseState | nu
 export interface Storage {
   insertUser(user: NewUser, createdAt: number): Promise<boolean>;
   userByEmailKey(emailKey: string): Promise<UserRow | null>;
+  /** A new session counts as used when it is made. */
   insertSession(tokenHash: string, userId: string, createdAt: number): Promise<void>;
-  sessionUser(tokenHash: string): Promise<{ id: string; email: string } | null>;
+  sessionUser(tokenHash: string): Promise<{ id: string; email: string; usedAt: number } | null>;
+  touchSession(tokenHash: string, usedAt: number): Promise<void>;
+  /** Ends a session; every process's `onSessionEnd` listeners hear of it. */
   deleteSession(tokenHash: string): Promise<void>;
+  /** Deletes sessions last used before `sessionsUsedBefore` and failure counts last touched before `failuresBefore`. */
+  prune(before: { sessionsUsedBefore: number; failuresBefore: number }): Promise<void>;
 
-  /** Counts one more attempt (a count older than `windowMs` starts again) and returns the new state. */
-  countLoginAttempt(emailKey: string, now: number, windowMs: number): Promise<LoginAttempts>;
-  lockLogin(emailKey: string, until: number): Promise<void>;
-  clearLoginAttempts(emailKey: string): Promise<void>;
+  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
+
+  /**
+   * Counts one more failed sign-in of `subject` (a client address or an e-mail address) and returns the count; a
+   * count last touched before `since` starts again.
+   */
+  countFailure(subject: string, now: number, since: number): Promise<number>;
+  /** The failures of `subject` counted since `since` (0 when its count was last touched before). */
+  failureCount(subject: string, since: number): Promise<number>;
+  /** Takes back one counted failure: the attempt turned out right. */
+  forgiveFailure(subject: string): Promise<void>;
+  clearFailures(subject: string): Promise<void>;
 
   /** The database's state, created empty (with a new epoch) when it does not exist yet. */
   databaseState(database: string): Promise<DatabaseState>;
@@ -82,6 +96,8 @@ export interface Storage {
 
   /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
   onCommit(listener: CommitListener): () => void;
+  /** Called with the token hash of every session that ends, also (on PostgreSQL) in other processes. */
+  onSessionEnd(listener: (tokenHash: string) => void): () => void;
   close(): Promise<void>;
 }
 

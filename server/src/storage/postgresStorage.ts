@@ -24,12 +24,18 @@ CREATE TABLE IF NOT EXISTS sessions (
   user_id TEXT NOT NULL REFERENCES users (id),
   created_at BIGINT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_attempts (
-  email_key TEXT PRIMARY KEY,
+-- Sessions made before they expired had no time of last use: their creation stands in for it.
+ALTER TABLE sessions ADD COLUMN IF NOT EXISTS used_at BIGINT;
+UPDATE sessions SET used_at = created_at WHERE used_at IS NULL;
+ALTER TABLE sessions ALTER COLUMN used_at SET NOT NULL;
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (used_at);
+DROP TABLE IF EXISTS login_attempts;
+CREATE TABLE IF NOT EXISTS login_failures (
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  last_at BIGINT NOT NULL,
-  locked_until BIGINT NOT NULL
+  last_at BIGINT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (last_at);
 CREATE TABLE IF NOT EXISTS databases (
   id TEXT PRIMARY KEY,
   epoch TEXT NOT NULL,
@@ -117,6 +123,7 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
   }
 
   const listeners = new Set<CommitListener>();
+  const sessionListeners = new Set<(tokenHash: string) => void>();
   let closed = false;
   let listener: pg.Client | null = null;
   let reconnectTimer: NodeJS.Timeout | null = null;
@@ -126,8 +133,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     client.on('notification', (message) => {
       if (!message.payload) return;
       try {
-        const { database, epoch, seq } = JSON.parse(message.payload) as { database: string } & DatabaseState;
-        for (const each of listeners) each(database, { epoch, seq });
+        const payload = JSON.parse(message.payload) as ({ database: string } & DatabaseState) | { sessionEnd: string };
+        if ('sessionEnd' in payload) for (const each of sessionListeners) each(payload.sessionEnd);
+        else for (const each of listeners) each(payload.database, { epoch: payload.epoch, seq: payload.seq });
       } catch {
         // A payload that is not ours: nothing to announce.
       }
@@ -169,13 +177,27 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     }
   }
 
+  /** Creates the database's row when missing and locks it, in one round trip: the update locks the row it finds. */
   async function lockDatabase(client: pg.PoolClient, database: string): Promise<DatabaseState> {
-    await client.query('INSERT INTO databases (id, epoch, seq) VALUES ($1, $2, 0) ON CONFLICT (id) DO NOTHING', [
-      database,
-      newEpoch(),
-    ]);
-    const { rows } = await client.query('SELECT epoch, seq FROM databases WHERE id = $1 FOR UPDATE', [database]);
+    const { rows } = await client.query(
+      `INSERT INTO databases AS d (id, epoch, seq) VALUES ($1, $2, 0)
+       ON CONFLICT (id) DO UPDATE SET seq = d.seq RETURNING epoch, seq`,
+      [database, newEpoch()],
+    );
     return toState(rows[0]);
+  }
+
+  /**
+   * A NOTIFY inside a write would hold PostgreSQL's one notification lock through that commit's flush, so every
+   * write of every database would commit one after another: a write is announced just after its commit instead.
+   * Should the announcement fail, this process's own watchers still hear of the commit.
+   */
+  async function announceCommitted(database: string, state: DatabaseState) {
+    try {
+      await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ database, ...state })]);
+    } catch {
+      for (const each of listeners) each(database, state);
+    }
   }
 
   async function announce(client: pg.PoolClient, database: string, state: DatabaseState) {
@@ -198,7 +220,7 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       return rows[0] ?? null;
     },
     async insertSession(tokenHash, userId, createdAt) {
-      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at) VALUES ($1, $2, $3)', [
+      await pool.query('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES ($1, $2, $3, $3)', [
         tokenHash,
         userId,
         createdAt,
@@ -206,30 +228,52 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     },
     async sessionUser(tokenHash) {
       const { rows } = await pool.query(
-        'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = $1',
+        'SELECT users.id, users.email, sessions.used_at FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = $1',
         [tokenHash],
       );
-      return rows[0] ?? null;
+      return rows[0] ? { id: rows[0].id, email: rows[0].email, usedAt: Number(rows[0].used_at) } : null;
+    },
+    async touchSession(tokenHash, usedAt) {
+      await pool.query('UPDATE sessions SET used_at = $1 WHERE token_hash = $2', [usedAt, tokenHash]);
     },
     async deleteSession(tokenHash) {
       await pool.query('DELETE FROM sessions WHERE token_hash = $1', [tokenHash]);
+      try {
+        await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ sessionEnd: tokenHash })]);
+      } catch {
+        for (const each of sessionListeners) each(tokenHash);
+      }
     },
-    async countLoginAttempt(emailKey, now, windowMs) {
+    async prune({ sessionsUsedBefore, failuresBefore }) {
+      await pool.query('DELETE FROM sessions WHERE used_at < $1', [sessionsUsedBefore]);
+      await pool.query('DELETE FROM login_failures WHERE last_at < $1', [failuresBefore]);
+    },
+    async setPasswordHash(userId, passwordHash) {
+      await pool.query('UPDATE users SET password_hash = $1 WHERE id = $2', [passwordHash, userId]);
+    },
+    async countFailure(subject, now, since) {
       const { rows } = await pool.query(
-        `INSERT INTO login_attempts AS a (email_key, failures, last_at, locked_until) VALUES ($1, 1, $2, 0)
-         ON CONFLICT (email_key) DO UPDATE SET
-           failures = CASE WHEN a.last_at < $3 THEN 1 ELSE a.failures + 1 END,
+        `INSERT INTO login_failures AS f (subject, failures, last_at) VALUES ($1, 1, $2)
+         ON CONFLICT (subject) DO UPDATE SET
+           failures = CASE WHEN f.last_at < $3 THEN 1 ELSE f.failures + 1 END,
            last_at = excluded.last_at
-         RETURNING failures, locked_until`,
-        [emailKey, now, now - windowMs],
+         RETURNING failures`,
+        [subject, now, since],
       );
-      return { failures: Number(rows[0].failures), lockedUntil: Number(rows[0].locked_until) };
+      return Number(rows[0].failures);
     },
-    async lockLogin(emailKey, until) {
-      await pool.query('UPDATE login_attempts SET locked_until = $1 WHERE email_key = $2', [until, emailKey]);
+    async failureCount(subject, since) {
+      const { rows } = await pool.query('SELECT failures FROM login_failures WHERE subject = $1 AND last_at >= $2', [
+        subject,
+        since,
+      ]);
+      return rows[0] ? Number(rows[0].failures) : 0;
     },
-    async clearLoginAttempts(emailKey) {
-      await pool.query('DELETE FROM login_attempts WHERE email_key = $1', [emailKey]);
+    async forgiveFailure(subject) {
+      await pool.query('UPDATE login_failures SET failures = greatest(failures - 1, 0) WHERE subject = $1', [subject]);
+    },
+    async clearFailures(subject) {
+      await pool.query('DELETE FROM login_failures WHERE subject = $1', [subject]);
     },
 
     async databaseState(database) {
@@ -250,8 +294,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       return (rows as RecordRow[]).map(toRecord);
     },
 
-    write(database, work) {
-      return transaction(async (client) => {
+    async write(database, work) {
+      let committed: DatabaseState | null = null;
+      const result = await transaction(async (client) => {
         const state = await lockDatabase(client, database);
         let seq = state.seq;
         const tx: WriteTransaction = {
@@ -260,11 +305,22 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
             const { rows } = await client.query('SELECT user_id, lmid FROM clients WHERE id = $1', [clientId]);
             return rows[0] ? { userId: rows[0].user_id, lmid: Number(rows[0].lmid) } : null;
           },
-          async saveClient(clientId, row) {
-            await client.query(
-              'INSERT INTO clients (id, user_id, lmid) VALUES ($1, $2, $3) ON CONFLICT (id) DO UPDATE SET lmid = excluded.lmid',
-              [clientId, row.userId, row.lmid],
+          async claimClient(clientId, userId) {
+            // A claim of the same fresh clientId by another transaction makes this insert wait for its end; the
+            // update then locks the row that won and returns its owner.
+            const { rows } = await client.query(
+              `INSERT INTO clients AS c (id, user_id, lmid) VALUES ($1, $2, 0)
+               ON CONFLICT (id) DO UPDATE SET lmid = c.lmid RETURNING user_id, lmid`,
+              [clientId, userId],
             );
+            return { userId: rows[0].user_id, lmid: Number(rows[0].lmid) };
+          },
+          async saveClient(clientId, row) {
+            await client.query('UPDATE clients SET lmid = $1 WHERE id = $2 AND user_id = $3', [
+              row.lmid,
+              clientId,
+              row.userId,
+            ]);
           },
           async records(keys) {
             const found = new Map<string, StoredRecord>();
@@ -282,13 +338,14 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
             await upsertRecords(client, database, records, seq + 1);
             seq += records.length;
             await client.query('UPDATE databases SET seq = $1 WHERE id = $2', [seq, database]);
-            const next = { epoch: state.epoch, seq };
-            await announce(client, database, next);
-            return next;
+            committed = { epoch: state.epoch, seq };
+            return committed;
           },
         };
         return work(tx);
       });
+      if (committed) await announceCommitted(database, committed);
+      return result;
     },
 
     replaceDatabase(database, records, options = {}) {
@@ -318,9 +375,14 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       listeners.add(each);
       return () => listeners.delete(each);
     },
+    onSessionEnd(each) {
+      sessionListeners.add(each);
+      return () => sessionListeners.delete(each);
+    },
     async close() {
       closed = true;
       listeners.clear();
+      sessionListeners.clear();
       if (reconnectTimer) clearTimeout(reconnectTimer);
       await listener?.end().catch(() => undefined);
       await pool.end();

@@ -26,14 +26,17 @@ CREATE TABLE IF NOT EXISTS users (
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL REFERENCES users (id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS login_attempts (
-  email_key TEXT PRIMARY KEY,
+CREATE INDEX IF NOT EXISTS sessions_by_use ON sessions (used_at);
+DROP TABLE IF EXISTS login_attempts;
+CREATE TABLE IF NOT EXISTS login_failures (
+  subject TEXT PRIMARY KEY,
   failures INTEGER NOT NULL,
-  last_at INTEGER NOT NULL,
-  locked_until INTEGER NOT NULL
+  last_at INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (last_at);
 CREATE TABLE IF NOT EXISTS databases (
   id TEXT PRIMARY KEY,
   epoch TEXT NOT NULL,
@@ -55,6 +58,8 @@ CREATE TABLE IF NOT EXISTS clients (
   lmid INTEGER NOT NULL
 );
 `;
+
+const otherWritersCheckMs = 1_000;
 
 interface RecordRow {
   type: string;
@@ -85,28 +90,54 @@ export function openSqliteStorage(dataDir: string): Storage {
   db.pragma('synchronous = FULL');
   db.pragma('busy_timeout = 10000');
   db.pragma('foreign_keys = ON');
+  // Sessions made before they expired had no time of last use: their creation stands in for it.
+  const sessionColumns = db.prepare("SELECT name FROM pragma_table_info('sessions')").pluck().all();
+  if (sessionColumns.length > 0 && !sessionColumns.includes('used_at')) {
+    db.exec(
+      'ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at',
+    );
+  }
   db.exec(schema);
 
   const lock = new Mutex();
   const listeners = new Set<CommitListener>();
+  const sessionListeners = new Set<(tokenHash: string) => void>();
+  // Another process (the catalogue import) may commit to the file: SQLite's data_version tells, and then every
+  // watcher re-reads, as after commits that went unheard.
+  let dataVersion = db.pragma('data_version', { simple: true });
+  const otherWriters = setInterval(
+    () =>
+      void lock.run(() => {
+        const now = db.pragma('data_version', { simple: true });
+        if (now === dataVersion) return;
+        dataVersion = now;
+        for (const listener of listeners) listener(null, null);
+      }),
+    otherWritersCheckMs,
+  ).unref();
   const statements = {
     insertUser: db.prepare(
       'INSERT INTO users (id, email, email_key, password_hash, created_at) VALUES (?, ?, ?, ?, ?) ON CONFLICT (email_key) DO NOTHING',
     ),
     userByEmailKey: db.prepare('SELECT id, email, password_hash AS passwordHash FROM users WHERE email_key = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, used_at) VALUES (?, ?, ?, ?)'),
     sessionUser: db.prepare(
-      'SELECT users.id, users.email FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
+      'SELECT users.id, users.email, sessions.used_at AS usedAt FROM sessions JOIN users ON users.id = sessions.user_id WHERE token_hash = ?',
     ),
+    touchSession: db.prepare('UPDATE sessions SET used_at = ? WHERE token_hash = ?'),
     deleteSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
-    countLoginAttempt: db.prepare(`
-      INSERT INTO login_attempts (email_key, failures, last_at, locked_until) VALUES (?, 1, ?, 0)
-      ON CONFLICT (email_key) DO UPDATE SET
+    pruneSessions: db.prepare('DELETE FROM sessions WHERE used_at < ?'),
+    pruneFailures: db.prepare('DELETE FROM login_failures WHERE last_at < ?'),
+    setPasswordHash: db.prepare('UPDATE users SET password_hash = ? WHERE id = ?'),
+    countFailure: db.prepare(`
+      INSERT INTO login_failures (subject, failures, last_at) VALUES (?, 1, ?)
+      ON CONFLICT (subject) DO UPDATE SET
         failures = CASE WHEN last_at < ? THEN 1 ELSE failures + 1 END,
         last_at = excluded.last_at
-      RETURNING failures, locked_until AS lockedUntil`),
-    lockLogin: db.prepare('UPDATE login_attempts SET locked_until = ? WHERE email_key = ?'),
-    clearLoginAttempts: db.prepare('DELETE FROM login_attempts WHERE email_key = ?'),
+      RETURNING failures`),
+    failureCount: db.prepare('SELECT failures FROM login_failures WHERE subject = ? AND last_at >= ?').pluck(),
+    forgiveFailure: db.prepare('UPDATE login_failures SET failures = max(failures - 1, 0) WHERE subject = ?'),
+    clearFailures: db.prepare('DELETE FROM login_failures WHERE subject = ?'),
     databaseState: db.prepare('SELECT epoch, seq FROM databases WHERE id = ?'),
     insertDatabase: db.prepare('INSERT INTO databases (id, epoch, seq) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
     setDatabaseState: db.prepare('UPDATE databases SET epoch = ?, seq = ? WHERE id = ?'),
@@ -120,9 +151,8 @@ export function openSqliteStorage(dataDir: string): Storage {
     hasRecords: db.prepare('SELECT 1 FROM records WHERE db = ? LIMIT 1'),
     deleteRecords: db.prepare('DELETE FROM records WHERE db = ?'),
     client: db.prepare('SELECT user_id AS userId, lmid FROM clients WHERE id = ?'),
-    saveClient: db.prepare(
-      'INSERT INTO clients (id, user_id, lmid) VALUES (?, ?, ?) ON CONFLICT (id) DO UPDATE SET lmid = excluded.lmid',
-    ),
+    claimClient: db.prepare('INSERT INTO clients (id, user_id, lmid) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
+    saveClient: db.prepare('UPDATE clients SET lmid = ? WHERE id = ? AND user_id = ?'),
   };
 
   /** Stores each record under the next sequence number after `seq`; returns the last one given. */
@@ -172,7 +202,11 @@ export function openSqliteStorage(dataDir: string): Storage {
     const tx: WriteTransaction = {
       state,
       client: async (clientId) => (statements.client.get(clientId) as ClientRow | undefined) ?? null,
-      saveClient: async (clientId, row) => void statements.saveClient.run(clientId, row.userId, row.lmid),
+      claimClient: async (clientId, userId) => {
+        statements.claimClient.run(clientId, userId);
+        return statements.client.get(clientId) as ClientRow;
+      },
+      saveClient: async (clientId, row) => void statements.saveClient.run(row.lmid, clientId, row.userId),
       records: async (keys) => {
         const found = new Map<string, StoredRecord>();
         for (const { type, id } of keys) {
@@ -262,13 +296,25 @@ export function openSqliteStorage(dataDir: string): Storage {
       ),
     userByEmailKey: (emailKey) => locked(() => (statements.userByEmailKey.get(emailKey) as never) ?? null),
     insertSession: (tokenHash, userId, createdAt) =>
-      locked(() => void statements.insertSession.run(tokenHash, userId, createdAt)),
+      locked(() => void statements.insertSession.run(tokenHash, userId, createdAt, createdAt)),
     sessionUser: (tokenHash) => locked(() => (statements.sessionUser.get(tokenHash) as never) ?? null),
-    deleteSession: (tokenHash) => locked(() => void statements.deleteSession.run(tokenHash)),
-    countLoginAttempt: (emailKey, now, windowMs) =>
-      locked(() => statements.countLoginAttempt.get(emailKey, now, now - windowMs) as never),
-    lockLogin: (emailKey, until) => locked(() => void statements.lockLogin.run(until, emailKey)),
-    clearLoginAttempts: (emailKey) => locked(() => void statements.clearLoginAttempts.run(emailKey)),
+    touchSession: (tokenHash, usedAt) => locked(() => void statements.touchSession.run(usedAt, tokenHash)),
+    deleteSession: async (tokenHash) => {
+      await locked(() => statements.deleteSession.run(tokenHash));
+      for (const listener of sessionListeners) listener(tokenHash);
+    },
+    prune: ({ sessionsUsedBefore, failuresBefore }) =>
+      locked(() => {
+        statements.pruneSessions.run(sessionsUsedBefore);
+        statements.pruneFailures.run(failuresBefore);
+      }),
+    setPasswordHash: (userId, passwordHash) => locked(() => void statements.setPasswordHash.run(passwordHash, userId)),
+    countFailure: (subject, now, since) =>
+      locked(() => (statements.countFailure.get(subject, now, since) as { failures: number }).failures),
+    failureCount: (subject, since) =>
+      locked(() => (statements.failureCount.get(subject, since) as number | undefined) ?? 0),
+    forgiveFailure: (subject) => locked(() => void statements.forgiveFailure.run(subject)),
+    clearFailures: (subject) => locked(() => void statements.clearFailures.run(subject)),
 
     databaseState: (database) => locked(() => ensureDatabase(database)),
     changes: (database, afterSeq, limit) =>
@@ -296,9 +342,15 @@ export function openSqliteStorage(dataDir: string): Storage {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    onSessionEnd(listener) {
+      sessionListeners.add(listener);
+      return () => sessionListeners.delete(listener);
+    },
     close: () =>
       lock.run(() => {
+        clearInterval(otherWriters);
         listeners.clear();
+        sessionListeners.clear();
         db.close();
       }),
   };

@@ -56,7 +56,9 @@ export function syncService(storage: Storage) {
       });
       const database = databaseOf(path, userId);
       return storage.write(database, async (tx) => {
-        const client = await tx.client(input.clientId);
+        // A push without mutations changes nothing, so it records no client either.
+        const client =
+          input.mutations.length > 0 ? await tx.claimClient(input.clientId, userId) : await tx.client(input.clientId);
         if (client && client.userId !== userId) {
           throw new HttpError(403, 'client_taken', 'This clientId belongs to another user');
         }
@@ -65,10 +67,7 @@ export function syncService(storage: Storage) {
         if (fresh.length > 0 && fresh[0].mutationId !== lmid + 1) {
           throw new HttpError(409, 'mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
         }
-        if (fresh.length === 0) {
-          if (!client) await tx.saveClient(input.clientId, { userId, lmid });
-          return { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
-        }
+        if (fresh.length === 0) return { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
         const stored = await tx.records(keysOfMutations(fresh));
         const outcome = applyMutations(fresh, stored, typesOfDatabase(path));
         const applied = fresh[fresh.length - 1].mutationId;

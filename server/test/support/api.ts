@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
 import WebSocket from 'ws';
 
@@ -17,8 +18,38 @@ export interface RequestOptions {
   noProtocol?: boolean;
 }
 
+export interface ApiOptions {
+  /** The loopback address (127.x.y.z) the requests come from, so tests can play several client addresses. */
+  from?: string;
+}
+
+function send(
+  url: string,
+  method: string,
+  headers: Record<string, string>,
+  body: string | undefined,
+  localAddress: string | undefined,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(url, { method, headers, localAddress, agent: false }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('error', reject);
+      response.on('end', () => {
+        const received = new Headers();
+        for (const [name, value] of Object.entries(response.headers)) {
+          for (const each of Array.isArray(value) ? value : [value ?? '']) received.append(name, each);
+        }
+        resolve({ status: response.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8'), headers: received });
+      });
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
 /** A small client for the server under test, over real HTTP and WebSocket. */
-export function api(baseUrl: string) {
+export function api(baseUrl: string, apiOptions: ApiOptions = {}) {
   async function request<T = any>(method: string, path: string, options: RequestOptions = {}): Promise<Answer<T>> {
     const headers: Record<string, string> = {};
     if (path.startsWith('/sync/') && !options.noProtocol) headers[PROTOCOL_HEADER] = PROTOCOL_VERSION;
@@ -28,8 +59,8 @@ export function api(baseUrl: string) {
       headers['Content-Type'] = 'application/json';
       body = options.rawBody ?? JSON.stringify(options.body);
     }
-    const response = await fetch(baseUrl + path, { method, headers: { ...headers, ...options.headers }, body });
-    const text = await response.text();
+    const response = await send(baseUrl + path, method, { ...headers, ...options.headers }, body, apiOptions.from);
+    const text = response.text;
     let parsed: unknown = text;
     try {
       parsed = text ? JSON.parse(text) : undefined;

@@ -1,7 +1,9 @@
 import type { StoredRecord } from '../platform/objectdb/types';
 
-export const WORKOUTS = 1000;
+/** Five years of history and twenty. */
+export const SIZES = [1000, 4000];
 export const SETS_PER_WORKOUT = 25;
+const YEAR_MS = 365 * 24 * 3600 * 1000;
 export const EXERCISES = 60;
 const categories = ['SHOULDERS', 'TRICEPS', 'BICEPS', 'CHEST', 'BACK', 'LEGS', 'ABS', 'CARDIO', 'CALVES'];
 
@@ -18,10 +20,10 @@ const id = (kind: string, n: number) => `${kind}-${String(n).padStart(6, '0')}-0
 export const exerciseId = (n: number) => id('e', n);
 
 /**
- * Five years of history in wire form: a workout every ~1.8 days up to `now`, 25 sets each over 5 exercises; every set
- * done except those of the newest workout.
+ * `workouts` workouts of history in wire form, a workout every ~1.8 days up to `now` (1,000 are five years), 25 sets
+ * each; every set done except those of the newest workout.
  */
-export function history(now: Date): StoredRecord[] {
+export function history(now: Date, workouts: number): StoredRecord[] {
   const next = random(42);
   const records: StoredRecord[] = [];
   for (let e = 0; e < EXERCISES; e++) {
@@ -31,11 +33,11 @@ export function history(now: Date): StoredRecord[] {
       fields: { id: exerciseId(e), name: `Упражнение ${e}`, type: categories[e % categories.length], isPublic: false },
     });
   }
-  const span = 5 * 365 * 24 * 3600 * 1000;
+  const span = (workouts / 200) * YEAR_MS;
   let setNumber = 0;
-  for (let w = 0; w < WORKOUTS; w++) {
-    const at = now.getTime() - span + Math.round(((w + 1) / WORKOUTS) * span) - 3600_000;
-    const done = w < WORKOUTS - 1;
+  for (let w = 0; w < workouts; w++) {
+    const at = now.getTime() - span + Math.round(((w + 1) / workouts) * span) - 3600_000;
+    const done = w < workouts - 1;
     const setIds: string[] = [];
     for (let s = 0; s < SETS_PER_WORKOUT; s++) {
       const setId = id('s', setNumber++);

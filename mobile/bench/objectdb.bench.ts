@@ -6,17 +6,20 @@ import { runInNewContext } from 'node:vm';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
-import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
+import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
-import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
-import { browserOpeningTimes } from './browserOpening';
-import { measure, measureAsync, measurePair, ms, summarise, type Timing } from './measure';
+import { exerciseId, history, SETS_PER_WORKOUT, SIZES } from './benchData';
+import { BenchBrowser } from './browser';
+import { measure, measureAsync, summarise } from './measure';
+import { Report } from './report';
 
-// The object database with five years of history (1,000 workouts, 25,000 sets), each hot query beside the same query
-// as a bare scan over plain objects in this run. Budgets: hot queries within 2x the bare scan and under 5 ms; opening
-// from local persistence under 300 ms.
+// The object database at five and twenty years of history (1,000 and 4,000 workouts, 25,000 and 100,000 sets). Each
+// figure is printed beside its baseline measured in the same run: the hot queries beside the same query as a bare scan
+// over plain objects, a first download into IndexedDB beside the same download with the store's folding off, a write
+// with listeners beside the write alone, a plain copy of the workouts beside a bare copy of nested plain objects.
 
 interface PlainSet {
   id: string;
@@ -64,15 +67,12 @@ type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
 
 const queries = {
   "the month's sets": {
-    db: (db: SyncableDatabase) => db.objects<SetLike>('Set').filtered((s) => !!s.date && s.date >= monthStart),
+    db: (db: SyncableDatabase) => db.objects<SetLike>('Set').between('date', monthStart),
     bare: (sets: PlainSet[]) => sets.filter((s) => !!s.date && s.date >= monthStart),
   },
   'the heaviest recent set of one exercise': {
     db: (db: SyncableDatabase) =>
-      db
-        .objects<SetLike>('Set')
-        .filtered((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
-        .sorted('weight', true)[0],
+      db.objects<SetLike>('Set').between('date', lookBack).where('exercise', exercise).sorted('weight', true)[0],
     bare: (sets: PlainSet[]) =>
       sets
         .filter((s) => s.exercise?.id === exercise && !!s.date && s.date >= lookBack)
@@ -82,7 +82,8 @@ const queries = {
     db: (db: SyncableDatabase) =>
       db
         .objects<SetLike>('Set')
-        .filtered((s) => s.exercise?.id === exercise && s.completed)
+        .where('exercise', exercise)
+        .filtered((s) => s.completed)
         .sorted('date', true),
     bare: (sets: PlainSet[]) =>
       sets
@@ -91,11 +92,45 @@ const queries = {
   },
 };
 
-function row(name: string, timing: Timing, note = ''): void {
-  console.log(
-    `  ${name.padEnd(44)} median ${ms(timing.median).padStart(10)}   p95 ${ms(timing.p95).padStart(10)}  ${note}`,
+const [small, large] = SIZES;
+const report = new Report(SIZES);
+const at = (size: number) => (figures: Map<number, { value: number }>) => figures.get(size)!.value;
+
+report.row(
+  'first download into IndexedDB (Chromium)',
+  `${large * SETS_PER_WORKOUT} sets: 2x baseline`,
+  (f) => f.get(large)!.value <= 2 * f.get(large)!.baseline!,
+  'the same with folding off',
+);
+report.row('  longest main-thread task while downloading', 'under 50 ms', (f) =>
+  [...f.values()].every((x) => x.value < 50),
+);
+report.row('open from the SQLite store', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
+report.row('  of which building the records', '');
+report.row('open from IndexedDB (Chromium)', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
+report.row('  longest main-thread task while opening', 'under 100 ms', (f) =>
+  [...f.values()].every((x) => x.value < 100),
+);
+for (const name of Object.keys(queries)) {
+  report.row(
+    name,
+    'under 2 ms; 1.5x the smaller',
+    (f) => at(large)(f) < 2 && at(large)(f) <= 1.5 * at(small)(f),
+    'bare array scan',
   );
 }
+report.row('a write with two listeners', '2 / 4 ms', (f) => at(small)(f) < 2 && at(large)(f) < 4, 'the write alone');
+report.row('  the same until stored in SQLite', '');
+report.row(
+  'plain copy of every workout (a home visit)',
+  `${small} workouts: 20 ms`,
+  (f) => at(small)(f) < 20,
+  'bare copy of nested plain workouts',
+);
+report.row('  the same after a set was saved', '');
+report.row('a pulled page of 500 sets, listeners, stored', '');
+
+const sizeName = (workouts: number) => `${workouts * SETS_PER_WORKOUT} sets`;
 
 /** The heap an open database holds, measured last so that forcing collections disturbs none of the timings. */
 async function heldMemory(file: string): Promise<number> {
@@ -113,109 +148,132 @@ async function heldMemory(file: string): Promise<number> {
   return held;
 }
 
-async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'varbel-bench-'));
-  try {
-    const file = join(dir, 'user.db');
-    const records = history(now);
-    const seed = new SqliteStore(betterSqliteConnection(file));
-    await seed.commit({ put: records, cursor: 'bench:1' });
-    await seed.close();
-    console.log(
-      `Object database: ${WORKOUTS} workouts, ${WORKOUTS * SETS_PER_WORKOUT} sets (SQLite store through better-sqlite3)`,
-    );
+async function inBrowser(browser: BenchBrowser | null, workouts: number, records: StoredRecord[]): Promise<void> {
+  if (!browser) return;
+  const set = String(workouts);
+  browser.serve(set, records);
+  // The baseline first, then the real one, whose local database the openings then read.
+  const bare = await browser.firstDownload(set, Infinity);
+  const download = await browser.firstDownload(set, 5000);
+  report.add('first download into IndexedDB (Chromium)', workouts, { value: download.ms, baseline: bare.ms });
+  report.add('  longest main-thread task while downloading', workouts, { value: download.longestTask });
+  const openings = await browser.openings(set, workouts === large ? 3 : 5);
+  report.add('open from IndexedDB (Chromium)', workouts, { value: summarise(openings.map((o) => o.ms)).median });
+  report.add('  longest main-thread task while opening', workouts, {
+    value: Math.max(...openings.map((o) => o.longestTask)),
+  });
+}
 
-    console.log('Opening from local persistence (budget 300 ms):');
-    const opening = await measureAsync(5, async () => {
-      const db = await openObjectDatabase({
-        path: USER_DATABASE_PATH,
-        store: new SqliteStore(betterSqliteConnection(file)),
-      });
-      db.close();
-    });
-    row('load and build all records', opening, opening.median < 300 ? 'within budget' : 'OVER BUDGET');
-    const snapshot = { records, pending: [], cursor: 'bench:1' };
-    const building = measure(
-      5,
-      () => new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench'),
-    );
-    row('of which building the records in memory', building);
-    const inBrowser = await browserOpeningTimes(records, 5);
-    if (inBrowser) {
-      const timing = summarise(inBrowser);
-      row('the same from IndexedDB in Chromium', timing, timing.median < 300 ? 'within budget' : 'OVER BUDGET');
-    } else {
-      console.log('  (no Chromium found: opening from IndexedDB not measured)');
-    }
+async function atSize(workouts: number, dir: string, browser: BenchBrowser | null): Promise<string> {
+  const file = join(dir, `user-${workouts}.db`);
+  const records = history(now, workouts);
+  const seed = new SqliteStore(betterSqliteConnection(file));
+  await seed.commit({ put: records, cursor: 'bench:1' });
+  await seed.close();
+  console.log(`${sizeName(workouts)}: measuring`);
+  const runs = workouts === large ? 3 : 5;
 
+  const opening = await measureAsync(runs, async () => {
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
       store: new SqliteStore(betterSqliteConnection(file)),
     });
-    const bare = plainSets(records);
-
-    console.log('Hot queries (budget: within 2x the bare scan and under 5 ms):');
-    for (const [name, query] of Object.entries(queries)) {
-      const [base, ours] = measurePair(
-        500,
-        () => query.bare(bare),
-        () => query.db(db),
-      );
-      const ratio = ours.median / base.median;
-      const verdict = ratio <= 2 && ours.median < 5 ? 'within budget' : 'OVER BUDGET';
-      console.log(` ${name} (${(query.db(db) as unknown as unknown[] | undefined)?.length ?? 1} found):`);
-      row('bare array scan', base);
-      row('object database', ours, `${ratio.toFixed(2)}x  ${verdict}`);
-    }
-
-    console.log('One write with listeners (a set saved as done; two listeners reload the month and the history):');
-    const listenerResults: unknown[] = [];
-    const onSet = () => listenerResults.push(queries["the month's sets"].db(db));
-    const onHistory = () => listenerResults.push(queries["one exercise's done sets, newest first"].db(db));
-    const target = db.objects<{ id: string }>('Set').at(-1)!.id;
-    let weight = 50;
-    const write = () =>
-      db.write(() =>
-        db.create('Set', { id: target, weight: (weight += 2.5), reps: 8, completed: true, date: new Date() }),
-      );
-    row('write alone', measure(200, write));
-    db.addListener('Set', onSet);
-    db.addListener('Set', onHistory);
-    row('write and both listeners', measure(200, write));
-    const stored = await measureAsync(50, () => {
-      const done = new Promise<void>((resolve) => {
-        const stop = db.onLocalCommit(() => {
-          stop();
-          resolve();
-        });
-      });
-      write();
-      return done;
-    });
-    row('write until stored in SQLite', stored);
-
-    console.log('Other work the screens and the sync session ask for:');
-    const plainWorkouts = plainWorkoutsOf(records);
-    row(
-      'bare copy of nested plain workouts',
-      measure(10, () => JSON.parse(JSON.stringify(plainWorkouts))),
-    );
-    const copyAll = measure(10, () => JSON.parse(JSON.stringify(db.objects('Workout').sorted('date', true))));
-    row('plain copy of every workout, sets nested', copyAll);
-    let round = 0;
-    const page = () =>
-      records
-        .filter((r) => r.type === 'Set')
-        .slice(0, 500)
-        .map((r) => ({ type: r.type, id: r.id, deleted: false, fields: { ...r.fields, reps: 5 + (round % 3) } }));
-    const pulled = await measureAsync(20, async () => {
-      round++;
-      await db.applyPulled(page(), `bench:${round + 1}`);
-    });
-    row('a pulled page of 500 sets, listeners, stored', pulled);
     db.close();
-    console.log(`Memory held by an open database: about ${(await heldMemory(file)).toFixed(0)} MiB`);
+  });
+  report.add('open from the SQLite store', workouts, { value: opening.median });
+  const snapshot = { records, pending: [], cursor: 'bench:1' };
+  const building = measure(
+    runs,
+    () => new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench'),
+  );
+  report.add('  of which building the records', workouts, { value: building.median });
+
+  await inBrowser(browser, workouts, records);
+
+  const db = await openObjectDatabase({
+    path: USER_DATABASE_PATH,
+    store: new SqliteStore(betterSqliteConnection(file)),
+  });
+  const bare = plainSets(records);
+  for (const [name, query] of Object.entries(queries)) {
+    // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
+    const runs = workouts === large ? 100 : 300;
+    const base = measure(runs, () => query.bare(bare));
+    const ours = measure(runs * 10, () => query.db(db));
+    report.add(name, workouts, { value: ours.median, baseline: base.median });
+  }
+
+  const listenerResults: unknown[] = [];
+  const onSet = () => listenerResults.push(queries["the month's sets"].db(db));
+  const onHistory = () => listenerResults.push(queries["one exercise's done sets, newest first"].db(db));
+  const target = db.objects<{ id: string }>('Set').at(-1)!.id;
+  let weight = 50;
+  const write = () =>
+    db.write(() =>
+      db.create('Set', { id: target, weight: (weight += 2.5), reps: 8, completed: true, date: new Date() }),
+    );
+  const alone = measure(200, write);
+  db.addListener('Set', onSet);
+  db.addListener('Set', onHistory);
+  const withListeners = measure(200, write);
+  report.add('a write with two listeners', workouts, { value: withListeners.median, baseline: alone.median });
+  const stored = await measureAsync(50, () => {
+    const done = new Promise<void>((resolve) => {
+      const stop = db.onLocalCommit(() => {
+        stop();
+        resolve();
+      });
+    });
+    write();
+    return done;
+  });
+  report.add('  the same until stored in SQLite', workouts, { value: stored.median });
+  listenerResults.length = 0;
+
+  const plainWorkouts = plainWorkoutsOf(records);
+  const bareCopy = measure(5, () => JSON.parse(JSON.stringify(plainWorkouts)));
+  const homeVisit = () => plainCopyOf(db.objects('Workout').sorted('date', true));
+  const copyAll = measure(5, homeVisit);
+  report.add('plain copy of every workout (a home visit)', workouts, {
+    value: copyAll.median,
+    baseline: bareCopy.median,
+  });
+  const afterWrite = measure(5, () => {
+    write();
+    return homeVisit();
+  });
+  report.add('  the same after a set was saved', workouts, { value: afterWrite.median });
+
+  let round = 0;
+  const page = () =>
+    records
+      .filter((r) => r.type === 'Set')
+      .slice(0, 500)
+      .map((r) => ({ type: r.type, id: r.id, deleted: false, fields: { ...r.fields, reps: 5 + (round % 3) } }));
+  const pulled = await measureAsync(20, async () => {
+    round++;
+    await db.applyPulled(page(), `bench:${round + 1}`);
+  });
+  report.add('a pulled page of 500 sets, listeners, stored', workouts, { value: pulled.median });
+  db.close();
+  return file;
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'varbel-bench-'));
+  const browser = await BenchBrowser.launch();
+  if (!browser) console.log('(no Chromium found: the IndexedDB figures are not measured)');
+  try {
+    const files: string[] = [];
+    for (const workouts of SIZES) files.push(await atSize(workouts, dir, browser));
+    console.log('Object database (SQLite store through better-sqlite3; IndexedDB in headless Chromium):');
+    report.print(sizeName);
+    const memory: string[] = [];
+    for (const [i, file] of files.entries())
+      memory.push(`${(await heldMemory(file)).toFixed(0)} MiB (${sizeName(SIZES[i])})`);
+    console.log(`Memory held by an open database: ${memory.join(', ')}`);
   } finally {
+    await browser?.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

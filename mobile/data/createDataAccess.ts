@@ -1,4 +1,5 @@
 import type { SessionResponse, User } from '@varbel/protocol';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { AccountClient } from './accountClient';
 import { AccountError } from './AccountError';
@@ -74,8 +75,6 @@ export interface DataAccess {
 
 /** How long a logout waits for the unsent writes to reach the server. */
 export const logoutPushMs = 5_000;
-
-const plainCopy = (value: unknown): unknown => JSON.parse(JSON.stringify(value));
 
 /** Resolves when `promise` settles or after `ms`, whichever is first; never rejects. */
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -270,7 +269,7 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
 
   function ImmutableRealm<S, F, E>(
     query: (userRealm: ObjectDatabase) => unknown,
-    { copy = plainCopy, success, fail, errorHandler }: ImmutableRealmOptions<S, F, E> = {},
+    { copy = plainCopyOf, success, fail, errorHandler }: ImmutableRealmOptions<S, F, E> = {},
   ): Promise<ImmutableSuccess<S>> {
     return new Promise((resolve, reject) => {
       withRealms((userRealm) => {

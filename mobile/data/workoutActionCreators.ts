@@ -25,7 +25,8 @@ function replacementFor(userRealm: ObjectDatabase, program: Program, exercise: E
 function referenceWeight(userRealm: ObjectDatabase, exercise: Exercise, bound: Date): number | undefined {
   const heaviest = userRealm
     .objects<Set>('Set')
-    .filtered((set) => set.exercise?.id === exercise.id && !!set.date && set.date >= bound)
+    .between('date', bound)
+    .where('exercise', exercise)
     .sorted('weight', true)[0];
   return heaviest ? (heaviest.weight ?? 0) : undefined;
 }

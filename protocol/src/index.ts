@@ -3,3 +3,4 @@ export * from './records';
 export * from './text';
 export * from './values';
 export * from './wire';
+export type { Check, Checked, Infer, Issue } from './check';

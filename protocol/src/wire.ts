@@ -1,93 +1,95 @@
-import { z } from 'zod';
+import * as c from './check';
 import { limits } from './limits';
 import { recordTypeNames } from './records';
 import { illFormedTextMessage, illFormedTextPath, isWellFormedText } from './text';
-import { isValidId } from './values';
+import { isValidId, type WireValue } from './values';
 
-const recordType = z.enum(recordTypeNames);
-const key = z.string().min(1).max(limits.maxIdLength).refine(isValidId, 'must be a key: well-formed text without NUL');
-const wellFormed = (schema: z.ZodString) => schema.refine(isWellFormedText, illFormedTextMessage);
-const wireValue = z.union([z.string(), z.number(), z.boolean(), z.null(), z.array(z.string())]);
-const wireFields = z.record(z.string(), wireValue);
+const recordType = c.oneOf(recordTypeNames);
+const key = c
+  .string({ min: 1, max: limits.maxIdLength })
+  .refine(isValidId, 'must be a key: well-formed text without NUL');
+const wellFormed = (check: c.Check<string>) => check.refine(isWellFormedText, illFormedTextMessage);
+const wireValue = c.union(c.string(), c.number(), c.boolean(), c.literal(null), c.array(c.string()));
+const wireFields = c.record(c.string(), wireValue) as c.Check<Record<string, WireValue>>;
 
-export const credentialsSchema = z.object({
-  email: wellFormed(z.string().max(320)),
-  password: wellFormed(z.string().max(1024)),
+export const credentialsSchema = c.object({
+  email: wellFormed(c.string({ max: 320 })),
+  password: wellFormed(c.string({ max: 1024 })),
 });
-export type Credentials = z.infer<typeof credentialsSchema>;
+export type Credentials = c.Infer<typeof credentialsSchema>;
 
-export const userSchema = z.object({ id: z.string(), email: z.string() });
-export type User = z.infer<typeof userSchema>;
+export const userSchema = c.object({ id: c.string(), email: c.string() });
+export type User = c.Infer<typeof userSchema>;
 
-export const sessionResponseSchema = z.object({ token: z.string(), user: userSchema });
-export type SessionResponse = z.infer<typeof sessionResponseSchema>;
+export const sessionResponseSchema = c.object({ token: c.string(), user: userSchema });
+export type SessionResponse = c.Infer<typeof sessionResponseSchema>;
 
-export const meResponseSchema = z.object({ user: userSchema });
+export const meResponseSchema = c.object({ user: userSchema });
 
-export const errorResponseSchema = z.object({
-  error: z.object({ code: z.string(), message: z.string() }),
+export const errorResponseSchema = c.object({
+  error: c.object({ code: c.string(), message: c.string() }),
 });
-export type ErrorResponse = z.infer<typeof errorResponseSchema>;
+export type ErrorResponse = c.Infer<typeof errorResponseSchema>;
 
-export const changeSchema = z.object({
+export const changeSchema = c.object({
   type: recordType,
   id: key,
-  deleted: z.boolean(),
+  deleted: c.boolean(),
   fields: wireFields,
 });
-export type Change = z.infer<typeof changeSchema>;
+export type Change = c.Infer<typeof changeSchema>;
 
-export const changesResponseSchema = z.union([
-  z.object({ changes: z.array(changeSchema), cursor: z.string(), more: z.boolean() }),
-  z.object({ reset: z.literal(true) }),
-]);
-export type ChangesResponse = z.infer<typeof changesResponseSchema>;
+export const changesResponseSchema = c.union(
+  c.object({ changes: c.array(changeSchema), cursor: c.string(), more: c.boolean() }),
+  c.object({ reset: c.literal(true) }),
+);
+export type ChangesResponse = c.Infer<typeof changesResponseSchema>;
 
-export const putOpSchema = z.object({ op: z.literal('put'), type: z.string(), id: z.unknown(), fields: z.unknown() });
-export const deleteOpSchema = z.object({ op: z.literal('delete'), type: z.string(), id: z.unknown() });
+export const putOpSchema = c.object({ op: c.literal('put'), type: c.string(), id: c.unknown(), fields: c.unknown() });
+export const deleteOpSchema = c.object({ op: c.literal('delete'), type: c.string(), id: c.unknown() });
 /** Ops are checked field by field against the record schemas after the envelope, so one bad op rejects only its mutation. */
-export const opSchema = z.union([putOpSchema, deleteOpSchema]);
+export const opSchema = c.union(putOpSchema, deleteOpSchema);
 export type PutOp = { op: 'put'; type: string; id: string; fields: Record<string, unknown> };
 export type DeleteOp = { op: 'delete'; type: string; id: string };
 export type Op = PutOp | DeleteOp;
 
-export const mutationSchema = z.object({
-  mutationId: z.number().int().positive(),
-  ops: z.array(z.unknown()).max(limits.maxOpsPerMutation),
+export const mutationSchema = c.object({
+  mutationId: c.number({ int: true, min: 1 }),
+  ops: c.array(c.unknown(), { max: limits.maxOpsPerMutation }),
 });
 export type Mutation = { mutationId: number; ops: Op[] };
 
 /** Ill-formed text anywhere in a push refuses the whole push: no driver could store it as it was sent. */
-export const pushRequestSchema = z
+export const pushRequestSchema = c
   .object({
     clientId: key,
-    mutations: z.array(mutationSchema).max(limits.maxMutationsPerPush),
+    mutations: c.array(mutationSchema, { max: limits.maxMutationsPerPush }),
   })
-  .superRefine((body, context) => {
+  .also((body) => {
     const path = illFormedTextPath(body.mutations);
-    if (path) context.addIssue({ code: 'custom', path: ['mutations', ...path], message: illFormedTextMessage });
+    return path && { path: ['mutations', ...path], message: illFormedTextMessage };
   });
 export type PushRequest = { clientId: string; mutations: Mutation[] };
 
-export const pushResponseSchema = z.object({
-  applied: z.number().int().nonnegative(),
-  rejected: z.array(z.object({ mutationId: z.number().int(), error: z.string() })),
-  cursor: z.string(),
+export const pushResponseSchema = c.object({
+  applied: c.number({ int: true, min: 0 }),
+  rejected: c.array(c.object({ mutationId: c.number({ int: true }), error: c.string() })),
+  cursor: c.string(),
 });
-export type PushResponse = z.infer<typeof pushResponseSchema>;
+export type PushResponse = c.Infer<typeof pushResponseSchema>;
 
 /** The first message a live client sends, then what the server sends. */
-export const liveAuthSchema = z.object({ token: z.string().min(1).max(512) });
-export const liveServerMessageSchema = z.union([
-  z.object({ cursor: z.string() }),
-  z.object({ heartbeat: z.number() }),
-  z.object({ error: z.object({ code: z.string(), message: z.string() }) }),
-]);
-export type LiveServerMessage = z.infer<typeof liveServerMessageSchema>;
+export const liveAuthSchema = c.object({ token: c.string({ min: 1, max: 512 }) });
+export const liveServerMessageSchema = c.union(
+  c.object({ cursor: c.string() }),
+  c.object({ heartbeat: c.number() }),
+  c.object({ error: c.object({ code: c.string(), message: c.string() }) }),
+);
+export type LiveServerMessage = c.Infer<typeof liveServerMessageSchema>;
 
 /** The catalogue file that operators import: records per type, field values in wire form, keys inside `fields`. */
-export const catalogueFileSchema = z.object({
-  version: z.literal(1),
-  records: z.partialRecord(recordType, z.array(wireFields)),
+export const catalogueFileSchema = c.object({
+  version: c.literal(1),
+  records: c.record(recordType, c.array(wireFields)),
 });
-export type CatalogueFile = z.infer<typeof catalogueFileSchema>;
+export type CatalogueFile = c.Infer<typeof catalogueFileSchema>;

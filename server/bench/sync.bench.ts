@@ -203,6 +203,13 @@ async function main() {
     const service = await throughService({ dataDir: path.join(dir, 'service') });
     row('SQLite, sync service: applied ops', service.push, baseline);
     row('SQLite, sync service: pulled changes', service.pull);
+    // Every record pushed, the warm-up's too, against the JSON of their fields: the budget is under 2x.
+    const stored = (warmUp + mutations) * opsPerMutation;
+    const json = Buffer.byteLength(JSON.stringify(setFields(mutations, opsPerMutation - 1)));
+    const perRecord = fs.statSync(path.join(dir, 'service', 'varbel.sqlite')).size / stored;
+    console.log(
+      `${'SQLite file per record'.padEnd(58)} ${perRecord.toFixed(0).padStart(9)} B    ${(perRecord / json).toFixed(2)}x its ${json} B of JSON (budget 2x)`,
+    );
     const http = await overHttp({});
     row('SQLite, HTTP server process, 4 clients at once: applied ops', http.push, baseline);
     row('SQLite, HTTP server process: pulled changes (one client)', http.pull);

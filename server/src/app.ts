@@ -9,7 +9,7 @@ import { installErrorHandler } from './http/errorHandler';
 import { sendError } from './http/errors';
 import { liveRoutes, liveSocketError } from './http/liveRoutes';
 import { methodNotAllowed } from './http/methodNotAllowed';
-import { registerStaticFiles } from './http/staticFiles';
+import { registerCompression, registerStaticFiles } from './http/staticFiles';
 import { syncRoutes } from './http/syncRoutes';
 import { liveHub } from './live/liveHub';
 import type { Storage } from './storage/Storage';
@@ -51,6 +51,7 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
   const pruning = setInterval(prune, pruneEveryMs).unref();
   app.addHook('onClose', async () => clearInterval(pruning));
 
+  await registerCompression(app);
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 }, errorHandler: liveSocketError });
   app.get('/health', async () => ({ ok: true }));
   await app.register(accountRoutes(accounts));

@@ -3,10 +3,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import zlib from 'node:zlib';
 import { startServerProcess, type ServerProcess } from '../testing/serverProcess';
 import { api } from './support/api';
 
 describe('the web app and the pictures', () => {
+  const hashed = 'index-f7a10a9eca7a056773a37f792678edb6.js';
+  const script = `console.log(${JSON.stringify('Варбель '.repeat(500))})`;
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-web-'));
   let server: ServerProcess;
   let client: ReturnType<typeof api>;
@@ -14,6 +17,9 @@ describe('the web app and the pictures', () => {
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Varbel</title>');
     fs.mkdirSync(path.join(webDir, 'assets'));
     fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
+    fs.mkdirSync(path.join(webDir, 'js'));
+    fs.writeFileSync(path.join(webDir, 'js', hashed), script);
+    fs.writeFileSync(path.join(webDir, 'js', `${hashed}.br`), zlib.brotliCompressSync(script));
     server = await startServerProcess({ env: { WEB_DIR: webDir } });
     client = api(server.url);
   });
@@ -33,6 +39,27 @@ describe('the web app and the pictures', () => {
       assert.match(answer.body, /<title>Varbel<\/title>/);
     }
     assert.equal((await client.request('GET', '/assets/app.js')).body, 'console.log(1)');
+  });
+
+  it('sends hashed files compressed as the build left them, cached for a year, and the rest compressed as it goes', async () => {
+    const get = (route: string, encoding: string) =>
+      fetch(`${server.url}${route}`, { headers: { 'Accept-Encoding': encoding } });
+    const scriptAnswer = await get(`/js/${hashed}`, 'br, gzip');
+    assert.equal(scriptAnswer.headers.get('content-encoding'), 'br');
+    assert.equal(scriptAnswer.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    assert.equal(await scriptAnswer.text(), script);
+    const gzipped = await get(`/js/${hashed}`, 'gzip');
+    assert.equal(gzipped.headers.get('content-encoding'), 'gzip');
+    assert.equal(await gzipped.text(), script);
+    for (const page of ['/', '/WorkoutsPage']) {
+      assert.equal((await get(page, 'br')).headers.get('cache-control'), 'no-cache', page);
+    }
+    const { token } = await client.newUser();
+    const pulled = await fetch(`${server.url}/sync/changes?path=${encodeURIComponent('/varbel')}`, {
+      headers: { Authorization: `Bearer ${token}`, 'Varbel-Protocol': '1', 'Accept-Encoding': 'br' },
+    });
+    assert.equal(pulled.headers.get('content-encoding'), 'br');
+    assert.ok(Array.isArray(((await pulled.json()) as { changes: unknown[] }).changes));
   });
 
   it('answers unknown API paths and other methods with a JSON 404, never the page', async () => {

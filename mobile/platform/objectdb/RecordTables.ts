@@ -1,6 +1,18 @@
-import type { RecordTypeName } from '@varbel/protocol';
-import { KEY, TYPE, VALUES, recordClass, type LiveRecord, type RecordClass, type RecordHost } from './liveRecord';
-import { Results, resultsOf } from './results';
+import { recordSchemas, type RecordTypeName, type WireFields } from '@varbel/protocol';
+import { FieldIndex, indexKeyOf } from './FieldIndex';
+import {
+  KEY,
+  ORDER,
+  TYPE,
+  VALUES,
+  isPresent,
+  unbuiltRecord,
+  recordClass,
+  type LiveRecord,
+  type RecordClass,
+  type RecordHost,
+} from './liveRecord';
+import { INDEXES, Results, comparableOf, resultsOf, type IndexSource } from './results';
 import type { StoredValues } from './storedValues';
 
 /**
@@ -15,6 +27,10 @@ export class RecordTables {
   private readonly content = new Map<RecordTypeName, number>();
   private readonly resultsCache = new Map<RecordTypeName, { generation: number; results: Results<LiveRecord> }>();
   private readonly backLinkCache = new Map<string, { generation: number; index: Map<string, LiveRecord[]> }>();
+  /** Indexes by type and field, made by the first query that asks for one and kept from then on. */
+  private readonly indexes = new Map<RecordTypeName, Map<string, FieldIndex>>();
+  private order = 0;
+  private changes = 0;
 
   constructor(
     private readonly host: RecordHost,
@@ -50,7 +66,7 @@ export class RecordTables {
   /** The record of `type` under `key`, if it is present. */
   resolve(type: RecordTypeName, key: string): LiveRecord | undefined {
     const record = this.tables.get(type)?.get(key);
-    return record !== undefined && record[VALUES] !== null ? record : undefined;
+    return record !== undefined && isPresent(record) ? record : undefined;
   }
 
   /** All present records of a type in stored order, shared by every caller until a record comes or goes. */
@@ -61,11 +77,49 @@ export class RecordTables {
     if (cached && cached.generation === generation) return cached.results;
     const results = new Results<LiveRecord>();
     let n = 0;
-    for (const record of table.values()) if (record[VALUES] !== null) results[n++] = record;
+    for (const record of table.values()) if (isPresent(record)) results[n++] = record;
+    Object.defineProperty(results, INDEXES, { value: this.indexSource(type, generation) });
     // Shared by every caller until a record comes or goes, so nobody may sort it in place.
     Object.freeze(results);
     this.resultsCache.set(type, { generation, results });
     return results;
+  }
+
+  /** The index of `type` by `field`, or null for a field that no index serves (lists, back-links). */
+  index(type: RecordTypeName, field: string): FieldIndex | null {
+    let byField = this.indexes.get(type);
+    let index = byField?.get(field);
+    if (index) return index;
+    const kind = recordSchemas[type].fields[field]?.kind;
+    if (kind === undefined || kind === 'list' || kind === 'backlink') return null;
+    if (!byField) this.indexes.set(type, (byField = new Map()));
+    index = new FieldIndex(field, this.table(type));
+    byField.set(field, index);
+    return index;
+  }
+
+  /** How the full results of `type` at `generation` reach the indexes; a snapshot since outdated scans instead. */
+  private indexSource(type: RecordTypeName, generation: number): IndexSource {
+    const current = () => this.presence.get(type) === generation;
+    return {
+      equal: (field, value) => {
+        const index = current() ? this.index(type, field) : null;
+        if (!index) return null;
+        const key = indexKeyOf(comparableOf(value));
+        const schema = recordSchemas[type].fields[field];
+        // A link to a record that is not here reads as empty, so it matches nothing.
+        const absent = schema.kind === 'link' && (typeof key !== 'string' || !this.resolve(schema.target, key));
+        return key === undefined || absent ? new Results() : index.equal(key);
+      },
+      range: (field, from, to) => {
+        const index = current() && recordSchemas[type].fields[field]?.kind !== 'link' ? this.index(type, field) : null;
+        return index && index.range(indexKeyOf(comparableOf(from)), indexKeyOf(comparableOf(to)));
+      },
+    };
+  }
+
+  changeGeneration(): number {
+    return this.changes;
   }
 
   presenceGeneration(type: RecordTypeName): number {
@@ -97,22 +151,36 @@ export class RecordTables {
 
   /** Gives a record new values (null: deleted). */
   setValues(record: LiveRecord, values: StoredValues | null): void {
-    this.bump(record[TYPE], (record[VALUES] === null) !== (values === null));
+    this.bump(record[TYPE], !isPresent(record) !== (values === null));
     record[VALUES] = values;
+    this.reindex(record);
   }
 
   /** Puts back the values a record had; caches over its type start again. */
   restore(record: LiveRecord, values: StoredValues | null): void {
     record[VALUES] = values;
     this.bump(record[TYPE], true);
+    this.reindex(record);
   }
 
   /** A new record in the table of `type`. */
   insert(type: RecordTypeName, key: string, values: StoredValues | null): LiveRecord {
     const record = new (this.classOf(type))(key, values);
+    record[ORDER] = ++this.order;
     this.tables.get(type)!.set(key, record);
     this.bump(type, true);
+    this.reindex(record);
     return record;
+  }
+
+  /**
+   * A new record in the table of `type` whose values are built from the stored record's fields when first read.
+   * For opening only: no query has run yet, so there are no caches or indexes to tell.
+   */
+  insertUnbuilt(type: RecordTypeName, key: string, stored: { readonly fields: WireFields }): void {
+    const record = unbuiltRecord(this.classOf(type), key, stored);
+    record[ORDER] = ++this.order;
+    this.tables.get(type)!.set(key, record);
   }
 
   /** Takes a record out of its table altogether. */
@@ -120,6 +188,7 @@ export class RecordTables {
     const type = record[TYPE];
     this.tables.get(type)!.delete(record[KEY]);
     this.bump(type, true);
+    this.reindex(record);
   }
 
   /** Shows a record as `values`; with neither values nor a deletion to show, the record leaves its table. */
@@ -136,7 +205,13 @@ export class RecordTables {
     else this.setValues(record, values);
   }
 
+  private reindex(record: LiveRecord): void {
+    const byField = this.indexes.get(record[TYPE]);
+    if (byField) for (const index of byField.values()) index.changed(record);
+  }
+
   private bump(type: RecordTypeName, presenceChanged: boolean): void {
+    this.changes++;
     this.content.set(type, this.content.get(type)! + 1);
     if (presenceChanged) this.presence.set(type, this.presence.get(type)! + 1);
   }

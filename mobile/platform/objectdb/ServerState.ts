@@ -7,7 +7,9 @@ import {
   type RecordTypeName,
   type WireFields,
 } from '@varbel/protocol';
+import { hasLazyFields } from './lazyFields';
 import type { RecordTables } from './RecordTables';
+import { SLICE_RECORDS } from './slices';
 import { mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 import type { PendingMutation, StoredRecord } from './types';
 
@@ -30,13 +32,21 @@ export class ServerState {
     for (const type of types) this.server.set(type, new Map());
   }
 
-  /** Takes in the stored records of a loaded database; only what would break reading is checked again. */
-  load(stored: readonly StoredRecord[]): void {
-    for (const record of stored) {
-      const fine = isValidId(record.id) && typeof record.fields === 'object' && record.fields !== null;
+  /**
+   * Takes in the stored records of a loaded database, then shows them with the pending ops replayed; only what
+   * would break reading is checked again. A step every few thousand records, so that opening can yield between.
+   */
+  *open(stored: readonly StoredRecord[], pending: readonly PendingMutation[]): Generator<void> {
+    for (let i = 0; i < stored.length; i++) {
+      const record = stored[i];
+      const fine =
+        isValidId(record.id) &&
+        (hasLazyFields(record) || (typeof record.fields === 'object' && record.fields !== null));
       if (fine) this.server.get(record.type)?.set(record.id, record);
       else console.error(`Skipped a damaged stored record of ${this.path}`);
+      if (i % SLICE_RECORDS === 0) yield;
     }
+    yield* this.build(pending);
   }
 
   /** A pulled page's records in stored form, checked; records of types this database lacks are left out. */
@@ -79,10 +89,12 @@ export class ServerState {
   }
 
   /** The first showing of a loaded database: records in stored order, the ones with pending ops replayed. */
-  build(pending: readonly PendingMutation[]): void {
+  private *build(pending: readonly PendingMutation[]): Generator<void> {
     const opsByRecord = this.opsByRecord(pending);
+    let n = 0;
     for (const [type, records] of this.server) {
       for (const [id, stored] of records) {
+        if (++n % SLICE_RECORDS === 0) yield;
         const ops = opsByRecord.size > 0 ? opsByRecord.get(refKey(type, id)) : undefined;
         if (ops) {
           const [values, deleted] = this.visible(type, id, ops);
@@ -90,7 +102,7 @@ export class ServerState {
         } else if (stored.deleted) {
           this.records.insert(type, id, null);
         } else {
-          this.records.insert(type, id, mergeWireFields(type, null, stored.fields));
+          this.records.insertUnbuilt(type, id, stored);
         }
       }
     }

@@ -1,4 +1,5 @@
 import type { ProgramDay, Set as WorkoutSet, Workout } from '../../data/records';
+import { plainCopyOf } from './plainCopy';
 import { openCatalogueWithDay, openUserDatabase, set } from './testing/fixtures';
 import type { SyncableDatabase } from './types';
 
@@ -465,5 +466,41 @@ describe('plain copies', () => {
       },
     ]);
     expect(Object.keys(copy[0])).toEqual(['id', 'completed', 'date', 'description', 'fromHour', 'sets']);
+  });
+});
+
+describe('plain copies', () => {
+  const workoutOf = (sets: string[]) => ({ id: 'w', date: new Date(0), description: 'День', fromHour: 1, sets });
+
+  beforeEach(() => {
+    db.write(() => {
+      db.create('Exercise', exercise('e1'));
+      db.create('Set', set('a', { exercise: 'e1' }));
+      db.create('Set', set('b', { exercise: 'e1' }));
+      db.create('Workout', workoutOf(['a', 'b']));
+    });
+  });
+
+  const copy = () => plainCopyOf(db.objects('Workout')) as { sets: { id: string; exercise?: { name: string } }[] }[];
+
+  it('are the same frozen objects until something they hold changes', () => {
+    const first = copy();
+    expect(copy()[0]).toBe(first[0]);
+    expect(Object.isFrozen(first[0]) && Object.isFrozen(first[0].sets) && Object.isFrozen(first[0].sets[0])).toBe(true);
+    expect(JSON.parse(JSON.stringify(db.objects('Workout')))).toEqual(first);
+  });
+
+  it.each([
+    ['the record itself', () => db.create('Workout', { id: 'w', description: 'Другой' })],
+    ['a record in its list', () => db.create('Set', { id: 'b', weight: 40 })],
+    ['a record linked from one in its list', () => db.create('Exercise', { id: 'e1', name: 'Тяга' })],
+    ['a record in its list deleted', () => db.delete(db.objectForPrimaryKey('Set', 'b')!)],
+    ['a linked record deleted', () => db.delete(db.objectForPrimaryKey('Exercise', 'e1')!)],
+  ])('are made again after a change to %s', (_, change) => {
+    const first = copy();
+    db.write(change);
+    const again = copy();
+    expect(again[0]).not.toBe(first[0]);
+    expect(again).toEqual(JSON.parse(JSON.stringify(db.objects('Workout'))));
   });
 });

@@ -6,6 +6,7 @@ import { RecordTables } from './RecordTables';
 import type { Results } from './results';
 import { ServerState, type RecordRef } from './ServerState';
 import type { ChangeListener, DbRecord, LocalSnapshot, LocalStore, PendingMutation, SyncableDatabase } from './types';
+import { slicer } from './slices';
 import { WriteTransaction } from './WriteTransaction';
 
 /**
@@ -27,6 +28,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   private lastWriteStored: Promise<void> = Promise.resolve();
   private closed = false;
   private currentCursor: string | null;
+  /** Taking in the stored records, a step at a time. */
+  private readonly opening: Generator<void>;
 
   constructor(
     readonly path: DatabasePath,
@@ -34,15 +37,37 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     private readonly store: LocalStore,
     snapshot: LocalSnapshot,
     clientId: string,
+    build = true,
   ) {
     this.readOnly = path === CATALOGUE_PATH;
     this.records = new RecordTables(this, path, types);
     this.serverState = new ServerState(this.records, path, types);
-    this.serverState.load(snapshot.records);
     this.outbox = new Outbox(snapshot, clientId);
     this.currentCursor = snapshot.cursor;
     this.storedCursor = snapshot.cursor;
-    this.serverState.build(this.outbox.all());
+    this.opening = this.serverState.open(snapshot.records, this.outbox.all());
+    if (build) this.finishOpening();
+  }
+
+  /**
+   * Opens a database from a loaded snapshot in slices that yield to the event loop, so that years of history never
+   * hold the page for long.
+   */
+  static async opened(
+    path: DatabasePath,
+    types: readonly RecordTypeName[],
+    store: LocalStore,
+    snapshot: LocalSnapshot,
+    clientId: string,
+  ): Promise<SyncedDatabase> {
+    const db = new SyncedDatabase(path, types, store, snapshot, clientId, false);
+    const pause = slicer();
+    while (!db.opening.next().done) await pause();
+    return db;
+  }
+
+  private finishOpening(): void {
+    while (!this.opening.next().done);
   }
 
   get clientId(): string {
@@ -78,6 +103,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 
   presenceGeneration(type: RecordTypeName): number {
     return this.records.presenceGeneration(type);
+  }
+
+  changeGeneration(): number {
+    return this.records.changeGeneration();
   }
 
   backLinks(record: LiveRecord, source: RecordTypeName, via: string): Results<LiveRecord> {

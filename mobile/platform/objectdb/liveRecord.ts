@@ -1,16 +1,28 @@
-import { recordSchemas, type RecordTypeName } from '@varbel/protocol';
+import {
+  defaultWireValue,
+  recordSchemas,
+  type RecordTypeName,
+  type StoredField,
+  type WireFields,
+} from '@varbel/protocol';
+import { KEY } from './recordKey';
 import { Results } from './results';
-import { fieldsOf, type StoredValues } from './storedValues';
+import { fieldsOf, fromWireValue, mergeWireFields, type StoredValues } from './storedValues';
 
+export { KEY };
 export const VALUES = Symbol('values');
-export const KEY = Symbol('key');
 export const LISTS = Symbol('lists');
 export const HOST = Symbol('host');
 export const TYPE = Symbol('type');
+export const ORDER = Symbol('order');
 const LINKED = Symbol('linked');
 const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
 const SLOTS = Symbol('slots');
+const COPY = Symbol('copy');
+/** The values, null once deleted, or undefined while they are still to be built from `SOURCE`. */
+const SLOT = Symbol('slot');
+const SOURCE = Symbol('source');
 
 /** What live records and their lists ask of the database that holds them. */
 export interface RecordHost {
@@ -20,6 +32,8 @@ export interface RecordHost {
   tableOf(type: RecordTypeName): ReadonlyMap<string, LiveRecord>;
   /** Changes whenever a record of `type` appears or goes away. */
   presenceGeneration(type: RecordTypeName): number;
+  /** Changes whenever any record changes, comes or goes. */
+  changeGeneration(): number;
   assign(record: LiveRecord, field: string, value: unknown): void;
   /** Appends to a list field and returns the records appended. */
   listPush(record: LiveRecord, field: string, items: readonly unknown[]): LiveRecord[];
@@ -64,6 +78,35 @@ function copyPlanOf(type: RecordTypeName): CopyStep[] {
   return plan;
 }
 
+function buildValues(record: LiveRecord): StoredValues {
+  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!.fields);
+  record[SLOT] = values;
+  record[SOURCE] = undefined;
+  return values;
+}
+
+/** A record whose values are built from the fields of its stored record when first read. */
+export function unbuiltRecord(cls: RecordClass, key: string, stored: { readonly fields: WireFields }): LiveRecord {
+  const record = new cls(key, null);
+  record[SLOT] = undefined;
+  record[SOURCE] = stored;
+  return record;
+}
+
+/** Whether a record is present (not deleted), without building its values. */
+export const isPresent = (record: LiveRecord): boolean => record[SLOT] !== null;
+
+/** One field of a record in stored form, without building the values of a record not read yet. */
+export function storedValueOf(record: LiveRecord, name: string): unknown {
+  const values = record[SLOT];
+  if (values !== undefined) return values?.[name];
+  const field = recordSchemas[record[TYPE]].fields[name];
+  if (!field || field.kind === 'backlink') return undefined;
+  const wire = record[SOURCE]!.fields[name];
+  const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
+  return value === undefined ? undefined : fromWireValue(field as StoredField, value);
+}
+
 // The database and type live on the prototype made for them (see recordClass).
 export interface LiveRecord {
   readonly [HOST]: RecordHost;
@@ -75,31 +118,63 @@ export interface LiveRecord {
  * current values, so a held record always shows the latest committed state; a deleted record reads as empty.
  */
 export class LiveRecord {
-  [VALUES]: StoredValues | null;
+  [SLOT]: StoredValues | null | undefined;
+  /** The stored record that the values are built from on first read (opening builds no values). */
+  [SOURCE]: { readonly fields: WireFields } | undefined = undefined;
   readonly [KEY]: string;
+  /** Where the record stands in its table's stored order (set when it enters the table). */
+  [ORDER] = 0;
   [LISTS]: Record<string, ListCache> | undefined = undefined;
   /**
    * The records that this record's links resolved to, at position 1 + the link's position, for the values object at
    * position 0: still right while the values are the same object and the linked record is present.
    */
   [LINKED]: unknown[] | undefined = undefined;
+  /** The last plain copy, with the values and the linked records' copies it was made from, in the copy plan's order. */
+  [COPY]: { values: StoredValues; parts: unknown[]; copy: Record<string, unknown>; checkedAt: number } | undefined =
+    undefined;
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
-    this[VALUES] = values;
+    this[SLOT] = values;
+  }
+
+  get [VALUES](): StoredValues | null {
+    const values = this[SLOT];
+    return values !== undefined ? values : buildValues(this);
+  }
+
+  set [VALUES](values: StoredValues | null) {
+    this[SLOT] = values;
+    this[SOURCE] = undefined;
   }
 
   /** False once the record has been deleted. */
   isValid(): boolean {
-    return this[VALUES] !== null;
+    return this[SLOT] !== null;
   }
 
-  /** A plain deep copy: dates as ISO text, links nested, lists as arrays of copies, no back-links. */
+  /**
+   * A plain deep copy: dates as ISO text, links nested, lists as arrays of copies, no back-links. Frozen, and the
+   * same object until the record or a record it links (deeply) changes, so copying years of workouts again costs
+   * only what changed.
+   */
   toJSON(): Record<string, unknown> | null {
     const values = this[VALUES];
     if (values === null) return null;
     const host = this[HOST];
+    const generation = host.changeGeneration();
+    const cached = this[COPY];
+    if (cached !== undefined && cached.values === values) {
+      // Nothing in the database changed since the copy was last found right: no need to look at what it links.
+      if (cached.checkedAt === generation) return cached.copy;
+      if (sameParts(this, values, cached.parts)) {
+        cached.checkedAt = generation;
+        return cached.copy;
+      }
+    }
     const out: Record<string, unknown> = {};
+    const parts: unknown[] = [];
     const plan = copyPlanOf(this[TYPE]);
     for (let i = 0; i < plan.length; i++) {
       const { name, kind, target } = plan[i];
@@ -108,20 +183,45 @@ export class LiveRecord {
       if (kind === PLAIN || kind === PRIMARY_KEY) out[name] = value;
       else if (kind === DATE) out[name] = (value as Date).toISOString();
       else if (kind === LINK) {
-        const linked = host.resolve(target!, value as string);
-        if (linked) out[name] = linked.toJSON();
+        const copy = host.resolve(target!, value as string)?.toJSON();
+        parts.push(copy);
+        if (copy) out[name] = copy;
       } else {
         const copies: unknown[] = [];
         const keys = value as readonly string[];
         for (let k = 0; k < keys.length; k++) {
-          const linked = host.resolve(target!, keys[k]);
-          if (linked) copies.push(linked.toJSON());
+          const copy = host.resolve(target!, keys[k])?.toJSON();
+          parts.push(copy);
+          if (copy) copies.push(copy);
         }
-        out[name] = copies;
+        out[name] = Object.freeze(copies);
       }
     }
+    this[COPY] = { values, parts, copy: Object.freeze(out), checkedAt: generation };
     return out;
   }
+}
+
+/** Whether the records that `values` of `record` link still give the copies in `parts`. */
+function sameParts(record: LiveRecord, values: StoredValues, parts: readonly unknown[]): boolean {
+  const host = record[HOST];
+  const plan = copyPlanOf(record[TYPE]);
+  let at = 0;
+  for (let i = 0; i < plan.length; i++) {
+    const { name, kind, target } = plan[i];
+    if (kind !== LINK && kind !== LIST) continue;
+    const value = values[name];
+    if (value === undefined || value === null) continue;
+    if (kind === LINK) {
+      if (host.resolve(target!, value as string)?.toJSON() !== parts[at++]) return false;
+      continue;
+    }
+    const keys = value as readonly string[];
+    for (let k = 0; k < keys.length; k++) {
+      if (host.resolve(target!, keys[k])?.toJSON() !== parts[at++]) return false;
+    }
+  }
+  return true;
 }
 
 /** A list field as read: the present records of the stored keys, in order; changed only inside a write. */
@@ -224,12 +324,12 @@ export function recordClass(host: RecordHost, type: RecordTypeName): RecordClass
         let linked = this[LINKED];
         if (linked !== undefined && linked[0] === values) {
           const last = linked[slot] as LiveRecord | undefined;
-          if (last !== undefined && last[VALUES] !== null) return last;
+          if (last !== undefined && last[SLOT] !== null) return last;
         }
         const key = values[name] as string | null | undefined;
         if (key == null) return null;
         const found = table.get(key);
-        if (found === undefined || found[VALUES] === null) return null;
+        if (found === undefined || found[SLOT] === null) return null;
         if (linked === undefined || linked[0] !== values) this[LINKED] = linked = [values];
         linked[slot] = found;
         return found;

@@ -21,5 +21,5 @@ export async function openObjectDatabase({
     clientId = randomId();
     await store.commit({ clientId });
   }
-  return new SyncedDatabase(path, typesOfDatabase(path), store, snapshot, clientId);
+  return SyncedDatabase.opened(path, typesOfDatabase(path), store, snapshot, clientId);
 }

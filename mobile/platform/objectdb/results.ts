@@ -1,4 +1,23 @@
+import { KEY } from './recordKey';
 import type { Results as ResultsContract } from './types';
+
+/** What a type's full results ask of the database's indexes; null where an index cannot answer. */
+export interface IndexSource {
+  equal(field: string, value: unknown): Results<unknown> | null;
+  range(field: string, from: unknown, to: unknown): Results<unknown> | null;
+}
+
+/** Set on a type's full results, whose `where` and `between` the database's indexes answer. */
+export const INDEXES = Symbol('indexes');
+
+const indexesOf = (results: object) => (results as { [INDEXES]?: IndexSource })[INDEXES];
+
+/** A value as `where` and `between` compare it: a record by its key, a date by its time. */
+export function comparableOf(value: unknown): unknown {
+  if (value instanceof Date) return value.getTime();
+  if (typeof value === 'object' && value !== null && KEY in value) return (value as { [KEY]: string })[KEY];
+  return value;
+}
 
 type SortKey<T> = string | ((record: T) => unknown);
 
@@ -32,6 +51,30 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
     return Array;
   }
 
+  where(field: string, value: unknown): Results<T> {
+    const indexed = indexesOf(this)?.equal(field, value);
+    if (indexed) return indexed as Results<T>;
+    const wanted = comparableOf(value);
+    if (wanted === undefined || wanted === null) return new Results<T>();
+    return this.filtered((record) => comparableOf((record as Record<string, unknown>)[field]) === wanted);
+  }
+
+  between(field: string, from?: unknown, to?: unknown): Results<T> {
+    const indexed = indexesOf(this)?.range(field, from, to);
+    if (indexed) return indexed as Results<T>;
+    const low = comparableOf(from) as number | undefined;
+    const high = comparableOf(to) as number | undefined;
+    return this.filtered((record) => {
+      const value = comparableOf((record as Record<string, unknown>)[field]) as number | undefined | null;
+      return (
+        value !== undefined &&
+        value !== null &&
+        (low === undefined || value >= low) &&
+        (high === undefined || value < high)
+      );
+    });
+  }
+
   filtered(predicate: (record: T) => boolean): Results<T> {
     if (typeof predicate !== 'function') throw new TypeError('filtered takes a function of a record');
     const out = new Results<T>();
@@ -54,9 +97,28 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
       keys[i] = value instanceof Date ? value.getTime() : value;
       order[i] = i;
     }
+    const out = new Results<T>();
+    // Records often come in the order asked for already (sets by date), or in its reverse: no sort is needed then.
+    let rising = true;
+    let strictlyRising = true;
+    let falling = true;
+    let strictlyFalling = true;
+    for (let i = 1; i < keys.length && (rising || falling); i++) {
+      const step = compareSortValues(keys[i - 1], keys[i]);
+      if (step > 0) rising = strictlyRising = false;
+      if (step < 0) falling = strictlyFalling = false;
+      if (step === 0) strictlyRising = strictlyFalling = false;
+    }
+    if (descending ? falling : rising) {
+      for (let i = 0; i < keys.length; i++) out[i] = this[i];
+      return out;
+    }
+    if (descending ? strictlyRising : strictlyFalling) {
+      for (let i = 0; i < keys.length; i++) out[i] = this[keys.length - 1 - i];
+      return out;
+    }
     const sign = descending ? -1 : 1;
     order.sort((i, j) => sign * compareSortValues(keys[i], keys[j]) || i - j);
-    const out = new Results<T>();
     for (let i = 0; i < order.length; i++) out[i] = this[order[i]];
     return out;
   }

@@ -6,6 +6,14 @@ export type DbRecord = Record<string, unknown>;
 /** A snapshot of the records of one type, in query order; `filtered` and `sorted` give new snapshots. */
 export interface Results<T = DbRecord> extends ReadonlyArray<T> {
   filtered(predicate: (record: T) => boolean): Results<T>;
+  /**
+   * The records whose `field` equals `value` (a link field compares by the linked record or its key, a date by its
+   * time), in this snapshot's order. On the current results of `objects`, an index kept by the database answers it,
+   * costing what it returns.
+   */
+  where(field: string, value: unknown): Results<T>;
+  /** The records whose `field` lies from `from` up to, not including, `to` (an absent bound is open); as `where`. */
+  between(field: string, from?: unknown, to?: unknown): Results<T>;
   /** Absent values (undefined or null) sort lowest: before present ones ascending, after them descending. */
   sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
 }

@@ -1,4 +1,5 @@
 import {
+  type Check,
   changesResponseSchema,
   errorResponseSchema,
   PROTOCOL_HEADER,
@@ -9,7 +10,6 @@ import {
   type PushRequest,
   type PushResponse,
 } from '@varbel/protocol';
-import type { ZodType } from 'zod';
 import { SyncError } from './SyncError';
 
 /** The synchronisation endpoint for one database, as the signed-in user. */
@@ -26,7 +26,7 @@ export interface SyncClientOptions {
 }
 
 export function syncClient({ baseUrl, path, token, fetch: fetchFn = fetch }: SyncClientOptions): SyncClient {
-  async function call<T>(url: string, init: RequestInit, schema: ZodType<T>): Promise<T> {
+  async function call<T>(url: string, init: RequestInit, schema: Check<T>): Promise<T> {
     const bearer = token();
     if (!bearer) throw new SyncError('unauthorized', 'nobody is signed in', 401);
     let response: Response;

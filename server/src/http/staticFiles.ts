@@ -1,5 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors';
@@ -13,12 +15,32 @@ const webBuildMissingPage = `<!doctype html>
 </body></html>
 `;
 
+/** A year: what a file whose name carries a hash of its content may be cached for, unchanged. */
+const immutable = 'public, max-age=31536000, immutable';
+
+/** The build names its scripts and assets after a hash of their content, e.g. `index-f7a10a9e…b6.js` (and `.js.br`). */
+const hashedName = /[-.][0-9a-f]{20,}\.[a-z0-9]+(\.br|\.gz)?$/;
+
 function isApiPath(url: string): boolean {
   const pathname = url.split('?')[0];
   return apiPrefixes.some((prefix) => pathname === prefix.replace(/\/$/, '') || pathname.startsWith(prefix));
 }
 
-/** Serves the web build at `/` (index.html for unknown pages) and the pictures under `/images/`. */
+/**
+ * Compresses every response that is worth it, brotli or gzip as the client accepts; registered before the routes.
+ * Brotli runs at a middle quality here: the web build's files come compressed at the highest from the build.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+  });
+}
+
+/**
+ * Serves the web build at `/` (index.html for unknown pages), with the `.br` and `.gz` files the build writes beside
+ * each, and the pictures under `/images/`. Hashed files are cached for good; the rest are checked each time.
+ */
 export async function registerStaticFiles(app: FastifyInstance, webDir: string, imagesDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
   await app.register(fastifyStatic, {
@@ -37,6 +59,11 @@ export async function registerStaticFiles(app: FastifyInstance, webDir: string, 
     dotfiles: 'deny',
     wildcard: true,
     decorateReply: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, filePath) => {
+      response.setHeader('Cache-Control', hashedName.test(path.basename(filePath)) ? immutable : 'no-cache');
+    },
   });
 
   app.setNotFoundHandler((request: FastifyRequest, reply: FastifyReply) => {
@@ -44,6 +71,9 @@ export async function registerStaticFiles(app: FastifyInstance, webDir: string, 
     if (!wantsPage)
       return sendError(reply, 404, 'not_found', `No route ${request.method} ${request.url.split('?')[0]}`);
     if (!fs.existsSync(indexFile)) return reply.code(503).type('text/html; charset=utf-8').send(webBuildMissingPage);
-    return reply.type('text/html; charset=utf-8').send(fs.createReadStream(indexFile));
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(fs.createReadStream(indexFile));
   });
 }

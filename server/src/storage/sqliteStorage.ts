@@ -38,12 +38,13 @@ CREATE TABLE IF NOT EXISTS login_failures (
 );
 CREATE INDEX IF NOT EXISTS login_failures_by_time ON login_failures (last_at);
 CREATE TABLE IF NOT EXISTS databases (
-  id TEXT PRIMARY KEY,
+  num INTEGER PRIMARY KEY,
+  id TEXT NOT NULL UNIQUE,
   epoch TEXT NOT NULL,
   seq INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS records (
-  db TEXT NOT NULL,
+  db INTEGER NOT NULL,
   type TEXT NOT NULL,
   id TEXT NOT NULL,
   fields TEXT NOT NULL,
@@ -80,6 +81,30 @@ function toRecord(row: RecordRow): StoredRecord {
 }
 
 /**
+ * Data files from before databases had a number keyed each record by the database's path, in every row and both
+ * of its keys: they move over to the numbered tables in one transaction.
+ */
+function numberDatabases(db: Database.Database): void {
+  const columns = db.prepare("SELECT name FROM pragma_table_info('databases')").pluck().all() as string[];
+  if (columns.length === 0 || columns.includes('num')) return;
+  db.transaction(() => {
+    db.exec(`
+      ALTER TABLE databases RENAME TO databases_by_path;
+      ALTER TABLE records RENAME TO records_by_path;
+      DROP INDEX records_by_seq;
+    `);
+    db.exec(schema);
+    db.exec(`
+      INSERT INTO databases (id, epoch, seq) SELECT id, epoch, seq FROM databases_by_path ORDER BY id;
+      INSERT INTO records (db, type, id, fields, deleted, seq)
+        SELECT d.num, r.type, r.id, r.fields, r.deleted, r.seq FROM records_by_path r JOIN databases d ON d.id = r.db;
+      DROP TABLE records_by_path;
+      DROP TABLE databases_by_path;
+    `);
+  })();
+}
+
+/**
  * SQLite in WAL mode with synchronous=FULL, so a commit is on disk before the push that made it is answered.
  * One connection; the mutex keeps one async transaction from seeing another's uncommitted writes.
  */
@@ -97,6 +122,7 @@ export function openSqliteStorage(dataDir: string): Storage {
       'ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET used_at = created_at',
     );
   }
+  numberDatabases(db);
   db.exec(schema);
 
   const lock = new Mutex();
@@ -138,7 +164,7 @@ export function openSqliteStorage(dataDir: string): Storage {
     failureCount: db.prepare('SELECT failures FROM login_failures WHERE subject = ? AND last_at >= ?').pluck(),
     forgiveFailure: db.prepare('UPDATE login_failures SET failures = max(failures - 1, 0) WHERE subject = ?'),
     clearFailures: db.prepare('DELETE FROM login_failures WHERE subject = ?'),
-    databaseState: db.prepare('SELECT epoch, seq FROM databases WHERE id = ?'),
+    databaseState: db.prepare('SELECT num, epoch, seq FROM databases WHERE id = ?'),
     insertDatabase: db.prepare('INSERT INTO databases (id, epoch, seq) VALUES (?, ?, 0) ON CONFLICT (id) DO NOTHING'),
     setDatabaseState: db.prepare('UPDATE databases SET epoch = ?, seq = ? WHERE id = ?'),
     changes: db.prepare(
@@ -155,12 +181,12 @@ export function openSqliteStorage(dataDir: string): Storage {
     saveClient: db.prepare('UPDATE clients SET lmid = ? WHERE id = ? AND user_id = ?'),
   };
 
-  /** Stores each record under the next sequence number after `seq`; returns the last one given. */
-  function writeRows(database: string, records: readonly RecordState[], seq: number): number {
+  /** Stores each record of the database numbered `num` under the next sequence number after `seq`; gives the last. */
+  function writeRows(num: number, records: readonly RecordState[], seq: number): number {
     for (const record of records) {
       seq += 1;
       statements.upsertRecord.run(
-        database,
+        num,
         record.type,
         record.id,
         JSON.stringify(record.fields),
@@ -171,11 +197,14 @@ export function openSqliteStorage(dataDir: string): Storage {
     return seq;
   }
 
-  function ensureDatabase(database: string): DatabaseState {
-    const found = statements.databaseState.get(database) as DatabaseState | undefined;
-    if (found) return found;
-    statements.insertDatabase.run(database, newEpoch());
-    return statements.databaseState.get(database) as DatabaseState;
+  /** The state of a database, made when missing, and the number its records are kept under. */
+  function ensureDatabase(database: string): { state: DatabaseState; num: number } {
+    let found = statements.databaseState.get(database) as (DatabaseState & { num: number }) | undefined;
+    if (!found) {
+      statements.insertDatabase.run(database, newEpoch());
+      found = statements.databaseState.get(database) as DatabaseState & { num: number };
+    }
+    return { state: { epoch: found.epoch, seq: found.seq }, num: found.num };
   }
 
   function notify(database: string, state: DatabaseState) {
@@ -196,7 +225,7 @@ export function openSqliteStorage(dataDir: string): Storage {
 
   /** One write of one database, with the state it committed (null while it changed no record). */
   function runWrite<T>(database: string, work: (tx: WriteTransaction) => Promise<T>) {
-    const state = ensureDatabase(database);
+    const { state, num } = ensureDatabase(database);
     let seq = state.seq;
     let committed: DatabaseState | null = null;
     const tx: WriteTransaction = {
@@ -210,13 +239,13 @@ export function openSqliteStorage(dataDir: string): Storage {
       records: async (keys) => {
         const found = new Map<string, StoredRecord>();
         for (const { type, id } of keys) {
-          const row = statements.record.get(database, type, id) as RecordRow | undefined;
+          const row = statements.record.get(num, type, id) as RecordRow | undefined;
           if (row) found.set(recordKey(type, id), toRecord(row));
         }
         return found;
       },
       writeRecords: async (records: readonly RecordState[]) => {
-        seq = writeRows(database, records, seq);
+        seq = writeRows(num, records, seq);
         statements.setDatabaseState.run(state.epoch, seq, database);
         committed = { epoch: state.epoch, seq };
         return committed;
@@ -316,19 +345,22 @@ export function openSqliteStorage(dataDir: string): Storage {
     forgiveFailure: (subject) => locked(() => void statements.forgiveFailure.run(subject)),
     clearFailures: (subject) => locked(() => void statements.clearFailures.run(subject)),
 
-    databaseState: (database) => locked(() => ensureDatabase(database)),
+    databaseState: (database) => locked(() => ensureDatabase(database).state),
     changes: (database, afterSeq, limit) =>
-      locked(() => (statements.changes.all(database, afterSeq, limit) as RecordRow[]).map(toRecord)),
+      locked(() => {
+        const found = statements.databaseState.get(database) as { num: number } | undefined;
+        return found ? (statements.changes.all(found.num, afterSeq, limit) as RecordRow[]).map(toRecord) : [];
+      }),
 
     write: (database, work) => groupCommit.write(database, work),
 
     replaceDatabase(database, records, options = {}) {
       return lock.run(async () => {
         const state = await inTransaction(async () => {
-          ensureDatabase(database);
-          if (options.onlyIfEmpty && statements.hasRecords.get(database)) return null;
-          statements.deleteRecords.run(database);
-          const seq = writeRows(database, records, 0);
+          const { num } = ensureDatabase(database);
+          if (options.onlyIfEmpty && statements.hasRecords.get(num)) return null;
+          statements.deleteRecords.run(num);
+          const seq = writeRows(num, records, 0);
           const fresh = { epoch: newEpoch(), seq };
           statements.setDatabaseState.run(fresh.epoch, fresh.seq, database);
           return fresh;

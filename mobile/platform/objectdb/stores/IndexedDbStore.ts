@@ -1,5 +1,5 @@
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
-import { recordKey } from './applyCommit';
+import { slicer } from '../slices';
 
 const CHUNKS = 'chunks';
 const LOG = 'log';
@@ -7,8 +7,11 @@ const PENDING = 'pending';
 const META = 'meta';
 const ALL = [CHUNKS, LOG, PENDING, META];
 
-/** Records per chunk: a few dozen big values read far faster from IndexedDB than one value per record. */
-const CHUNK_SIZE = 1000;
+/** Records per rewritten chunk: a few dozen big values read far faster from IndexedDB than one value per record. */
+const CHUNK_SIZE = 2000;
+
+/** Log entries that start a fold even when they hold few records: many tiny values are slow to read back. */
+const FOLD_ENTRIES = 100;
 
 /** How long opening waits for an earlier holder of the same local database (this tab closing it) to let go. */
 const LOCK_WAIT_MS = 3000;
@@ -17,6 +20,21 @@ const LOCK_WAIT_MS = 3000;
 interface LogEntry {
   remove?: { type: string; id: string }[];
   put?: StoredRecord[];
+}
+
+/**
+ * A chunk is either records in order (written by a rewrite) or, folded from the log, its entries in order. Chunks of
+ * the current generation are read in key order, then the log. Keys: `[generation, n]`; plain numbers are the chunks
+ * of generation 0, from before generations existed.
+ */
+type Chunk = StoredRecord[] | { entries: LogEntry[] };
+type ChunkKey = number | [number, number];
+
+/** A log entry stored and not yet folded: its key and text, and how many records it names. */
+interface Logged {
+  key: number;
+  text: string;
+  records: number;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -60,39 +78,42 @@ function holdLock(locks: LockManager, name: string): Promise<() => void> {
   });
 }
 
-/**
- * The records of the chunks with the log entries applied in order (a record keeps the place where it first came),
- * and how many records the log names.
- */
-function replay(chunks: string[], log: string[]): { records: Map<string, StoredRecord>; logged: number } {
-  const records = new Map<string, StoredRecord>();
-  let logged = 0;
-  for (const chunk of chunks) {
-    for (const record of JSON.parse(chunk) as StoredRecord[]) records.set(recordKey(record.type, record.id), record);
-  }
-  for (const text of log) {
-    const entry = JSON.parse(text) as LogEntry;
-    for (const { type, id } of entry.remove ?? []) records.delete(recordKey(type, id));
-    for (const record of entry.put ?? []) records.set(recordKey(record.type, record.id), record);
-    logged += (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
-  }
-  return { records, logged };
-}
+const generationOf = (key: ChunkKey) => (typeof key === 'number' ? 0 : key[0]);
+const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 ? n : [generation, n]);
 
 /**
- * Local persistence in the browser, in one IndexedDB database; every commit is one IndexedDB transaction. Records
- * live in big JSON chunks plus a log of later changes; once the log holds enough records it is folded into new
- * chunks, inside one transaction, so a crash at any moment leaves either the old or the new layout.
+ * Local persistence in the browser, in one IndexedDB database; every commit is one IndexedDB transaction that holds
+ * what the commit holds. Records live in big JSON chunks plus a log of later changes:
+ * - a fold moves the log's entries, as they are, into one new chunk (nothing is parsed or rewritten);
+ * - a rewrite, once the records that later changes replaced outnumber the records shown, writes the present records
+ *   afresh into the chunks of a new generation, a slice per transaction off the commit path, and switches to them
+ *   in one last transaction.
+ * So every record is written a bounded number of times, and a crash at any moment leaves a layout that reads back
+ * whole.
  */
 export class IndexedDbStore implements LocalStore {
   private readonly opening: Promise<IDBDatabase>;
   private release: () => void = () => undefined;
-  /** Records in the log since the last fold. */
-  private logged = 0;
+  /** The present records by type and key, as stored (a rewrite writes them out), and how many there are. */
+  private readonly records = new Map<string, Map<string, StoredRecord>>();
+  private present = 0;
+  /** Stored records that later changes replaced or removed. */
+  private replaced = 0;
+  private generation = 0;
+  /** The chunks of the current generation, in order, and those of others that a cut-short rewrite left. */
+  private chunkKeys: ChunkKey[] = [];
+  private staleChunks: ChunkKey[] = [];
+  private unfolded: Logged[] = [];
+  /** Folds and rewrites run one at a time; a fresh download abandons a rewrite by changing the epoch. */
+  private busy = false;
+  private epoch = 0;
+  /** Commits that clear the records, queued and not yet done: nothing is folded or rewritten meanwhile. */
+  private clearing = 0;
+  private closed = false;
 
   /**
    * `locks` (the browser's Web Locks) keeps a second tab out; without it nothing is locked. `foldAfter` is how many
-   * logged records start a fold.
+   * logged records start a fold (Infinity: never fold nor rewrite).
    */
   constructor(
     factory: IDBFactory,
@@ -114,18 +135,45 @@ export class IndexedDbStore implements LocalStore {
   async load(): Promise<LocalSnapshot> {
     const db = await this.opening;
     const tx = db.transaction(ALL, 'readonly');
-    const [chunks, log, pending, cursor, clientId, lastMutationId] = await Promise.all([
-      request(tx.objectStore(CHUNKS).getAll() as IDBRequest<string[]>),
+    const meta = tx.objectStore(META);
+    const generation = (await request(meta.get('generation') as IDBRequest<number | undefined>)) ?? 0;
+    const chunkKeys = await request(tx.objectStore(CHUNKS).getAllKeys() as IDBRequest<ChunkKey[]>);
+    // One request per chunk: each big value then arrives in a task of its own, not all of them in one long task.
+    const [chunks, logKeys, log, pending, cursor, clientId, lastMutationId] = await Promise.all([
+      Promise.all(
+        chunkKeys.map((key) =>
+          generationOf(key) === generation ? request(tx.objectStore(CHUNKS).get(key) as IDBRequest<string>) : '',
+        ),
+      ),
+      request(tx.objectStore(LOG).getAllKeys() as IDBRequest<number[]>),
       request(tx.objectStore(LOG).getAll() as IDBRequest<string[]>),
       request(tx.objectStore(PENDING).getAll() as IDBRequest<PendingMutation[]>),
-      request(tx.objectStore(META).get('cursor') as IDBRequest<string | null | undefined>),
-      request(tx.objectStore(META).get('clientId') as IDBRequest<string | undefined>),
-      request(tx.objectStore(META).get('lastMutationId') as IDBRequest<number | undefined>),
+      request(meta.get('cursor') as IDBRequest<string | null | undefined>),
+      request(meta.get('clientId') as IDBRequest<string | undefined>),
+      request(meta.get('lastMutationId') as IDBRequest<number | undefined>),
     ]);
-    const { records, logged } = replay(chunks, log);
-    this.logged = logged;
+    this.generation = generation;
+    this.chunkKeys = [];
+    this.staleChunks = [];
+    this.records.clear();
+    this.present = 0;
+    this.replaced = 0;
+    // A chunk at a time, so that opening years of history never holds the page for long.
+    const pause = slicer();
+    for (let i = 0; i < chunks.length; i++) {
+      if (generationOf(chunkKeys[i]) !== generation) {
+        this.staleChunks.push(chunkKeys[i]);
+        continue;
+      }
+      this.chunkKeys.push(chunkKeys[i]);
+      const chunk = JSON.parse(chunks[i]) as Chunk;
+      if (Array.isArray(chunk)) for (const record of chunk) this.putRecord(record);
+      else for (const entry of chunk.entries) this.applyEntry(entry);
+      await pause();
+    }
+    this.unfolded = log.map((text, i) => ({ key: logKeys[i], text, records: this.applyEntry(JSON.parse(text)) }));
     return {
-      records: [...records.values()],
+      records: this.allRecords(),
       pending: pending.sort((a, b) => a.mutationId - b.mutationId),
       cursor: cursor ?? null,
       clientId: clientId ?? null,
@@ -137,38 +185,53 @@ export class IndexedDbStore implements LocalStore {
     const db = await this.opening;
     const tx = db.transaction(ALL, 'readwrite');
     const done = completion(tx);
+    let logged: Promise<number> | null;
+    let entry: LogEntry | null;
+    let text = '';
     try {
-      this.queue(tx, change);
+      entry =
+        change.clear || change.remove?.length || change.put?.length ? { remove: change.remove, put: change.put } : null;
+      if (entry) text = JSON.stringify(entry);
+      logged = this.queue(tx, change, text);
     } catch (error) {
       tx.abort();
       await done.catch(() => undefined);
       throw error;
     }
-    // Created right after, so it runs right after this commit and before any later one.
-    const folding = this.logged >= this.foldAfter ? this.fold(db) : null;
-    await done;
-    await folding;
+    if (change.clear) {
+      // Work started before this commit runs before it, and the clear takes its output away too; a rewrite's later
+      // slices must not bring old records back after it.
+      this.clearing++;
+      this.epoch++;
+    }
+    try {
+      await done;
+    } finally {
+      if (change.clear) this.clearing--;
+    }
+    // Records are counted once their commit is durable, so a fold or rewrite never takes in a failed commit.
+    if (change.clear) this.cleared();
+    if (entry && logged) this.unfolded.push({ key: await logged, text, records: this.applyEntry(entry) });
+    this.maintain(db);
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     (await this.opening).close();
     this.release();
   }
 
-  private queue(tx: IDBTransaction, change: LocalCommit): void {
+  private queue(tx: IDBTransaction, change: LocalCommit, text: string): Promise<number> | null {
     const pending = tx.objectStore(PENDING);
     const meta = tx.objectStore(META);
-    if (change.clear || change.remove?.length || change.put?.length) {
-      const entry: LogEntry = { remove: change.remove, put: change.put };
-      const text = JSON.stringify(entry);
+    let logged: Promise<number> | null = null;
+    if (text) {
       // A fresh download: the chunks and the log before it go, in this same transaction.
       if (change.clear) {
         tx.objectStore(CHUNKS).clear();
         tx.objectStore(LOG).clear();
-        this.logged = 0;
       }
-      tx.objectStore(LOG).add(text);
-      this.logged += (change.remove?.length ?? 0) + (change.put?.length ?? 0);
+      logged = request(tx.objectStore(LOG).add(text) as IDBRequest<number>);
     }
     for (const id of change.dropPending ?? []) pending.delete(id);
     for (const mutation of change.addPending ?? []) pending.put(mutation);
@@ -185,26 +248,125 @@ export class IndexedDbStore implements LocalStore {
       const next = change.lastMutationId;
       last.onsuccess = () => meta.put(Math.max(last.result ?? 0, next), 'lastMutationId');
     }
+    return logged;
   }
 
-  /** Folds the log into new chunks, reading and writing in one transaction. */
-  private fold(db: IDBDatabase): Promise<void> {
-    this.logged = 0;
+  private cleared(): void {
+    this.records.clear();
+    this.present = 0;
+    this.replaced = 0;
+    this.unfolded = [];
+    // The chunks of every generation went with the clear, the current one's too.
+    this.chunkKeys = [];
+    this.staleChunks = [];
+  }
+
+  /** The present records, those of each type in the order they first came. */
+  private allRecords(): StoredRecord[] {
+    const all: StoredRecord[] = [];
+    for (const ofType of this.records.values()) for (const record of ofType.values()) all.push(record);
+    return all;
+  }
+
+  private putRecord(record: StoredRecord): void {
+    let ofType = this.records.get(record.type);
+    if (!ofType) this.records.set(record.type, (ofType = new Map()));
+    const size = ofType.size;
+    ofType.set(record.id, record);
+    if (ofType.size === size) this.replaced++;
+    else this.present++;
+  }
+
+  /** Applies a log entry to the present records; gives how many records it names. */
+  private applyEntry(entry: LogEntry): number {
+    for (const { type, id } of entry.remove ?? []) {
+      if (this.records.get(type)?.delete(id)) {
+        this.replaced++;
+        this.present--;
+      }
+    }
+    for (const record of entry.put ?? []) this.putRecord(record);
+    return (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
+  }
+
+  /** Starts a rewrite or a fold when one is due and none is running. */
+  private maintain(db: IDBDatabase): void {
+    if (this.busy || this.closed || this.clearing > 0 || this.foldAfter === Infinity) return;
+    const logged = this.unfolded.reduce((sum, entry) => sum + entry.records, 0);
+    let work: Promise<void> | null = null;
+    if (this.replaced >= Math.max(this.foldAfter, this.present)) work = this.rewrite(db);
+    else if (logged >= this.foldAfter || this.unfolded.length >= FOLD_ENTRIES) work = this.fold(db);
+    if (!work) return;
+    this.busy = true;
+    work
+      .catch((error: unknown) => {
+        if (!this.closed) console.error('Tidying the local log failed; it stays as it was', error);
+      })
+      .finally(() => {
+        this.busy = false;
+        if (!this.closed) this.maintain(db);
+      });
+  }
+
+  /** Moves the unfolded log entries into one new chunk, in one transaction. */
+  private async fold(db: IDBDatabase): Promise<void> {
+    const entries = this.unfolded;
+    const epoch = this.epoch;
     const tx = db.transaction([CHUNKS, LOG], 'readwrite');
     const done = completion(tx);
-    const chunks = tx.objectStore(CHUNKS);
-    const log = tx.objectStore(LOG);
-    const readChunks = chunks.getAll() as IDBRequest<string[]>;
-    const readLog = log.getAll() as IDBRequest<string[]>;
-    readLog.onsuccess = () => {
-      const records = [...replay(readChunks.result, readLog.result).records.values()];
-      chunks.clear();
-      log.clear();
-      for (let i = 0; i * CHUNK_SIZE < records.length; i++) {
-        chunks.put(JSON.stringify(records.slice(i * CHUNK_SIZE, (i + 1) * CHUNK_SIZE)), i);
-      }
+    const last = this.chunkKeys[this.chunkKeys.length - 1];
+    const key = chunkKey(this.generation, last === undefined ? 0 : typeof last === 'number' ? last + 1 : last[1] + 1);
+    tx.objectStore(CHUNKS).put(`{"entries":[${entries.map((e) => e.text).join(',')}]}`, key);
+    for (const entry of entries) tx.objectStore(LOG).delete(entry.key);
+    await done;
+    if (epoch !== this.epoch) return;
+    this.chunkKeys.push(key);
+    this.unfolded = this.unfolded.slice(entries.length);
+  }
+
+  /**
+   * Writes the present records into the chunks of the next generation, a slice per transaction, then switches to
+   * them and drops the old chunks and the log entries they hold, in one transaction.
+   */
+  private async rewrite(db: IDBDatabase): Promise<void> {
+    const epoch = this.epoch;
+    const records = this.allRecords();
+    const logged = this.unfolded;
+    const generation = this.generation + 1;
+    const replaced = this.replaced;
+    const written: ChunkKey[] = [];
+    // Chunks that a rewrite cut short left behind go in the first slice.
+    const stale = this.staleChunks;
+    this.staleChunks = [];
+    // Whatever stops a rewrite part-way leaves its chunks to the next one to delete.
+    const leave = () => {
+      if (epoch === this.epoch) this.staleChunks.push(...stale, ...written);
     };
-    return done.catch((error: unknown) => console.error('Folding the local log failed; it stays as it was', error));
+    try {
+      for (let n = 0; n === 0 || n * CHUNK_SIZE < records.length; n++) {
+        if (epoch !== this.epoch || this.closed) return leave();
+        const slice = db.transaction([CHUNKS], 'readwrite');
+        const done = completion(slice);
+        if (n === 0) for (const key of stale) slice.objectStore(CHUNKS).delete(key);
+        const key = chunkKey(generation, n);
+        written.push(key);
+        slice.objectStore(CHUNKS).put(JSON.stringify(records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE)), key);
+        await done;
+      }
+      if (epoch !== this.epoch || this.closed) return leave();
+      const tx = db.transaction([CHUNKS, LOG, META], 'readwrite');
+      for (const key of this.chunkKeys) tx.objectStore(CHUNKS).delete(key);
+      for (const entry of logged) tx.objectStore(LOG).delete(entry.key);
+      tx.objectStore(META).put(generation, 'generation');
+      await completion(tx);
+    } catch (error) {
+      leave();
+      throw error;
+    }
+    this.generation = generation;
+    this.chunkKeys = written;
+    this.replaced -= replaced;
+    this.unfolded = this.unfolded.slice(logged.length);
   }
 }
 

@@ -1,4 +1,5 @@
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
+import { LazyStoredRecord } from '../lazyFields';
 import type { SqlConnection } from './sqlConnection.types';
 
 const schema = `
@@ -38,17 +39,16 @@ export class SqliteStore implements LocalStore {
     for (const [type, id, fields, deleted] of this.connection.values(
       'SELECT type, id, fields, deleted FROM records ORDER BY rowid',
     )) {
-      let parsed: unknown;
-      try {
-        parsed = JSON.parse(fields as string);
-      } catch {
+      const text = fields as string;
+      // Only a cheap look now; a record's fields are parsed when it is first shown.
+      if (!text.startsWith('{') || !text.endsWith('}')) {
         console.error(`Skipped a damaged stored record ${String(type)} ${String(id)}`);
         continue;
       }
       records.push(
         deleted
           ? { type: type as StoredRecord['type'], id: id as string, fields: {}, deleted: true }
-          : { type: type as StoredRecord['type'], id: id as string, fields: parsed as StoredRecord['fields'] },
+          : new LazyStoredRecord(type as StoredRecord['type'], id as string, text, 'the local SQLite store'),
       );
     }
     const pending: PendingMutation[] = this.connection

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { USER_DATABASE_PATH } from '@varbel/protocol';
 import { openObjectDatabase } from '../openObjectDatabase';
-import type { LocalStore, StoredRecord } from '../types';
+import type { LocalSnapshot, LocalStore, StoredRecord } from '../types';
 import { betterSqliteConnection } from './betterSqliteConnection';
 import { IndexedDbStore } from './IndexedDbStore';
 import { MemoryStore } from './MemoryStore';
@@ -94,6 +94,28 @@ function browserLocks(): LockManager {
   } as unknown as LockManager;
 }
 
+describe('the SQLite store', () => {
+  it('skips a stored record whose text was cut short, and reads one that is not an object as empty', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'varbel-damaged-'));
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const file = join(dir, 'user.db');
+      const connection = betterSqliteConnection(file);
+      await new SqliteStore(connection).commit({ put: [record('a', 1), record('b', 2), record('c', 3)] });
+      connection.run("UPDATE records SET fields = substr(fields, 1, 10) WHERE id = 'b'");
+      connection.run(`UPDATE records SET fields = '{"id": }' WHERE id = 'c'`);
+      connection.close();
+      const reopened = new SqliteStore(betterSqliteConnection(file));
+      expect((await loaded(reopened)).records).toEqual([record('a', 1), { type: 'Set', id: 'c', fields: {} }]);
+      await reopened.close();
+      expect(error).toHaveBeenCalledTimes(2);
+    } finally {
+      error.mockRestore();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the IndexedDB store in a browser', () => {
   it('folds its log into chunks and keeps every record in its place', async () => {
     const factory = new IDBFactory();
@@ -115,6 +137,35 @@ describe('the IndexedDB store in a browser', () => {
     expect(snapshot.cursor).toBe('e1:2250');
   });
 
+  it.each([
+    ['after each rewrite is done', 20],
+    ['with rewrites cut short', 0],
+  ])('rewrites records that later changes replaced, and reads back what was committed %s', async (_, pause) => {
+    const factory = new IDBFactory();
+    const settle = () => new Promise((resolve) => setTimeout(resolve, pause));
+    let store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+    await store.load();
+    for (let round = 1; round <= 6; round++) {
+      await store.commit({ put: ['a', 'b', 'c'].map((id) => record(id, round)), cursor: `e1:${round}` });
+      await store.commit({ remove: [{ type: 'Set', id: 'b' }] });
+      if (round === 4) await store.commit({ clear: true, put: [record('z', 4)] });
+      await settle();
+      if (round % 2 === 0) {
+        await store.close();
+        store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+        await store.load();
+      }
+    }
+    await store.close();
+    const snapshot = await new IndexedDbStore(factory, 'varbel-rewrite').load();
+    expect(snapshot.records.map((r) => [r.id, r.fields.plannedWeight])).toEqual([
+      ['z', 4],
+      ['a', 6],
+      ['c', 6],
+    ]);
+    expect(snapshot.cursor).toBe('e1:6');
+  });
+
   it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     try {
@@ -134,6 +185,9 @@ describe('the IndexedDB store in a browser', () => {
     }
   });
 });
+
+/** A store's snapshot as data: a store may hand out records whose fields are parsed when first read. */
+const loaded = async (store: LocalStore) => JSON.parse(JSON.stringify(await store.load())) as LocalSnapshot;
 
 const record = (id: string, weight: number): StoredRecord => ({
   type: 'Set',
@@ -177,7 +231,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
       dropPending: [1],
       lastMutationId: 1,
     });
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect(snapshot).toEqual({
       records: [record('b', 12.3), record('a', 20), { type: 'Set', id: 'c', fields: {}, deleted: true }],
       pending: [{ mutationId: 2, ops: [{ op: 'put', type: 'Set', id: 'b', fields: { weight: 40 } }], ackedAt: 'e1:3' }],
@@ -192,7 +246,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
     await store.load();
     await store.commit({ put: [record('a', 1)], addPending: [{ mutationId: 1, ops: [] }], lastMutationId: 1 });
     await store.commit({ clear: true, put: [record('z', 2)], cursor: 'e2:1' });
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect([snapshot.records, snapshot.pending.length, snapshot.cursor]).toEqual([[record('z', 2)], 1, 'e2:1']);
   });
 
@@ -202,7 +256,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
     await store.load();
     const unstorable = { type: 'Set', id: 'bad', fields: { weight: 1n, note: () => 1 } } as unknown as StoredRecord;
     await expect(store.commit({ put: [record('a', 1), unstorable], cursor: 'e1:9' })).rejects.toThrow();
-    const snapshot = await backend.open().load();
+    const snapshot = await loaded(backend.open());
     expect([snapshot.records, snapshot.cursor]).toEqual([[], null]);
   });
 

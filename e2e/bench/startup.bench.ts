@@ -1,0 +1,152 @@
+// The web app's start-up, from the built app and the real server on loopback: the script's size, what a cold start
+// moves over the network, how soon the sign-in screen shows on a warm server, and Lighthouse's mobile score for it.
+// Needs the web build (npm run build -w mobile) and Chromium. Run: npm run bench -w e2e.
+import fs from 'node:fs';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startServerProcess } from '../../server/testing/serverProcess';
+import { findChromium } from '../harness/findChromium';
+import { assertWebBuild, webBuildDir } from '../harness/webBuild';
+
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const msOf = (value: number) => `${value.toFixed(0)} ms`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function row(name: string, value: string, baseline: string, budget: string, within: boolean | null): void {
+  const verdict = within === null ? '' : within ? 'within' : 'OVER';
+  console.log(`${name.padEnd(44)} ${value.padStart(11)}  ${baseline.padEnd(34)} ${budget.padEnd(16)} ${verdict}`);
+}
+
+function scripts(dir: string): string[] {
+  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
+}
+
+/** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
+async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
+  // The moment the sign-in button enters the page, from the start of the navigation, seen from inside the page.
+  await context.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      const buttons = document.querySelectorAll('[role="button"]');
+      if (!Array.from(buttons).some((button) => button.textContent === 'ВОЙТИ')) return;
+      (window as { signInShownAt?: number }).signInShownAt = performance.now();
+      seen.disconnect();
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  const page: Page = await context.newPage();
+  const responses: Promise<number>[] = [];
+  page.on('requestfinished', (request) =>
+    responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)),
+  );
+  await page.goto(url);
+  await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor({ timeout: 20_000 });
+  const ms = await page.evaluate(() => (window as { signInShownAt?: number }).signInShownAt ?? NaN);
+  // The page's last requests (the pictures) finish a moment after it draws.
+  await page.waitForLoadState('networkidle');
+  const bytes = (await Promise.all(responses)).reduce((sum, size) => sum + size, 0);
+  await context.close();
+  return { ms, bytes };
+}
+
+/** Lighthouse's mobile preset (simulated slow 4G and a slowed CPU) on `url`. */
+async function lighthouseOf(url: string, chromePath: string) {
+  const { default: lighthouse } = await import('lighthouse');
+  const chromeLauncher = await import('chrome-launcher');
+  const chrome = await chromeLauncher.launch({
+    chromePath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
+    const audits = result!.lhr.audits;
+    return {
+      score: result!.lhr.categories.performance.score ?? 0,
+      firstContentfulPaint: audits['first-contentful-paint'].numericValue ?? 0,
+      largestContentfulPaint: audits['largest-contentful-paint'].numericValue ?? 0,
+      totalBlockingTime: audits['total-blocking-time'].numericValue ?? 0,
+      bytes: audits['total-byte-weight'].numericValue ?? 0,
+    };
+  } finally {
+    await chrome.kill();
+  }
+}
+
+async function main(): Promise<void> {
+  assertWebBuild();
+  const jsDir = path.join(webBuildDir, '_expo', 'static', 'js');
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of scripts(jsDir)) {
+    const content = fs.readFileSync(path.join(jsDir, file));
+    raw += content.length;
+    gzipped += zlib.gzipSync(content, { level: 9 }).length;
+  }
+
+  const chromePath = findChromium();
+  const server = await startServerProcess();
+  const browser = await chromium.launch({
+    executablePath: chromePath,
+    headless: true,
+    args: process.getuid?.() === 0 ? ['--no-sandbox'] : [],
+  });
+  try {
+    const url = `${server.url}/`;
+    // The first start warms the server (its file reads and compression); the ones measured come after it.
+    const first = await coldStart(browser, url);
+    const starts: { ms: number; bytes: number }[] = [];
+    for (let i = 0; i < 5; i++) starts.push(await coldStart(browser, url));
+    const bare: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      const start = performance.now();
+      await (await fetch(url)).text();
+      bare.push(performance.now() - start);
+    }
+    // The same page with an empty body: what loading a page at all costs this browser on this machine.
+    const blank = await browser.newPage();
+    const blankTimes: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await blank.goto(`${server.url}/health`);
+      blankTimes.push(await blank.evaluate(() => performance.getEntriesByType('navigation')[0].duration));
+    }
+    await blank.close();
+    const audit = await lighthouseOf(url, process.env.CHROME_PATH ?? chromePath);
+
+    console.log('Web app start-up (built app, real server on loopback, headless Chromium):');
+    row('figure', 'value', 'baseline', 'budget', null);
+    row('web JS, gzip', kib(gzipped), `uncompressed ${kib(raw)}`, 'under 250 KiB', gzipped < 250 * 1024);
+    const moved = median(starts.map((s) => s.bytes));
+    row(
+      'a cold start, everything moved',
+      kib(moved),
+      `first start ${kib(first.bytes)}`,
+      'under 400 KiB',
+      moved < 400 * 1024,
+    );
+    const shown = median(starts.map((s) => s.ms));
+    row(
+      'sign-in screen shown, warm server',
+      msOf(shown),
+      `page text ${msOf(median(bare))}, bare page ${msOf(median(blankTimes))}`,
+      'under 250 ms',
+      shown < 250,
+    );
+    row(
+      'Lighthouse performance (mobile preset)',
+      audit.score.toFixed(2),
+      'was 0.44',
+      '0.9 or more',
+      audit.score >= 0.9,
+    );
+    row('  first contentful paint', msOf(audit.firstContentfulPaint), 'was 16.4 s', '', null);
+    row('  largest contentful paint', msOf(audit.largestContentfulPaint), '', '', null);
+    row('  total blocking time', msOf(audit.totalBlockingTime), '', '', null);
+    row('  bytes moved', kib(audit.bytes), 'was 3,025 KiB', '', null);
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+void main();

@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import type { StoredRecord } from '../platform/objectdb/types';
+import type { BrowserTiming } from './browser/inBrowser';
+
+/** Chromium from `CHROMIUM_PATH` or PATH, or null when there is none. */
+export function findChromium(): string | null {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return (
+      execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim() ||
+      null
+    );
+  } catch {
+    return null;
+  }
+}
+
+const PAGE_SIZE = 500;
+
+/**
+ * Headless Chromium on a page served on loopback (IndexedDB needs a real origin), which also serves each record set
+ * as the server's pull pages.
+ */
+export class BenchBrowser {
+  private readonly pages = new Map<string, string[]>();
+
+  private constructor(
+    private readonly browser: Browser,
+    private readonly server: Server,
+    private readonly tab: Page,
+  ) {}
+
+  /** Null when no Chromium is installed. */
+  static async launch(): Promise<BenchBrowser | null> {
+    const executablePath = findChromium();
+    if (!executablePath) return null;
+    const bundle = await build({
+      entryPoints: [join(__dirname, 'browser', 'inBrowser.ts')],
+      bundle: true,
+      write: false,
+      format: 'iife',
+      platform: 'browser',
+      target: 'es2022',
+      logLevel: 'silent',
+    });
+    const html = `<!doctype html><meta charset="utf-8"><script>${bundle.outputFiles[0].text}</script>`;
+    let self: BenchBrowser | null = null;
+    const server = createServer((request, response) => {
+      const [, kind, set, n] = request.url!.split('/');
+      if (kind !== 'pages') return response.writeHead(200, { 'content-type': 'text/html' }).end(html);
+      const body = self!.pages.get(set)?.[Number(n)];
+      if (body === undefined) return response.writeHead(404).end();
+      response.writeHead(200, { 'content-type': 'application/json' }).end(body);
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+    const browser = await chromium.launch({ executablePath, headless: true, args });
+    const tab = await browser.newPage();
+    await tab.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    self = new BenchBrowser(browser, server, tab);
+    return self;
+  }
+
+  /** Serves `records` under `set` as pull pages of 500. */
+  serve(set: string, records: StoredRecord[]): void {
+    const bodies: string[] = [];
+    for (let i = 0; i < records.length; i += PAGE_SIZE) {
+      const changes = records
+        .slice(i, i + PAGE_SIZE)
+        .map((r) => ({ type: r.type, id: r.id, deleted: false, fields: r.fields }));
+      bodies.push(
+        JSON.stringify({ changes, cursor: `bench:${i + changes.length}`, more: i + PAGE_SIZE < records.length }),
+      );
+    }
+    this.pages.set(set, bodies);
+  }
+
+  firstDownload(set: string, foldAfter: number): Promise<BrowserTiming> {
+    return this.tab.evaluate(
+      ([s, f]) =>
+        (globalThis as unknown as { firstDownload(s: string, f: number): Promise<BrowserTiming> }).firstDownload(s, f),
+      [set, foldAfter] as const,
+    );
+  }
+
+  openings(set: string, runs: number): Promise<BrowserTiming[]> {
+    return this.tab.evaluate(
+      ([s, n]) =>
+        (globalThis as unknown as { openings(s: string, n: number): Promise<BrowserTiming[]> }).openings(s, n),
+      [set, runs] as const,
+    );
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close();
+    this.server.close();
+  }
+}

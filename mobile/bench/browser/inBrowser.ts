@@ -1,0 +1,80 @@
+import { USER_DATABASE_PATH, type ChangesResponse } from '@varbel/protocol';
+import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
+import { IndexedDbStore } from '../../platform/objectdb/stores/IndexedDbStore';
+
+// Runs inside Chromium, over pages that the bench serves on loopback: first downloads into IndexedDB and openings
+// from it, each with the longest main-thread task seen while it ran.
+
+export interface BrowserTiming {
+  ms: number;
+  /** The longest main-thread task (Chromium reports those over 50 ms), 0 when there was none. */
+  longestTask: number;
+}
+
+/** Runs `work` and gives its time with the longest task seen meanwhile. */
+async function watched(work: () => Promise<void>): Promise<BrowserTiming> {
+  let longestTask = 0;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) longestTask = Math.max(longestTask, entry.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  const start = performance.now();
+  await work();
+  const ms = performance.now() - start;
+  // Entries reach the observer a moment after their task.
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  observer.disconnect();
+  return { ms, longestTask };
+}
+
+function forget(name: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.deleteDatabase(name);
+    req.onsuccess = () => resolve();
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** Pulls every page of `set` from the bench server into a new local database, as a first sign-in does. */
+async function firstDownload(set: string, foldAfter: number): Promise<BrowserTiming> {
+  const name = `varbel-bench-${set}`;
+  await forget(name);
+  const db = await openObjectDatabase({
+    path: USER_DATABASE_PATH,
+    store: new IndexedDbStore(indexedDB, name, undefined, foldAfter),
+  });
+  const timing = await watched(async () => {
+    let page = 0;
+    let more = true;
+    while (more) {
+      const response = (await (await fetch(`/pages/${set}/${page++}`)).json()) as ChangesResponse;
+      if ('reset' in response) throw new Error('A bench page cannot reset');
+      await db.applyPulled(response.changes, response.cursor);
+      more = response.more;
+    }
+  });
+  db.close();
+  return timing;
+}
+
+/** Opens the local database that `firstDownload` left, `runs` times. */
+async function openings(set: string, runs: number): Promise<BrowserTiming[]> {
+  const timings: BrowserTiming[] = [];
+  for (let i = 0; i < runs; i++) {
+    let close = () => undefined as void;
+    timings.push(
+      await watched(async () => {
+        const db = await openObjectDatabase({
+          path: USER_DATABASE_PATH,
+          store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
+        });
+        close = () => db.close();
+      }),
+    );
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return timings;
+}
+
+Object.assign(globalThis, { firstDownload, openings });

@@ -1,0 +1,20 @@
+import { LiveRecord } from './liveRecord';
+
+/**
+ * What `JSON.parse(JSON.stringify(value))` gives, without writing text: records give their cached plain copies
+ * (frozen, shared until they change), arrays and results are copied entry by entry.
+ */
+export function plainCopyOf(value: unknown): unknown {
+  if (value instanceof LiveRecord) return value.toJSON();
+  if (Array.isArray(value)) {
+    const out = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i];
+      out[i] = item === undefined || typeof item === 'function' || typeof item === 'symbol' ? null : plainCopyOf(item);
+    }
+    return out;
+  }
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  if (typeof value === 'object' && value !== null) return JSON.parse(JSON.stringify(value));
+  return value;
+}

@@ -78,3 +78,27 @@ export function history(now: Date, workouts: number): StoredRecord[] {
   }
   return records;
 }
+
+/** A set as a bare scan sees it: a plain object, its exercise nested. */
+export interface PlainSet {
+  id: string;
+  exercise: { id: string } | null;
+  date?: Date;
+  weight?: number;
+  completed: boolean;
+}
+
+/** The sets of the history as plain objects, the baseline of the benchmarks' bare scans. */
+export function plainSets(records: StoredRecord[]): PlainSet[] {
+  const exercises = new Map<string, { id: string }>();
+  for (const r of records) if (r.type === 'Exercise') exercises.set(r.id, { id: r.id });
+  return records
+    .filter((r) => r.type === 'Set')
+    .map((r) => ({
+      id: r.id,
+      exercise: exercises.get(r.fields.exercise as string) ?? null,
+      date: typeof r.fields.date === 'string' ? new Date(r.fields.date) : undefined,
+      weight: r.fields.weight as number | undefined,
+      completed: r.fields.completed === true,
+    }));
+}

@@ -6,7 +6,7 @@ import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { chartSeries, exerciseFigures } from '../screens/progress/exerciseProgress';
 import { doneExercises, doneSetsOf } from '../screens/progress/progressData';
 import { recordsAtSave } from '../screens/progress/recordsAtSave';
-import { exerciseId, history, SETS_PER_WORKOUT, WORKOUTS } from './benchData';
+import { exerciseId, history, SETS_PER_WORKOUT, SIZES } from './benchData';
 import { measure, ms, type Timing } from './measure';
 
 // The progress screen's figures for one exercise over five years of history (1,000 workouts, 25,000 sets), where
@@ -14,6 +14,8 @@ import { measure, ms, type Timing } from './measure';
 // 5 ms.
 
 const now = new Date('2026-06-15T12:00:00Z');
+/** Five years of history. */
+const WORKOUTS = SIZES[0];
 const mainLift = exerciseId(0);
 const BUDGET_MS = 5;
 
@@ -25,7 +27,7 @@ function row(name: string, timing: Timing, budget = false): void {
 }
 
 function main(): void {
-  const records = history(now);
+  const records = history(now, WORKOUTS);
   let setIndex = 0;
   for (const record of records) {
     if (record.type === 'Set' && setIndex++ % SETS_PER_WORKOUT < 5) record.fields.exercise = mainLift;

@@ -1,7 +1,8 @@
 import { BACK, CLOSE_DRAWER, NAVIGATE, OPEN_DRAWER } from './navigationActions';
 import type { NavigationState, RouteParams, Router } from './navigationTypes';
 
-function sameParams(a: RouteParams, b: RouteParams): boolean {
+/** Whether two parameter sets hold the same values under the same names. */
+export function sameParams(a: RouteParams, b: RouteParams): boolean {
   const keys = Object.keys(a);
   return keys.length === Object.keys(b).length && keys.every((key) => Object.is(a[key], b[key]));
 }

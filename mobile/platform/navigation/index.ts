@@ -1,4 +1,4 @@
-export { createDrawerRouter } from './createDrawerRouter';
+export { createDrawerRouter, sameParams } from './createDrawerRouter';
 export { createNavigation } from './createNavigation';
 export { DrawerNavigator, type DrawerNavigatorProps } from './DrawerNavigator';
 export {

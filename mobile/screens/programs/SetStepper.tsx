@@ -20,6 +20,9 @@ export interface SetStepperProps {
   onRemove?: () => void;
   /** The field's accessibility label when it differs from `caption` (a row without a caption). */
   fieldLabel?: string;
+  /** The buttons' accessibility labels, where a row holds more than one stepper ("Уменьшить вес"). */
+  minusLabel?: string;
+  plusLabel?: string;
 }
 
 /** A row with "-", a numeric field and "+", and optionally a remove cross. Holds no state. */
@@ -32,6 +35,8 @@ export function SetStepper({
   removeButton,
   onRemove,
   fieldLabel,
+  minusLabel = 'Уменьшить',
+  plusLabel = 'Увеличить',
 }: SetStepperProps) {
   const shown = typeof value === 'number' ? formatNumber(value) : value;
   return (
@@ -41,7 +46,7 @@ export function SetStepper({
         compact
         textColor={styles.fourthColor}
         labelStyle={sheet.sign}
-        accessibilityLabel="Уменьшить"
+        accessibilityLabel={minusLabel}
         onPress={() => onChange(stepValue(value, -step))}
       >
         -
@@ -68,7 +73,7 @@ export function SetStepper({
         compact
         textColor={styles.fourthColor}
         labelStyle={sheet.sign}
-        accessibilityLabel="Увеличить"
+        accessibilityLabel={plusLabel}
         onPress={() => onChange(stepValue(value, step))}
       >
         +

@@ -1,21 +1,206 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { bindScreen, type BoundProps } from '../../app/bindScreen';
 import { styles } from '../../app/styles';
-import type { Navigation, ScreenProps } from '../../platform/navigation';
+import type { Exercise, Set } from '../../data/records';
+import { ActionCreators } from '../../data/workoutActions';
+import { useBackButton } from '../../platform/backButton';
+import { confirm } from '../../platform/dialogs';
+import { sameParams, type Navigation } from '../../platform/navigation';
+import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { FooterButton } from '../shared/FooterButton';
+import { useRealms } from '../shared/useRealms';
+import { recordReplacement } from './exerciseReplacement';
+import { SetHistory } from './SetHistory';
+import { SetInput } from './SetInput';
+import { setRow, type SavedRow, type SetRow } from './setRows';
+import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
+import { adjustPlannedWeight, findWorkout, setsOfExercise, storeSetDone, walkedSet } from './workoutRecords';
+import { jumpTarget, positionAfterBack, positionAfterSave, type Position } from './workoutWalk';
 
-export interface ActiveWorkoutScreenProps extends ScreenProps {
+export interface ActiveWorkoutScreenProps {
+  navigation: Navigation;
   rootNavigation: Navigation;
 }
 
-export function ActiveWorkoutScreen(_props: ActiveWorkoutScreenProps) {
+type Props = ActiveWorkoutScreenProps & BoundProps<'workouts', typeof ActionCreators>;
+
+/** What the screen shows: a current set, the closing view, or the place of a workout that is not there. */
+type Walk =
+  | { kind: 'opening' }
+  | { kind: 'missing' }
+  | { kind: 'finished' }
+  | { kind: 'performing'; currentIndex: number; set: Set; exercise: Exercise; rows: SetRow[] };
+
+const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
+
+function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercise }: Props) {
+  const realms = useRealms();
+  const workoutId = rootNavigation.getParam<string>('workoutId');
+  const [walk, setWalk] = useState<Walk>({ kind: 'opening' });
+  const [tab, setTab] = useState<WorkoutTab>('current');
+  // The walk as the operations see it between draws.
+  const shown = useRef<Walk>(walk);
+  const show = useCallback((next: Walk) => {
+    shown.current = next;
+    setWalk(next);
+  }, []);
+
+  const workoutIn = useCallback(
+    (userRealm: ObjectDatabase) => {
+      const workout = findWorkout(userRealm, workoutId);
+      return workout && workout.sets.length > 0 ? workout : undefined;
+    },
+    [workoutId],
+  );
+
+  /** Makes the set at `index` current: plans it from the set current so far, then draws it. */
+  const goIndex = useCallback(
+    (userRealm: ObjectDatabase, index: number) => {
+      const workout = workoutIn(userRealm);
+      if (!workout) return show({ kind: 'missing' });
+      const set = workout.sets[index];
+      const exercise = set?.exercise;
+      if (!set || !exercise) return;
+      const before = shown.current;
+      adjustPlannedWeight(userRealm, set, before.kind === 'performing' ? before.set : null, new Date());
+      show({
+        kind: 'performing',
+        currentIndex: index,
+        set,
+        exercise,
+        rows: setsOfExercise(workout, exercise).map(setRow),
+      });
+      setCurrentExercise(exercise.id);
+    },
+    [workoutIn, show, setCurrentExercise],
+  );
+
+  // The walk always starts at the first set, done or not.
+  useEffect(() => {
+    // The databases open outside React; the walk starts once they are. Later moves come from the user and the drawer.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (realms) goIndex(realms.userRealm, 0);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [realms]);
+
+  // New inputs: a move request from the drawer, or the navigation that follows a replacement. Both carry a fresh
+  // `date`, so parameters equal to the last ones are no new input (opening the drawer, for one).
+  const ownParams = navigation.state.params;
+  const rootParams = rootNavigation.state.params;
+  const inputs = useRef({ ownParams, rootParams });
+  useEffect(() => {
+    if (sameParams(inputs.current.ownParams, ownParams) && sameParams(inputs.current.rootParams, rootParams)) return;
+    inputs.current = { ownParams, rootParams };
+    if (!realms) return;
+    const workout = workoutIn(realms.userRealm);
+    const current = shown.current;
+    if (workout && current.kind === 'performing' && current.set.exercise) {
+      const exercise = current.set.exercise;
+      show({ ...current, exercise, rows: setsOfExercise(workout, exercise).map(setRow) });
+    }
+    const target = workout ? jumpTarget(workout.sets.map(walkedSet), ownParams.index) : null;
+    if (target !== null) goIndex(realms.userRealm, target);
+  }, [ownParams, rootParams, realms, workoutIn, goIndex, show]);
+
+  const moveTo = (userRealm: ObjectDatabase, position: Position) =>
+    position === null ? show({ kind: 'finished' }) : goIndex(userRealm, position);
+
+  const onSaveSet = (row: SavedRow) => {
+    const current = shown.current;
+    if (!realms || current.kind !== 'performing') return;
+    const workout = workoutIn(realms.userRealm);
+    if (!workout) return show({ kind: 'missing' });
+    // The set entry saves the screen's current set; its row carries that set's id.
+    const index = workout.sets.findIndex((set) => set.id === row.id);
+    if (index === -1) return;
+    storeSetDone(realms.userRealm, workout.sets[index], row, new Date());
+    moveTo(realms.userRealm, positionAfterSave(workout.sets.map(walkedSet), index));
+  };
+
+  const onBack = () => {
+    const current = shown.current;
+    if (!realms || current.kind !== 'performing' || current.currentIndex === 0) return;
+    goIndex(realms.userRealm, positionAfterBack(current.currentIndex));
+  };
+
+  const onSwapExercise = (oldExercise: Exercise, chosen: Exercise) => {
+    if (!realms) return;
+    const workout = workoutIn(realms.userRealm);
+    if (!workout || !recordReplacement(realms.userRealm, realms.publicRealm, workout, oldExercise, chosen)) return;
+    rootNavigation.navigate('Set', { workoutId, date: new Date() });
+  };
+
+  const onFinishClicked = () =>
+    confirm({
+      title: 'Завершение тренировки',
+      message: 'Вы действительно хотите досрочно завершить тренировку?',
+      onConfirm: () => rootNavigation.navigate('WorkoutsPage', { date: new Date() }),
+    });
+
+  const leave = () => rootNavigation.navigate('WorkoutsPage');
+  useBackButton(() => {
+    leave();
+    return true;
+  });
+
+  if (walk.kind !== 'performing') {
+    return (
+      <View style={sheet.screen}>
+        <WorkoutTabs tab="current" onChange={setTab} historyShown={false} />
+        {walk.kind === 'opening' ? null : (
+          <View style={sheet.closing}>
+            <Text style={sheet.closingText}>{walk.kind === 'missing' ? 'Тренировка не найдена' : CLOSING_TEXT}</Text>
+            <Button
+              mode="contained"
+              buttonColor={styles.sixthColor}
+              textColor={styles.fourthColor}
+              style={sheet.closingButton}
+              onPress={leave}
+            >
+              Назад
+            </Button>
+          </View>
+        )}
+      </View>
+    );
+  }
+
   return (
     <View style={sheet.screen}>
-      <Text style={sheet.title}>Set</Text>
+      <WorkoutTabs tab={tab} onChange={setTab} historyShown />
+      <View style={[sheet.tab, tab !== 'current' && sheet.hidden]}>
+        <ScrollView contentContainerStyle={sheet.tabContent} keyboardShouldPersistTaps="handled">
+          <SetInput
+            name={walk.exercise.name}
+            exercise={walk.exercise}
+            id={walk.set.id}
+            sets={walk.rows}
+            onSave={onSaveSet}
+            onBack={onBack}
+            onSwapExercise={onSwapExercise}
+            openExerciseSelector={() => navigation.openDrawer()}
+          />
+        </ScrollView>
+      </View>
+      <View style={[sheet.tab, tab !== 'history' && sheet.hidden]}>
+        <SetHistory exercise={walk.exercise} index={walk.currentIndex} />
+      </View>
+      <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />
     </View>
   );
 }
 
+export const ActiveWorkoutScreen = bindScreen(['workouts'], ActionCreators)(ActiveWorkoutScreenView);
+
 const sheet = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: styles.firstColor },
+  tab: { flex: 1 },
+  hidden: { display: 'none' },
+  tabContent: { flexGrow: 1 },
+  closing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  closingText: { color: styles.fourthColor, fontSize: 26, textAlign: 'center', marginBottom: 24 },
+  closingButton: { alignSelf: 'stretch', borderRadius: 4 },
 });

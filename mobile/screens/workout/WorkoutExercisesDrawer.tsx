@@ -1,21 +1,134 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { bindScreen, type BoundProps } from '../../app/bindScreen';
 import { styles } from '../../app/styles';
-import type { DrawerContentProps, Navigation } from '../../platform/navigation';
+import type { Exercise } from '../../data/records';
+import type { Navigation } from '../../platform/navigation';
+import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
+import { useRealms } from '../shared/useRealms';
+import { addExerciseToWorkout } from './exerciseAdding';
+import { WorkoutExercisePicker } from './WorkoutExercisePicker';
+import { findWorkout, walkedSet } from './workoutRecords';
+import { exerciseEntries } from './workoutWalk';
 
-export interface WorkoutExercisesDrawerProps extends DrawerContentProps {
+const logo = require('../../assets/man.png');
+
+export interface WorkoutExercisesDrawerProps {
+  navigation: Navigation;
   rootNavigation: Navigation;
+  activeRouteName: string;
 }
 
-export function WorkoutExercisesDrawer(_props: WorkoutExercisesDrawerProps) {
+type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
+
+/** An exercise of the workout, its name as read when the list was built, and where its first set stands. */
+interface DrawerEntry {
+  exerciseId: string;
+  name: string;
+  setId: string;
+  index: number;
+}
+
+function loadExerciseList(userRealm: ObjectDatabase, workoutId: unknown): DrawerEntry[] {
+  const workout = findWorkout(userRealm, workoutId);
+  if (!workout) return [];
+  const sets = [...workout.sets];
+  return exerciseEntries(sets.map(walkedSet)).map(({ exerciseId, setId, index }) => ({
+    exerciseId,
+    name: sets[index].exercise?.name ?? '',
+    setId,
+    index,
+  }));
+}
+
+/** The right-hand drawer of the workout: its exercises, the current one highlighted, and exercise adding. */
+function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: currentExercise }: Props) {
+  const realms = useRealms();
+  const workoutId = rootNavigation.getParam<string>('workoutId');
+  const [selectExerciseWindowOpened, setSelectExerciseWindowOpened] = useState(false);
+  // Read when the panel is built and after each addition; changes from elsewhere show at the next visit.
+  const [additions, setAdditions] = useState(0);
+  const exercises = useMemo(
+    () => (realms ? loadExerciseList(realms.userRealm, workoutId) : []),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [realms, workoutId, additions],
+  );
+
+  // Each move request carries a fresh `date`: tapping the entry the screen came from last time moves it again.
+  const moveTo = useCallback(
+    (setId: string, index: number) => navigation.navigate('Set', { navigateSetId: setId, index, date: Date.now() }),
+    [navigation],
+  );
+
+  const onAddExercise = (exercise: Exercise) => {
+    setSelectExerciseWindowOpened(false);
+    if (!realms) return;
+    const workout = findWorkout(realms.userRealm, workoutId);
+    if (!workout) return;
+    const { setId, index } = addExerciseToWorkout(realms.userRealm, workout, exercise, new Date());
+    setAdditions((count) => count + 1);
+    moveTo(setId, index);
+  };
+
   return (
     <View style={sheet.panel}>
-      <Text style={sheet.title}>WorkoutExercisesDrawer</Text>
+      <View style={sheet.cover}>
+        <Image source={{ uri: resolveServerUrl('/images/covers/menu.png') }} style={sheet.coverImage} />
+        <Image source={logo} style={sheet.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <FlatList
+        style={sheet.list}
+        data={exercises}
+        keyExtractor={(entry) => entry.setId}
+        extraData={currentExercise.current}
+        renderItem={({ item }) => {
+          const highlighted = item.exerciseId === currentExercise.current;
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: highlighted }}
+              style={[sheet.row, highlighted && sheet.highlighted]}
+              onPress={() => moveTo(item.setId, item.index)}
+            >
+              <Text style={sheet.rowText}>{item.name}</Text>
+            </Pressable>
+          );
+        }}
+      />
+      <Button
+        mode="contained"
+        icon="plus"
+        buttonColor={styles.sixthColor}
+        textColor={styles.fourthColor}
+        style={sheet.add}
+        contentStyle={sheet.addContent}
+        onPress={() => setSelectExerciseWindowOpened(true)}
+      >
+        Добавить упражнение
+      </Button>
+      <WorkoutExercisePicker
+        visible={selectExerciseWindowOpened}
+        onSave={onAddExercise}
+        onClose={() => setSelectExerciseWindowOpened(false)}
+      />
     </View>
   );
 }
 
+export const WorkoutExercisesDrawer = bindScreen(['exercises'])(WorkoutExercisesDrawerView);
+
 const sheet = StyleSheet.create({
-  panel: { flex: 1, backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 16, padding: 16 },
+  panel: { flex: 1, backgroundColor: 'white' },
+  cover: { width: '100%', height: 120, alignItems: 'center', justifyContent: 'center' },
+  coverImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: 120 },
+  logo: { width: 70, height: 80 },
+  list: { flex: 1 },
+  row: { paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
+  highlighted: { backgroundColor: styles.twelveColor },
+  rowText: { color: styles.firstColor, fontSize: 16 },
+  add: { borderRadius: 0 },
+  addContent: { height: 50 },
 });

@@ -1,0 +1,45 @@
+import { FlatList, StyleSheet } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import { FooterButton } from '../shared/FooterButton';
+import { SlideWindow } from '../shared/SlideWindow';
+import { WindowHeader } from '../shared/WindowHeader';
+
+export interface ExerciseListItem {
+  key: string;
+  text: string;
+}
+
+export interface ExerciseListWindowProps {
+  visible: boolean;
+  items: readonly ExerciseListItem[];
+  onSelect: (key: string) => void;
+  /** The hardware back button while the window is shown. */
+  onBack: () => void;
+  /** The footer's "Добавить упражнение". */
+  onAdd: () => void;
+}
+
+/** The full-screen window "Выберите упражнение" of the workout's pickers, listing categories or exercises by name. */
+export function ExerciseListWindow({ visible, items, onSelect, onBack, onAdd }: ExerciseListWindowProps) {
+  return (
+    <SlideWindow visible={visible} onBack={onBack} label="Выберите упражнение">
+      <WindowHeader title="Выберите упражнение" />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        ItemSeparatorComponent={Divider}
+        initialNumToRender={30}
+        renderItem={({ item }) => (
+          <List.Item title={item.text} titleStyle={sheet.row} onPress={() => onSelect(item.key)} />
+        )}
+      />
+      <FooterButton label="Добавить упражнение" onPress={onAdd} />
+    </SlideWindow>
+  );
+}
+
+const sheet = StyleSheet.create({
+  row: { color: styles.fourthColor, fontSize: 18 },
+});

@@ -1,0 +1,66 @@
+import { useMemo, useState } from 'react';
+
+import type { Exercise } from '../../data/records';
+import { confirm } from '../../platform/dialogs';
+import { CreateExerciseModal } from '../programs/CreateExerciseModal';
+import { exercisesOfCategory } from '../programs/exerciseCatalogue';
+import { useRealms } from '../shared/useRealms';
+import { ExerciseListWindow } from './ExerciseListWindow';
+
+export interface ReplaceExercisePickerProps {
+  visible: boolean;
+  /** The category code of the exercise to replace. */
+  exerciseType: string;
+  oldExerciseName: string;
+  onSave: (exercise: Exercise) => void;
+  onCancel?: () => void;
+}
+
+export function replacementQuestion(oldExerciseName: string, newExerciseName: string): string {
+  return (
+    `Вы действительно хотите заменить упражнение "${oldExerciseName}" на "${newExerciseName}"` +
+    '? Упражнение будет заменено для всей вашей программы.'
+  );
+}
+
+/** Another exercise of the same category to replace the current one with, confirmed before it is handed over. */
+export function ReplaceExercisePicker({
+  visible,
+  exerciseType,
+  oldExerciseName,
+  onSave,
+  onCancel,
+}: ReplaceExercisePickerProps) {
+  const realms = useRealms();
+  const [newExerciseCreateWindowOpen, setNewExerciseCreateWindowOpen] = useState(false);
+  // Loaded for the category only: an exercise created meanwhile does not join the list.
+  const exercises = useMemo(
+    () => (realms && exerciseType ? exercisesOfCategory(realms.userRealm, realms.publicRealm, exerciseType) : []),
+    [realms, exerciseType],
+  );
+
+  const onSelectedExercise = (exercise: Exercise) =>
+    confirm({
+      title: 'Заменить упражнение',
+      message: replacementQuestion(oldExerciseName, exercise.name),
+      onConfirm: () => onSave(exercise),
+    });
+
+  const onExerciseCreated = (exercise?: Exercise) => {
+    setNewExerciseCreateWindowOpen(false);
+    if (exercise) onSelectedExercise(exercise);
+  };
+
+  return (
+    <>
+      <ExerciseListWindow
+        visible={visible}
+        items={exercises.map((exercise, i) => ({ key: String(i), text: exercise.name }))}
+        onSelect={(key) => onSelectedExercise(exercises[Number(key)])}
+        onBack={() => onCancel?.()}
+        onAdd={() => setNewExerciseCreateWindowOpen(true)}
+      />
+      <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
+    </>
+  );
+}

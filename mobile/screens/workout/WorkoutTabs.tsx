@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { styles } from '../../app/styles';
+
+export type WorkoutTab = 'current' | 'history';
+
+const tabs: readonly { key: WorkoutTab; text: string }[] = [
+  { key: 'current', text: 'Текущий сет' },
+  { key: 'history', text: 'История' },
+];
+
+export interface WorkoutTabsProps {
+  tab: WorkoutTab;
+  onChange: (tab: WorkoutTab) => void;
+  /** The history tab exists only while a set is current. */
+  historyShown: boolean;
+}
+
+export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
+  return (
+    <View style={sheet.bar} role="tablist">
+      {tabs
+        .filter(({ key }) => historyShown || key === 'current')
+        .map(({ key, text }) => {
+          const selected = key === tab;
+          return (
+            <Pressable
+              key={key}
+              role="tab"
+              aria-selected={selected}
+              style={[sheet.tab, selected && sheet.selected]}
+              onPress={() => onChange(key)}
+            >
+              <Text style={[sheet.text, selected && sheet.selectedText]}>{text}</Text>
+            </Pressable>
+          );
+        })}
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: styles.secondColor },
+  tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  selected: { borderBottomColor: styles.sixthColor },
+  text: { color: styles.fifthColor, fontSize: 15 },
+  selectedText: { color: styles.fourthColor, fontWeight: '600' },
+});

@@ -1,0 +1,78 @@
+import { PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
+
+const DAY_MS = 24 * 3600 * 1000;
+/** The recent saved sets of an exercise that plan the next one. */
+export const SHORT_LOOK_BACK_DAYS = 21;
+/** Tried only when the short span holds no saved set of the exercise. */
+export const LONG_LOOK_BACK_DAYS = 91;
+
+export const shortLookBackBound = (now: Date) => new Date(now.getTime() - SHORT_LOOK_BACK_DAYS * DAY_MS);
+export const longLookBackBound = (now: Date) => new Date(now.getTime() - LONG_LOOK_BACK_DAYS * DAY_MS);
+
+/** A set's values as the adjustment reads them; an absent weight or repetition count reads as 0. */
+export interface AdjustableSet {
+  exerciseId: string | null;
+  completed: boolean;
+  weight?: number | null;
+  reps?: number | null;
+  plannedWeight: number;
+  plannedReps: number;
+}
+
+export interface PlannedValues {
+  plannedWeight: number;
+  plannedReps: number;
+}
+
+/** The heaviest set of the exercise saved on or after `bound`, if any. */
+export type HeaviestSavedSince = (bound: Date) => AdjustableSet | undefined;
+
+// Sums of typed weights such as 12.3 + 2.5 leave binary noise (14.800000000000001) that would show in every label.
+const kilograms = (value: number) => Math.round(value * 1e6) / 1e6;
+const lowered = (w: number) => (w < PLANNED_WEIGHT_INCREMENT ? 0 : kilograms(w - PLANNED_WEIGHT_INCREMENT));
+const raised = (w: number) => kilograms(w + PLANNED_WEIGHT_INCREMENT);
+
+/** The plan after a reference set of the same exercise: the previous set, or a recent saved one. */
+export function planAfterReference(reference: AdjustableSet, current: PlannedValues): PlannedValues {
+  const w = reference.weight ?? 0;
+  const r = reference.reps ?? 0;
+  const { plannedWeight: pw, plannedReps: pr } = reference;
+  const keep = current.plannedReps;
+  if (w >= pw) {
+    if (r >= pr) return { plannedWeight: raised(w), plannedReps: keep };
+    if (r >= pr - 3) return { plannedWeight: w, plannedReps: r <= keep ? r + 1 : keep };
+    return { plannedWeight: lowered(w), plannedReps: keep };
+  }
+  if (r <= pr - 3) return { plannedWeight: lowered(w), plannedReps: keep };
+  return { plannedWeight: pw, plannedReps: keep };
+}
+
+/** The plan after the heaviest set saved in the long span, when the short one held none. */
+export function planAfterLongHistory(reference: AdjustableSet, current: PlannedValues): PlannedValues {
+  const w = reference.weight ?? 0;
+  const r = reference.reps ?? 0;
+  const pr = reference.plannedReps;
+  if (r >= pr) return { plannedWeight: raised(w), plannedReps: current.plannedReps };
+  if (r >= pr - 3) return { plannedWeight: w, plannedReps: r + 1 };
+  return { plannedWeight: w, plannedReps: current.plannedReps };
+}
+
+/**
+ * The planned values of `set` as it becomes current, given the set that was current before it. A previous set of
+ * the same exercise that is done is the reference; otherwise the heaviest saved set of the exercise in the short
+ * span, then in the long one. Without any reference the plan stays as it is.
+ */
+export function updateWeight(
+  set: AdjustableSet,
+  previous: AdjustableSet | null | undefined,
+  heaviestSavedSince: HeaviestSavedSince,
+  now: Date,
+): PlannedValues {
+  const current = { plannedWeight: set.plannedWeight, plannedReps: set.plannedReps };
+  // An undone set is no reference: it would plan the next set of the exercise at 0 kg.
+  const previousCounts = !!previous && previous.completed && previous.exerciseId === set.exerciseId;
+  const reference = previousCounts ? previous : heaviestSavedSince(shortLookBackBound(now));
+  if (reference) return planAfterReference(reference, current);
+  const older = heaviestSavedSince(longLookBackBound(now));
+  return older ? planAfterLongHistory(older, current) : current;
+}

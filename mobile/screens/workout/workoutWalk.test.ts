@@ -1,0 +1,66 @@
+import {
+  exerciseEntries,
+  jumpTarget,
+  positionAfterBack,
+  positionAfterSave,
+  positionsOfExercise,
+  type WalkedSet,
+} from './workoutWalk';
+
+/** A workout written as exercise letters, upper case for a done set: "aAb" is an undone a, a done a, an undone b. */
+const workout = (pattern: string): WalkedSet[] =>
+  [...pattern].map((letter, i) => ({
+    id: `set-${i}`,
+    exerciseId: letter.toLowerCase(),
+    completed: letter !== letter.toLowerCase(),
+  }));
+
+describe('the walk after a save', () => {
+  it.each`
+    sets        | saved | next    | why
+    ${'AaB'}    | ${0}  | ${1}    | ${'goes to the next position'}
+    ${'AAB'}    | ${0}  | ${1}    | ${'goes to the next position even when its set is done'}
+    ${'aABB'}   | ${1}  | ${2}    | ${'goes on from the last undone set in the middle'}
+    ${'aAaBB'}  | ${4}  | ${0}    | ${'goes from the last position to the first undone set from the start'}
+    ${'AAaBaB'} | ${5}  | ${2}    | ${'goes to the earliest undone set, not the nearest'}
+    ${'AABB'}   | ${3}  | ${null} | ${'shows the closing view when every set is done'}
+    ${'A'}      | ${0}  | ${null} | ${'closes a workout of one set'}
+  `('$why ($sets, saved $saved)', ({ sets, saved, next }) => {
+    expect(positionAfterSave(workout(sets), saved)).toBe(next);
+  });
+});
+
+describe('stepping back and jumping', () => {
+  it.each([
+    [3, 2],
+    [1, 0],
+    [0, 0],
+  ])('back from %p goes to %p', (from, to) => {
+    expect(positionAfterBack(from)).toBe(to);
+  });
+
+  it.each([
+    [2, 2],
+    [0, 0],
+    [5, null],
+    [-1, null],
+    [1.5, null],
+    [undefined, null],
+  ])('a jump to %p goes to %p in a workout of five sets', (index, target) => {
+    expect(jumpTarget(workout('aabbc'), index)).toBe(target);
+  });
+});
+
+describe("the workout's exercises", () => {
+  it('lists each exercise once, at its first set, done or not', () => {
+    expect(exerciseEntries(workout('AAbBac'))).toEqual([
+      { exerciseId: 'a', setId: 'set-0', index: 0 },
+      { exerciseId: 'b', setId: 'set-2', index: 2 },
+      { exerciseId: 'c', setId: 'set-5', index: 5 },
+    ]);
+  });
+
+  it("gives an exercise's positions in list order, also when its sets are apart", () => {
+    expect(positionsOfExercise(workout('AAbBac'), 'a')).toEqual([0, 1, 4]);
+  });
+});

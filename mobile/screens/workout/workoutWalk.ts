@@ -1,0 +1,57 @@
+// The walk over a workout's sets in list order: where the screen goes after a save, a step back or a jump. A position
+// is an index into the workout's `sets`; null is the closing view.
+
+export interface WalkedSet {
+  id: string;
+  exerciseId: string | null;
+  completed: boolean;
+}
+
+export type Position = number | null;
+
+/**
+ * After the set at `saved` was stored as done (`sets` already shows it done): the next position, or at the last one
+ * the first undone set from the start of the list; the closing view only when every set is done.
+ */
+export function positionAfterSave(sets: readonly WalkedSet[], saved: number): Position {
+  if (saved < sets.length - 1) return saved + 1;
+  const undone = sets.findIndex((set) => !set.completed);
+  return undone === -1 ? null : undone;
+}
+
+/** One set back; at the first position there is nowhere to go. */
+export function positionAfterBack(current: number): number {
+  return current > 0 ? current - 1 : current;
+}
+
+/** A position sent by the drawer, if the workout (which another device may have changed) still has it. */
+export function jumpTarget(sets: readonly WalkedSet[], index: unknown): Position {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < sets.length ? index : null;
+}
+
+/** The positions of the sets of one exercise, in list order. */
+export function positionsOfExercise(sets: readonly WalkedSet[], exerciseId: string | null): number[] {
+  const positions: number[] = [];
+  sets.forEach((set, index) => {
+    if (set.exerciseId === exerciseId) positions.push(index);
+  });
+  return positions;
+}
+
+export interface ExerciseEntry {
+  exerciseId: string;
+  setId: string;
+  index: number;
+}
+
+/** One entry per exercise, in the order the exercises first appear, leading to that exercise's first set. */
+export function exerciseEntries(sets: readonly WalkedSet[]): ExerciseEntry[] {
+  const seen = new Set<string>();
+  const entries: ExerciseEntry[] = [];
+  sets.forEach((set, index) => {
+    if (set.exerciseId === null || seen.has(set.exerciseId)) return;
+    seen.add(set.exerciseId);
+    entries.push({ exerciseId: set.exerciseId, setId: set.id, index });
+  });
+  return entries;
+}

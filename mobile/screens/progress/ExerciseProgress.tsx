@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, SegmentedButtons } from 'react-native-paper';
@@ -22,7 +22,7 @@ const windows: { value: ChartWindow; label: string }[] = [
   { value: 'all', label: 'Всё время' },
 ];
 
-const dayText = (date: Date) => dayjs(date).locale('ru').format('D MMMM YYYY');
+const dayText = (date: Date) => dayjs(date).locale(ru).format('D MMMM YYYY');
 const kg = (value: number) => `${formatNumber(Math.round(value * 10) / 10)} кг`;
 
 /** The exercises the user has done, and for one of them its chart over time and its personal records. */

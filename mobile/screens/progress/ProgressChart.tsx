@@ -1,7 +1,7 @@
 import { scaleLinear, scaleTime } from 'd3-scale';
 import { line } from 'd3-shape';
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import ru from 'dayjs/locale/ru';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
@@ -74,7 +74,7 @@ export function ProgressChart({ points }: { points: readonly ChartPoint[] }) {
                 fill={styles.fifthColor}
                 textAnchor="middle"
               >
-                {dayjs(tick).locale('ru').format('MMM YY')}
+                {dayjs(tick).locale(ru).format('MMM YY')}
               </SvgText>
             ))}
             {paths.map(({ key, color, d }) => (

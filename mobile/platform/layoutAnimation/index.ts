@@ -1,1 +1,2 @@
+export { animateNextLayout } from './animateNextLayout';
 export { enableLayoutAnimations } from './enableLayoutAnimations';

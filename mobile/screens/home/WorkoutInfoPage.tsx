@@ -1,17 +1,111 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { styles } from '../../app/styles';
+import type { Exercise, Set, Workout } from '../../data/records';
+import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
+import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
+import { FooterButton } from '../shared/FooterButton';
+import { useRealms } from '../shared/useRealms';
+import { ExerciseCard } from './ExerciseCard';
+import { groupByExerciseName } from './groupByExerciseName';
 
-export function WorkoutInfoPage(_props: ScreenProps) {
+const defaultPicture = require('../../assets/workout.png');
+
+/** The preview of a workout just made from a program day: the day, and each exercise's planned sets. */
+export function WorkoutInfoPage({ navigation }: ScreenProps) {
+  const workoutId = navigation.getParam<string>('workoutId');
+  const realms = useRealms();
+  // Read once: the preview shows the workout as it was when the page opened.
+  const workout = useMemo(
+    () => (realms && workoutId ? (realms.userRealm.objectForPrimaryKey<Workout>('Workout', workoutId) ?? null) : null),
+    [realms, workoutId],
+  );
+  const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);
+  const [selectedExercise, setSelectedExercise] = useState<Exercise | null>(null);
+  const { height } = useWindowDimensions();
+
+  useBackButton(() => {
+    navigation.navigate('WorkoutsPage');
+    return true;
+  });
+
+  if (!realms) return <View style={sheet.screen} />;
+  const backArrow = (
+    <IconButton
+      icon="arrow-left"
+      iconColor="white"
+      style={sheet.back}
+      accessibilityLabel="Назад"
+      onPress={navigation.goBack}
+    />
+  );
+  if (!workout) {
+    return (
+      <View style={[sheet.screen, sheet.missing]}>
+        <Text role="heading" aria-level={1} style={sheet.missingText}>
+          Тренировка не найдена
+        </Text>
+        {backArrow}
+      </View>
+    );
+  }
+
+  const day = workout.programDay;
+  const groups = groupByExerciseName<Set>(workout.sets);
+  const picture = day?.imageUrl ? { uri: resolveServerUrl(day.imageUrl) } : defaultPicture;
   return (
     <View style={sheet.screen}>
-      <Text style={sheet.title}>WorkoutInfoPage</Text>
+      <ScrollView style={sheet.body}>
+        <ImageBackground
+          source={picture}
+          resizeMode="cover"
+          imageStyle={sheet.bandPicture}
+          style={[sheet.band, { height: height / 1.7 }]}
+        >
+          <Text role="heading" aria-level={1} style={sheet.dayName}>
+            {(day?.name ?? workout.description).toUpperCase()}
+          </Text>
+          {day?.description ? <Text style={sheet.dayDescription}>{day.description}</Text> : null}
+        </ImageBackground>
+        {groups.map((group) => {
+          const exercise = group.sets[0].exercise;
+          return (
+            <Pressable
+              key={group.exercise}
+              accessibilityRole="button"
+              onPress={() => {
+                setSelectedExercise(exercise);
+                setExerciseDescriptionVisible(true);
+              }}
+            >
+              <ExerciseCard name={group.exercise} sets={group.sets} imageUrl={exercise?.imageUrl} />
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {backArrow}
+      <ExerciseDescriptionModal
+        visible={exerciseDescriptionVisible}
+        onClose={() => setExerciseDescriptionVisible(false)}
+        exercise={selectedExercise}
+      />
+      <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id })} />
     </View>
   );
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  screen: { flex: 1, backgroundColor: styles.firstColor },
+  missing: { alignItems: 'center', justifyContent: 'center' },
+  missingText: { color: styles.fourthColor, fontSize: 20 },
+  back: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
+  body: { flex: 1 },
+  band: { paddingTop: 70, paddingHorizontal: 20, marginBottom: 15, backgroundColor: styles.firstColor },
+  bandPicture: { opacity: 0.46 },
+  dayName: { color: styles.fourthColor, fontSize: 50, textAlign: 'center', fontWeight: 'bold' },
+  dayDescription: { color: styles.fourthColor, fontSize: 20, textAlign: 'justify', marginTop: 10 },
 });

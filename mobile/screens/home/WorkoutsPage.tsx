@@ -1,17 +1,46 @@
-import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { MenuHeader } from '../../app/MenuHeader';
 import { styles } from '../../app/styles';
 import { isLogged } from '../../data/realm';
+import type { ProgramDay } from '../../data/records';
 import { ActionCreators } from '../../data/workoutActions';
+import { backButton, useBackButton } from '../../platform/backButton';
+import { confirm } from '../../platform/dialogs';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
+import { hideStatusBar } from '../../platform/statusBar';
+import { FooterButton } from '../shared/FooterButton';
+import { ScreenTitle } from '../shared/ScreenTitle';
+import { useRealms } from '../shared/useRealms';
+import { findActiveProgram, type ActiveProgram } from './activeProgram';
+import { CollapsiblePanel } from './CollapsiblePanel';
+import { daysSinceLastWorkout, greetingFor } from './greeting';
+import { historyWorkout } from './historyWorkout';
+import { MonthlyStatistics } from './MonthlyStatistics';
+import { ProgramDayPicker } from './ProgramDayPicker';
+import { WorkoutHistoryList } from './WorkoutHistoryList';
+
+const man = require('../../assets/man.png');
 
 type WorkoutsPageProps = Pick<ScreenProps, 'navigation'> & BoundProps<'workouts', typeof ActionCreators>;
 
-function WorkoutsPageScreen({ navigation, fetchWorkouts }: WorkoutsPageProps) {
+function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout, createWorkout }: WorkoutsPageProps) {
+  // Every date the app formats from here on is Russian.
+  useState(() => dayjs.locale('ru'));
+  const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
+  const [bodyHeight, setBodyHeight] = useState<number>();
+  const realms = useRealms();
+
+  useBackButton(() => {
+    backButton.exitApp();
+    return true;
+  });
+  useLayoutEffect(hideStatusBar, []);
   useEffect(() => {
     closeSplash({ durationMs: 850, delayMs: 500 });
     if (!isLogged()) navigation.navigate('Login');
@@ -19,12 +48,64 @@ function WorkoutsPageScreen({ navigation, fetchWorkouts }: WorkoutsPageProps) {
     // Only after the first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  // Each new list of workouts (a fetch, a deletion, a creation) loads the active program again.
+  const active = useMemo<ActiveProgram | null>(
+    () => (realms ? findActiveProgram(realms.userRealm, realms.publicRealm) : null),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [realms, workouts],
+  );
+
+  const onDeleteClicked = useCallback(
+    (workoutId: string) =>
+      confirm({
+        title: 'Удалить тренировку',
+        message: 'Вы действительно хотите удалить эту тренировку?',
+        onConfirm: () => deleteWorkout(workoutId),
+      }),
+    [deleteWorkout],
+  );
+  const onSelect = (day: ProgramDay) => {
+    if (active) createWorkout(day, active.currentProgram);
+  };
+
+  const newest = workouts[0] ? historyWorkout(workouts[0]).date : undefined;
+  const greeting = greetingFor(daysSinceLastWorkout(newest, new Date()));
+
   return (
     <View style={sheet.screen}>
-      <MenuHeader navigation={navigation} />
-      <View style={sheet.body}>
-        <Text style={sheet.title}>WorkoutsPage</Text>
+      <ScreenTitle>Тренировка</ScreenTitle>
+      <View style={sheet.header}>
+        <IconButton
+          icon="menu"
+          iconColor="white"
+          style={sheet.menuButton}
+          accessibilityLabel="Открыть меню"
+          onPress={navigation.openDrawer}
+        />
+        <Image source={man} style={sheet.avatar} accessibilityIgnoresInvertColors />
+        <Text style={sheet.greeting}>
+          {greeting.lead}
+          <Text style={{ color: greeting.highlightColor }}>{greeting.highlight}</Text>
+        </Text>
+        <Text style={sheet.greeting}>{greeting.second}</Text>
       </View>
+      <View style={sheet.body} onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}>
+        <CollapsiblePanel initialHeight={150} containerHeight={bodyHeight}>
+          <MonthlyStatistics style={sheet.statistics} />
+        </CollapsiblePanel>
+        <WorkoutHistoryList workouts={workouts} navigation={navigation} onDeleteClicked={onDeleteClicked} />
+      </View>
+      {active ? (
+        <FooterButton label="НАЧАТЬ ТРЕНИРОВКУ" onPress={() => setWorkoutSelectVisible(true)} />
+      ) : (
+        <FooterButton label="ВЫБРАТЬ ПРОГРАММУ" onPress={() => navigation.navigate('Programs')} />
+      )}
+      <ProgramDayPicker
+        visible={workoutSelectVisible}
+        days={active?.days}
+        onClose={() => setWorkoutSelectVisible(false)}
+        onSelect={onSelect}
+      />
     </View>
   );
 }
@@ -33,6 +114,10 @@ export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPag
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: styles.fourthColor, fontSize: 20 },
+  header: { height: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  menuButton: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
+  avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
+  greeting: { color: styles.fourthColor, fontSize: 15, textAlign: 'center' },
+  body: { flex: 1, paddingTop: 10 },
+  statistics: { marginBottom: 125 },
 });

@@ -1,0 +1,49 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { styles } from '../../app/styles';
+import { CataloguePicture } from '../programs/CataloguePicture';
+import { formatNumber } from '../shared/numbers';
+
+export interface ExerciseCardProps {
+  name: string;
+  sets: readonly { readonly id?: string; readonly plannedWeight: number; readonly plannedReps: number }[];
+  imageUrl?: string | null;
+}
+
+/** One exercise of a workout preview: its name and planned sets beside its picture. Always the planned values. */
+export function ExerciseCard({ name, sets, imageUrl }: ExerciseCardProps) {
+  return (
+    <View style={sheet.card}>
+      <View style={sheet.text}>
+        <Text style={sheet.name}>{name.toUpperCase()}</Text>
+        {sets.map((set, index) => (
+          <Text key={set.id ?? index} style={sheet.line}>
+            {`${formatNumber(set.plannedWeight)} kg x ${formatNumber(set.plannedReps)}`}
+          </Text>
+        ))}
+      </View>
+      <View style={sheet.pictureHalf}>
+        <CataloguePicture uri={imageUrl} style={sheet.picture} />
+      </View>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    marginBottom: 10,
+    marginHorizontal: 10,
+    minHeight: 120,
+    backgroundColor: styles.secondColor,
+    borderColor: styles.thirdColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  text: { flex: 1, maxWidth: '50%', padding: 12 },
+  name: { color: styles.fourthColor, fontSize: 18, marginBottom: 6 },
+  line: { color: styles.fifthColor, fontSize: 15, lineHeight: 22 },
+  pictureHalf: { flex: 1 },
+  picture: { flex: 1, opacity: 0.8 },
+});

@@ -1,0 +1,41 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { styles } from '../../app/styles';
+import type { ExerciseGroup } from './groupByExerciseName';
+import type { HistorySet } from './historyWorkout';
+import { SetProgressRow } from './SetProgressRow';
+
+export interface ExerciseSetsTileProps {
+  /** One exercise group (the whole group, under this name). */
+  set?: ExerciseGroup<HistorySet> | null;
+}
+
+/** One exercise of a history card: its name and a row per set, numbered from 1. */
+export const ExerciseSetsTile = memo(function ExerciseSetsTile({ set }: ExerciseSetsTileProps) {
+  if (!set) return <Text style={sheet.name}>Empty set</Text>;
+  return (
+    <View style={sheet.tile}>
+      <Text style={sheet.name} numberOfLines={2}>
+        {set.exercise}
+      </Text>
+      {set.sets.map((entry, index) => (
+        <SetProgressRow key={entry.id} set={entry} maxRep={entry.plannedReps} number={index + 1} />
+      ))}
+    </View>
+  );
+});
+
+const sheet = StyleSheet.create({
+  tile: {
+    width: 200,
+    minHeight: 100,
+    marginRight: 10,
+    padding: 10,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: styles.thirdColor,
+    backgroundColor: styles.firstColor,
+  },
+  name: { color: styles.fourthColor, fontSize: 15 },
+});

@@ -1,0 +1,67 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { styles } from '../../app/styles';
+import { formatNumber } from '../shared/numbers';
+import { useRealms } from '../shared/useRealms';
+import { useRecordsVersion } from '../shared/useRecordsVersion';
+import { loadProgress } from './loadProgress';
+import type { Statistics } from './monthlyFigures';
+import { muscleStateOf } from './muscleState';
+import { MuscleStateBar } from './MuscleStateBar';
+
+export interface MonthlyStatisticsProps {
+  style?: StyleProp<ViewStyle>;
+}
+
+/** This month's four figures and the state of each muscle group, recomputed after every change of the user's sets. */
+export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
+  const realms = useRealms();
+  const userRealm = realms?.userRealm;
+  const version = useRecordsVersion(userRealm, 'Set');
+  const statistics = useMemo<Statistics | null>(
+    () => (userRealm ? loadProgress(userRealm, new Date()) : null),
+    // The live results keep their identity; the version says when they have changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [userRealm, version],
+  );
+  const now = new Date();
+  return (
+    <View style={[sheet.panel, style]}>
+      <Text style={sheet.caption}>ЗА ЭТОТ МЕСЯЦ:</Text>
+      <View style={sheet.figures}>
+        <Figure label="СОЖЖЕНО КИЛОКАЛОРИЙ" value={statistics?.calories} />
+        <Figure label="ТРЕНИРОВОК" value={statistics?.workoutCount} />
+      </View>
+      <View style={sheet.figures}>
+        <Figure label="ПОДНЯТО КГ" value={statistics?.weight} />
+        <Figure label="СЕТОВ" value={statistics?.setsCount} />
+      </View>
+      <Text style={sheet.caption}>СОСТОЯНИЕ МЫШЦ:</Text>
+      {statistics?.typesSetsMap.map((entry) => {
+        const state = muscleStateOf(entry, now);
+        return <MuscleStateBar key={entry.type} text={state.name} color={state.color} proportion={state.proportion} />;
+      })}
+    </View>
+  );
+}
+
+function Figure({ label, value }: { label: string; value: number | undefined }) {
+  return (
+    <View style={sheet.figure}>
+      <Text style={sheet.label}>{label}</Text>
+      <Text style={sheet.value} testID={label}>
+        {value === undefined ? '' : formatNumber(value)}
+      </Text>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  panel: { flexGrow: 1, backgroundColor: styles.secondColor, padding: 15 },
+  caption: { color: styles.fourthColor, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  figures: { flexDirection: 'row', marginBottom: 12 },
+  figure: { flex: 1 },
+  label: { color: styles.seventhColor, fontSize: 16 },
+  value: { color: styles.fourthColor, fontSize: 25, minHeight: 32 },
+});

@@ -1,0 +1,91 @@
+import { memo, useMemo } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import type { Navigation } from '../../platform/navigation';
+import { PopupMenu } from '../shared/PopupMenu';
+import { ExerciseSetsTile } from './ExerciseSetsTile';
+import { groupByExerciseName, type ExerciseGroup } from './groupByExerciseName';
+import { canContinue, formatWorkoutDate, type HistorySet, type HistoryWorkout } from './historyWorkout';
+
+export interface WorkoutHistoryCardProps {
+  workout: HistoryWorkout;
+  navigation: Navigation;
+  onDeleteClicked: (workoutId: string) => void;
+}
+
+/** One workout of the history: its date and menu, its title, a tile per exercise, and "ПРОДОЛЖИТЬ" today. */
+export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
+  workout,
+  navigation,
+  onDeleteClicked,
+}: WorkoutHistoryCardProps) {
+  const groups = useMemo(() => (workout.sets ? groupByExerciseName(workout.sets) : null), [workout.sets]);
+
+  return (
+    <View style={sheet.card}>
+      <View style={sheet.topLine}>
+        <Text style={sheet.date}>{formatWorkoutDate(workout.date)}</Text>
+        <PopupMenu
+          icon="dots-vertical"
+          label="Действия с тренировкой"
+          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: () => onDeleteClicked(workout.id) }]}
+        />
+      </View>
+      <View style={sheet.titleLine}>
+        <Text style={sheet.title} numberOfLines={1}>
+          {workout.description.toUpperCase()}
+        </Text>
+        <Text style={sheet.arrows}>{'<  >'}</Text>
+      </View>
+      {groups ? (
+        <FlatList
+          horizontal
+          data={groups}
+          keyExtractor={groupKey}
+          initialNumToRender={3}
+          renderItem={renderTile}
+          showsHorizontalScrollIndicator={false}
+          // The tiles hold nothing to focus: the strip itself takes the focus, so the keyboard can scroll it.
+          focusable
+        />
+      ) : (
+        <Text style={sheet.noSets}>No sets found</Text>
+      )}
+      {canContinue(workout, new Date()) ? (
+        <Button
+          mode="contained"
+          buttonColor={styles.sixthColor}
+          textColor={styles.fourthColor}
+          style={sheet.continue}
+          onPress={() => navigation.navigate('Set', { workoutId: workout.id })}
+        >
+          ПРОДОЛЖИТЬ
+        </Button>
+      ) : null}
+    </View>
+  );
+});
+
+const groupKey = (_: ExerciseGroup<HistorySet>, index: number) => String(index);
+const renderTile = ({ item }: { item: ExerciseGroup<HistorySet> }) => <ExerciseSetsTile set={item} />;
+
+const sheet = StyleSheet.create({
+  card: {
+    backgroundColor: styles.secondColor,
+    borderColor: styles.thirdColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    marginHorizontal: 10,
+    marginBottom: 12,
+    padding: 12,
+  },
+  topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  date: { color: styles.fifthColor, fontSize: 14 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  title: { color: styles.fourthColor, fontSize: 25, flexShrink: 1 },
+  arrows: { color: styles.firstColor, fontSize: 18 },
+  noSets: { color: styles.fifthColor },
+  continue: { alignSelf: 'center', marginTop: 12 },
+});

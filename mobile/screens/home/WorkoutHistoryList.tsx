@@ -1,0 +1,38 @@
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+
+import type { WorkoutEntry } from '../../app/actionTypes';
+import type { Navigation } from '../../platform/navigation';
+import { FIRST_CARDS, historyWorkout } from './historyWorkout';
+import { WorkoutHistoryCard } from './WorkoutHistoryCard';
+
+export interface WorkoutHistoryListProps {
+  workouts: readonly WorkoutEntry[];
+  navigation: Navigation;
+  onDeleteClicked: (workoutId: string) => void;
+}
+
+/** The workout history: one card per workout of the store's list, in its order. */
+export function WorkoutHistoryList({ workouts, navigation, onDeleteClicked }: WorkoutHistoryListProps) {
+  const renderCard = useCallback(
+    ({ item }: { item: WorkoutEntry }) => (
+      <WorkoutHistoryCard workout={historyWorkout(item)} navigation={navigation} onDeleteClicked={onDeleteClicked} />
+    ),
+    [navigation, onDeleteClicked],
+  );
+  return (
+    <FlatList
+      style={sheet.list}
+      data={workouts}
+      keyExtractor={workoutKey}
+      initialNumToRender={FIRST_CARDS}
+      renderItem={renderCard}
+    />
+  );
+}
+
+const workoutKey = (workout: WorkoutEntry) => workout.id;
+
+const sheet = StyleSheet.create({
+  list: { flex: 1 },
+});

@@ -1,0 +1,87 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeNavigation, renderInApp, signedInWith } from '../programs/testing/testRealms';
+import { pressBack } from '../programs/testing/testBackButton';
+import { WorkoutInfoPage } from './WorkoutInfoPage';
+
+jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
+
+/** A workout of two sets of the press, three of the squat and one more press, as made from a program day. */
+async function showWorkout(day: Record<string, unknown> = {}) {
+  const { userRealm } = await signedInWith();
+  userRealm.write(() => {
+    const press = userRealm.create('Exercise', {
+      id: 'press',
+      name: 'Жим',
+      type: 'CHEST',
+      description: 'Штанга к груди.',
+      imageUrl: '/images/press.png',
+    });
+    const squat = userRealm.create('Exercise', { id: 'squat', name: 'Присед', type: 'LEGS' });
+    const planned: [object, number, number][] = [
+      [press, 12.5, 10],
+      [press, 40, 8],
+      [squat, 10, 6],
+      [squat, 10, 6],
+      [squat, 10, 6],
+      [press, 42.5, 6],
+    ];
+    const sets = planned.map(([exercise, plannedWeight, plannedReps], n) => ({
+      id: `s${n}`,
+      exercise,
+      number: n,
+      plannedWeight,
+      plannedReps,
+      completed: false,
+    }));
+    const programDay = { id: 'day', name: 'День ног', number: 1, elements: [], ...day };
+    userRealm.create('Workout', { id: 'w1', date: new Date(), description: 'День ног', fromHour: 1, sets, programDay });
+  });
+  const navigation = fakeNavigation({ workoutId: 'w1' });
+  renderInApp(<WorkoutInfoPage navigation={navigation} />);
+  await act(async () => {});
+  return navigation;
+}
+
+describe('the workout preview', () => {
+  it('shows the day and one card per exercise name with its planned sets in list order', async () => {
+    await showWorkout({ description: 'Тяжёлый день.' });
+    expect(screen.getByText('ДЕНЬ НОГ')).toBeTruthy();
+    expect(screen.getByText('Тяжёлый день.')).toBeTruthy();
+    const lines = screen.getAllByText(/ kg x /).map((line) => line.props.children);
+    expect(lines).toEqual(['12.5 kg x 10', '40 kg x 8', '42.5 kg x 6', '10 kg x 6', '10 kg x 6', '10 kg x 6']);
+    expect(screen.getAllByText(/^(ЖИМ|ПРИСЕД)$/).map((name) => name.props.children)).toEqual(['ЖИМ', 'ПРИСЕД']);
+  });
+
+  it('opens an exercise’s description from its card and closes it again', async () => {
+    await showWorkout();
+    fireEvent.press(screen.getByText('ЖИМ'));
+    expect(screen.getByText('Штанга к груди.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Закрыть'));
+    // The window slides out before it is gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(screen.queryByText('Штанга к груди.')).toBeNull();
+  });
+
+  it('starts this workout, goes back by its arrow, and home by the back button', async () => {
+    const navigation = await showWorkout();
+    fireEvent.press(screen.getByText('НАЧАТЬ'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Set', { workoutId: 'w1' });
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(navigation.goBack).toHaveBeenCalled();
+    expect(pressBack()).toBe(true);
+    expect(navigation.navigate).toHaveBeenLastCalledWith('WorkoutsPage');
+  });
+
+  it('says so when the workout is gone, keeping the way back', async () => {
+    await signedInWith();
+    const navigation = fakeNavigation({ workoutId: 'deleted-elsewhere' });
+    renderInApp(<WorkoutInfoPage navigation={navigation} />);
+    await act(async () => {});
+    expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
+    expect(screen.queryByText('НАЧАТЬ')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Назад'));
+    expect(navigation.goBack).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,82 @@
+import dayjs from 'dayjs';
+
+import { CARDIO, muscleEntries, muscleStateWindowStart, type MuscleEntry } from './muscleState';
+
+/** What the statistics read of a set; only saved sets have a `date`. */
+export interface StatisticsSet {
+  readonly date?: Date | null;
+  readonly weight?: number | null;
+  readonly reps?: number | null;
+  readonly exercise: { readonly type: string } | null;
+}
+
+export interface MonthlyFigures {
+  calories: number;
+  weight: number;
+  workoutCount: number;
+  setsCount: number;
+}
+
+export interface Statistics extends MonthlyFigures {
+  typesSetsMap: MuscleEntry[];
+}
+
+/** Kilocalories burnt by one set, computed in this order. */
+export function setCalories(weight: number, reps: number): number {
+  return ((9.8 * weight * 0.5 * reps) / 4184) * 150;
+}
+
+/** The statistics need no set saved before this instant: the earlier of the month's start and the window's. */
+export function statisticsStart(now: Date): Date {
+  const monthStart = dayjs(now).startOf('month').toDate();
+  const windowStart = muscleStateWindowStart(now);
+  return monthStart < windowStart ? monthStart : windowStart;
+}
+
+/** Halves upward, as the figures are shown. */
+const roundFigure = (value: number) => Math.floor(value + 0.5);
+
+/**
+ * This month's figures (every saved set, cardio included; every workout, done or not) and the muscle rows (the
+ * latest set of each category within the window), in one pass over the sets and one over the workouts.
+ */
+export function computeStatistics(
+  sets: ArrayLike<StatisticsSet>,
+  workouts: ArrayLike<{ readonly date: Date }>,
+  now: Date,
+): Statistics {
+  const monthStart = dayjs(now).startOf('month').valueOf();
+  const windowStart = muscleStateWindowStart(now).getTime();
+  let calories = 0;
+  let weight = 0;
+  let setsCount = 0;
+  const latestByType = new Map<string, Date>();
+  for (let i = 0; i < sets.length; i++) {
+    const set = sets[i];
+    const date = set.date;
+    if (!date) continue;
+    const time = date.getTime();
+    if (time >= monthStart) {
+      const setWeight = set.weight ?? 0;
+      const reps = set.reps ?? 0;
+      calories += setCalories(setWeight, reps);
+      weight += setWeight * reps;
+      setsCount++;
+    }
+    if (time >= windowStart) {
+      const type = set.exercise?.type;
+      if (type === undefined || type === CARDIO) continue;
+      const latest = latestByType.get(type);
+      if (!latest || latest.getTime() < time) latestByType.set(type, date);
+    }
+  }
+  let workoutCount = 0;
+  for (let i = 0; i < workouts.length; i++) if (workouts[i].date.getTime() >= monthStart) workoutCount++;
+  return {
+    calories: roundFigure(calories),
+    weight: roundFigure(weight),
+    workoutCount,
+    setsCount,
+    typesSetsMap: muscleEntries(latestByType),
+  };
+}

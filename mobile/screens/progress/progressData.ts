@@ -19,11 +19,15 @@ export function doneExercises(sets: Results<Set>): DoneExercise[] {
   return [...byId.values()].sort((a, b) => b.lastDone.getTime() - a.lastDone.getTime());
 }
 
-/** An exercise's done sets as the figures take them; a set that no workout holds counts as a workout of its own. */
+/**
+ * An exercise's done sets, from the current results of all sets, as the figures take them; a set that no workout holds
+ * counts as a workout of its own.
+ */
 export function doneSetsOf(sets: Results<Set>, exerciseId: string): DoneSet[] {
   const done: DoneSet[] = [];
-  for (const set of sets) {
-    if (set.exercise?.id !== exerciseId || !set.completed) continue;
+  // The database's index on the link answers this at the cost of what it returns.
+  for (const set of sets.where('exercise', exerciseId)) {
+    if (!set.completed) continue;
     const date = set.date;
     if (!date) continue;
     done.push({

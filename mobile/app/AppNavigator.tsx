@@ -8,6 +8,7 @@ import { CreateNewProgram } from '../screens/programs/CreateNewProgram';
 import { ProgramEdit } from '../screens/programs/ProgramEdit';
 import { Programs } from '../screens/programs/Programs';
 import { ProgramStoreDescription } from '../screens/programs/ProgramStoreDescription';
+import { ExerciseProgress, TrainingData } from './extraScreens';
 import type { RouteName } from './routes';
 import { SetNavigator } from './SetNavigator';
 import { SideMenu } from './SideMenu';
@@ -23,6 +24,8 @@ const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
   CreateNewProgram,
   ProgramEdit,
   ProgramStoreDescription,
+  ExerciseProgress,
+  TrainingData,
 };
 
 export interface AppNavigatorProps {

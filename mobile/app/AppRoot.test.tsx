@@ -52,6 +52,8 @@ jest.mock('../screens/programs/ProgramEdit', () => ({ ProgramEdit: mockRoute('Pr
 jest.mock('../screens/programs/ProgramStoreDescription', () => ({
   ProgramStoreDescription: mockRoute('ProgramStoreDescription'),
 }));
+jest.mock('../screens/progress/ExerciseProgress', () => ({ ExerciseProgress: mockRoute('ExerciseProgress') }));
+jest.mock('../screens/trainingData/TrainingData', () => ({ TrainingData: mockRoute('TrainingData') }));
 jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
 jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
 

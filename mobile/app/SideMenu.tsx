@@ -1,16 +1,19 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { DrawerContentProps } from '../platform/navigation';
+import type { DrawerContentProps, RouteParams } from '../platform/navigation';
 import { resolveServerUrl } from '../platform/serverAddress/serverAddress';
 import type { RouteName } from './routes';
 import { styles } from './styles';
 
 const man = require('../assets/man.png');
 
-export const sideMenuItems: readonly { text: string; route: RouteName }[] = [
+export const sideMenuItems: readonly { text: string; route: RouteName; params?: RouteParams }[] = [
   { text: 'Тренировка', route: 'WorkoutsPage' },
   { text: 'Программы', route: 'Programs' },
+  // From the menu the progress screen opens on its list, not on the exercise shown last.
+  { text: 'Прогресс', route: 'ExerciseProgress', params: { exerciseId: null } },
+  { text: 'Данные', route: 'TrainingData' },
 ];
 
 /** The entry of the route now shown is highlighted; while another route is shown, none is. */
@@ -30,7 +33,7 @@ export function SideMenu({ navigation, activeRouteName }: DrawerContentProps) {
         <Image source={man} style={sheet.avatar} accessibilityLabel="Аватар" accessibilityIgnoresInvertColors />
       </View>
       <View style={sheet.items}>
-        {sideMenuItems.map(({ text, route }) => {
+        {sideMenuItems.map(({ text, route, params }) => {
           const highlighted = isHighlighted(route, activeRouteName);
           return (
             <Pressable
@@ -38,7 +41,7 @@ export function SideMenu({ navigation, activeRouteName }: DrawerContentProps) {
               accessibilityRole="button"
               accessibilityState={{ selected: highlighted }}
               style={[sheet.item, highlighted && sheet.highlighted]}
-              onPress={() => navigation.navigate(route)}
+              onPress={() => navigation.navigate(route, params)}
             >
               <Text style={sheet.itemText}>{text}</Text>
             </Pressable>

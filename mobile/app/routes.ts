@@ -12,6 +12,8 @@ export const routeNames = [
   'CreateNewProgram',
   'ProgramEdit',
   'ProgramStoreDescription',
+  'ExerciseProgress',
+  'TrainingData',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

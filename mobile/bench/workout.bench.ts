@@ -13,15 +13,16 @@ import {
   walkedSet,
 } from '../screens/workout/workoutRecords';
 import { positionAfterSave } from '../screens/workout/workoutWalk';
-import { exerciseId, history, plainSets, SETS_PER_WORKOUT, type PlainSet } from './benchData';
+import { exerciseId, history, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The workout screen at five years of history (1,000 workouts, 25,000 sets). Budgets: the adjustment's look-ups and
 // an exercise's history within 2x a bare scan over plain objects and under 5 ms; a save (its write, the history's
 // listener, the adjustment of the next set and the move) within one frame, 16 ms.
 
-const WORKOUTS = 1000;
 const now = new Date('2026-06-15T12:00:00Z');
+/** Five years of history. */
+const WORKOUTS = SIZES[0];
 const exercise = exerciseId(7);
 const FRAME_MS = 16;
 

@@ -24,6 +24,7 @@ const names = [
   'swap-horizontal',
   'information-outline',
   'play',
+  'pause',
   'timer-outline',
   'history',
   'chart-line',

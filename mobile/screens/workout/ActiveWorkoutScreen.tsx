@@ -1,16 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../app/bindScreen';
 import { styles } from '../../app/styles';
 import type { Exercise, Set } from '../../data/records';
 import { ActionCreators } from '../../data/workoutActions';
 import { useBackButton } from '../../platform/backButton';
+import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
 import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { FooterButton } from '../shared/FooterButton';
+import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
 import { useRealms } from '../shared/useRealms';
 import { recordReplacement } from './exerciseReplacement';
 import { SetHistory } from './SetHistory';
@@ -41,6 +43,8 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   const workoutId = rootNavigation.getParam<string>('workoutId');
   const [walk, setWalk] = useState<Walk>({ kind: 'opening' });
   const [tab, setTab] = useState<WorkoutTab>('current');
+  const [lastSave, setLastSave] = useState<SavedSet | null>(null);
+  useScreenAwake();
   // The walk as the operations see it between draws.
   const shown = useRef<Walk>(walk);
   const show = useCallback((next: Walk) => {
@@ -116,7 +120,9 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     // The set entry saves the screen's current set; its row carries that set's id.
     const index = workout.sets.findIndex((set) => set.id === row.id);
     if (index === -1) return;
-    storeSetDone(realms.userRealm, workout.sets[index], row, new Date());
+    const saved = workout.sets[index];
+    storeSetDone(realms.userRealm, saved, row, new Date());
+    setLastSave((last) => ({ setId: saved.id, exerciseId: saved.exercise?.id ?? '', count: (last?.count ?? 0) + 1 }));
     moveTo(realms.userRealm, positionAfterSave(workout.sets.map(walkedSet), index));
   };
 
@@ -186,8 +192,16 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
         </ScrollView>
       </View>
       <View style={[sheet.tab, tab !== 'history' && sheet.hidden]}>
+        <IconButton
+          icon="chart-line"
+          iconColor={styles.fifthColor}
+          accessibilityLabel="Прогресс упражнения"
+          style={sheet.progress}
+          onPress={() => rootNavigation.navigate('ExerciseProgress', { exerciseId: walk.exercise.id })}
+        />
         <SetHistory exercise={walk.exercise} index={walk.currentIndex} />
       </View>
+      <RestTimerBar save={lastSave} />
       <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />
     </View>
   );
@@ -199,6 +213,7 @@ const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
   tab: { flex: 1 },
   hidden: { display: 'none' },
+  progress: { alignSelf: 'flex-end', margin: 0 },
   tabContent: { flexGrow: 1 },
   closing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   closingText: { color: styles.fourthColor, fontSize: 26, textAlign: 'center', marginBottom: 24 },

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousA11yViolations } from '../harness/accessibility';
+import { newEmail, password } from '../harness/accounts';
+import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+
+const fixtures = path.resolve(__dirname, '..', '..', 'mobile', 'screens', 'trainingData', 'fixtures');
+
+async function signIn(page: Page, email: string) {
+  await byLabel(page, 'Адрес электронной почты').fill(email);
+  await byLabel(page, 'Пароль').fill(password);
+  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+  await byLabel(page, 'Открыть меню').waitFor();
+}
+
+async function openFromMenu(page: Page, item: string) {
+  await byLabel(page, 'Открыть меню').click();
+  await page.getByRole('button', { name: item, exact: true }).click();
+}
+
+async function importFile(page: Page, file: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Импорт из CSV' }).click();
+  await (await chooser).setFiles(file);
+  await byText(page, `Файл «${path.basename(file)}»`).waitFor();
+}
+
+/** The home page reads the active program as it opens: reopen it until the program has been downloaded. */
+async function reopenUntilVisible(page: Page, name: string) {
+  const button = page.getByRole('button', { name, exact: true });
+  for (let attempt = 0; attempt < 20 && !(await button.isVisible()); attempt++) {
+    await page.waitForTimeout(250);
+    if (attempt % 4 === 3) {
+      await page.reload();
+      await byLabel(page, 'Открыть меню').waitFor();
+    }
+  }
+  return button;
+}
+
+/** The active program "Сила" with one day "Грудь и спина" of two planned sets of the exercise. */
+function programOfOneDay(exercise: { id: string; name: string; type: string }): WireRecord[] {
+  const sets = [0, 1].map((number) => ({ id: randomUUID(), number, reps: 6 }));
+  const element = { id: randomUUID(), number: 0, exercise: exercise.id, sets: sets.map((set) => set.id) };
+  const day = { id: randomUUID(), name: 'Грудь и спина', number: 1, elements: [element.id] };
+  const program = { id: randomUUID(), name: 'Сила', description: '', days: [day.id] };
+  return [
+    { type: 'Exercise', id: exercise.id, fields: exercise },
+    ...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })),
+    { type: 'ProgramDayElement', id: element.id, fields: element },
+    { type: 'ProgramDay', id: day.id, fields: day },
+    { type: 'Program', id: program.id, fields: program },
+    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
+  ];
+}
+
+async function waitForServer<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const value = await read();
+    if (done(value)) return value;
+    if (Date.now() > until) throw new Error('the server did not get the change in time');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+/** Rows of a CSV file without quoted line breaks, as exercise, weight and repetitions. */
+function setsOfExport(text: string): string[] {
+  const [header, ...rows] = text.trim().split(/\r?\n/);
+  const columns = header.split(',');
+  return rows.map((row) => {
+    const cells = row.split(',');
+    const cell = (name: string) => cells[columns.indexOf(name)];
+    return `${cell('exercise')} ${cell('weight_kg')}×${cell('reps')}`;
+  });
+}
+
+describe('exporting and importing the training log in the browser', () => {
+  const session = useAppSession();
+
+  it('imports a file, shows the progress and records of an imported exercise and exports the same sets', async () => {
+    const { server, open } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    const page = await open();
+    await signIn(page, email);
+
+    await openFromMenu(page, 'Данные');
+    await importFile(page, path.join(fixtures, 'setOrder.csv'));
+    await byText(page, 'Тренировок: 2').waitFor();
+    await byText(page, 'Подходов: 7').waitFor();
+    await byText(page, 'Новых упражнений: 1').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the import summary');
+    await byText(page, 'Строк без веса и повторений (не импортируются): 1').waitFor();
+    await byText(page, 'Строка 11: вес не читается').waitFor();
+    await page.getByRole('button', { name: 'кг' }).waitFor();
+    await page.getByRole('button', { name: 'Ноги' }).click();
+    await page.getByRole('button', { name: 'Импортировать' }).click();
+    await byText(page, 'Импорт завершён: тренировок 2, подходов 7.').waitFor();
+
+    const records = await waitForServer(
+      () => otherPhone.records(),
+      (stored) => stored.get('Set')?.length === 7,
+    );
+    const workouts = records.get('Workout') ?? [];
+    assert.deepEqual(
+      workouts.map((w) => [w.fields.description, w.fields.completed, (w.fields.sets as string[]).length]).sort(),
+      [
+        ['Грудь и спина', true, 5],
+        ['Ноги', true, 2],
+      ],
+    );
+    const squat = records.get('Exercise')?.find((exercise) => exercise.fields.name === 'Присед');
+    assert.equal(squat?.fields.type, 'LEGS');
+
+    // The same file again adds nothing.
+    await importFile(page, path.join(fixtures, 'setOrder.csv'));
+    await byText(page, 'Уже импортировано тренировок: 2').waitFor();
+    await byText(page, 'Новых подходов для импорта нет.').waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Импортировать' }).isDisabled(), true);
+    await page.getByRole('button', { name: 'Отмена' }).click();
+
+    await openFromMenu(page, 'Прогресс');
+    await page.getByRole('button', { name: /Жим штанги лёжа/ }).click();
+    await byText(page, 'За этот период тренировок не было').waitFor();
+    await page.getByRole('button', { name: 'Всё время' }).click();
+    await byLabel(page, 'График: 1 тренировок').waitFor();
+    await byText(page, 'Рекорды').waitFor();
+    await byText(page, '82.5 кг').waitFor();
+    await byText(page, '10 × 40 кг').waitFor();
+    await byText(page, '30 июня 2025').first().waitFor();
+    await expectNoSeriousA11yViolations(page, 'ExerciseProgress');
+    await byLabel(page, 'Назад').click();
+    await page.getByRole('button', { name: /Присед/ }).waitFor();
+
+    await openFromMenu(page, 'Данные');
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Экспорт в CSV' }).click();
+    const file = await (await download).path();
+    const exported = setsOfExport(fs.readFileSync(file, 'utf8'));
+    assert.deepEqual(exported.sort(), [
+      'Жим штанги лёжа 40×10',
+      'Жим штанги лёжа 60×8',
+      'Жим штанги лёжа 82.5×4',
+      'Жим штанги лёжа 82.5×5',
+      'Присед 100×5',
+      'Присед 102.5×3',
+      'Тяга штанги в наклоне 70×6',
+    ]);
+    await byText(page, `Файл varbel-${new Date().toISOString().slice(0, 10)}.csv готов: подходов 7.`).waitFor();
+  });
+
+  it('shows imported workouts in the history and statistics, and starts the rest bar at a save in a workout', async () => {
+    const { server, open } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    const bench = { id: randomUUID(), name: 'Жим лёжа', type: 'CHEST' };
+    await otherPhone.put(...programOfOneDay(bench));
+
+    const page = await open();
+    await signIn(page, email);
+    const start = await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ');
+
+    // A workout of a minute ago, in our own format, whose exercise is the program's by name.
+    const at = new Date(Date.now() - 60_000).toISOString();
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-import-')), 'today.csv');
+    fs.writeFileSync(
+      file,
+      `date,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps\n${at},Утренняя,жим лёжа,CHEST,0,60,6,60,6\n`,
+    );
+    await openFromMenu(page, 'Данные');
+    await importFile(page, file);
+    await byText(page, 'Новых упражнений: 0').waitFor();
+    await page.getByRole('button', { name: 'Импортировать' }).click();
+    await byText(page, 'Импорт завершён: тренировок 1, подходов 1.').waitFor();
+
+    await openFromMenu(page, 'Тренировка');
+    await byText(page, 'УТРЕННЯЯ').waitFor();
+    await page.getByTestId('ТРЕНИРОВОК').filter({ hasText: '1' }).waitFor();
+    await page.getByTestId('СЕТОВ').filter({ hasText: '1' }).waitFor();
+
+    await start.click();
+    await byText(page, 'ГРУДЬ И СПИНА').click();
+    await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+    await page.getByRole('button', { name: 'Жим лёжа', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+    await page.getByText(/^Отдых [01]:\d\d$/).waitFor();
+    // 62.5 kg planned after the imported 60 kg: heavier than ever.
+    await byText(page, 'Новый рекорд!').waitFor();
+    await expectNoSeriousA11yViolations(page, 'the rest bar');
+    await page.getByRole('button', { name: '+15 с' }).click();
+    const key = `REST_SECONDS_${bench.id}`;
+    await waitForServer(
+      async () => (await otherPhone.records()).get('Settings') ?? [],
+      (settings) => settings.some((s) => s.id === key && s.fields.value === '105'),
+    );
+    await page.getByRole('button', { name: 'Пропустить' }).click();
+    await page.getByText(/^Отдых /).waitFor({ state: 'hidden' });
+
+    await page.getByRole('tab', { name: 'История' }).click();
+    await byLabel(page, 'Прогресс упражнения').click();
+    await byText(page, 'Рекорды').waitFor();
+    await byText(page, '62.5 кг').waitFor();
+  });
+});

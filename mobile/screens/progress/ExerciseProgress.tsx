@@ -1,0 +1,142 @@
+import dayjs from 'dayjs';
+import ru from 'dayjs/locale/ru';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, SegmentedButtons } from 'react-native-paper';
+
+import { MenuHeader } from '../../app/MenuHeader';
+import { styles } from '../../app/styles';
+import type { Exercise, Set } from '../../data/records';
+import { useBackButton } from '../../platform/backButton';
+import type { ScreenProps } from '../../platform/navigation';
+import { formatNumber } from '../shared/numbers';
+import { useRealms } from '../shared/useRealms';
+import { useRecordsVersion } from '../shared/useRecordsVersion';
+import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
+import { doneExercises, doneSetsOf } from './progressData';
+import { ProgressChart } from './ProgressChart';
+
+const windows: { value: ChartWindow; label: string }[] = [
+  { value: 'threeMonths', label: '3 месяца' },
+  { value: 'year', label: 'Год' },
+  { value: 'all', label: 'Всё время' },
+];
+
+const dayText = (date: Date) => dayjs(date).locale(ru).format('D MMMM YYYY');
+const kg = (value: number) => `${formatNumber(Math.round(value * 10) / 10)} кг`;
+
+/** The exercises the user has done, and for one of them its chart over time and its personal records. */
+export function ExerciseProgress({ navigation }: ScreenProps) {
+  const realms = useRealms();
+  const version = useRecordsVersion(realms?.userRealm, 'Set');
+  const [exerciseId, setExerciseId] = useState<string | null>(
+    () => navigation.getParam<string | null>('exerciseId', null) ?? null,
+  );
+  const [chartWindow, setChartWindow] = useState<ChartWindow>('threeMonths');
+
+  useBackButton(() => {
+    if (exerciseId) setExerciseId(null);
+    else navigation.navigate('WorkoutsPage');
+    return true;
+  });
+
+  const sets = useMemo(
+    () => (realms ? realms.userRealm.objects<Set>('Set') : null),
+    // The snapshot is taken anew at each change of the sets.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [realms, version],
+  );
+  const exercises = useMemo(() => (sets ? doneExercises(sets) : []), [sets]);
+  const figures = useMemo(() => {
+    if (!sets || !exerciseId) return null;
+    return exerciseFigures(doneSetsOf(sets, exerciseId));
+  }, [sets, exerciseId]);
+  const shown = exerciseId ? realms?.userRealm.objectForPrimaryKey<Exercise>('Exercise', exerciseId) : undefined;
+
+  if (!exerciseId || !figures) {
+    return (
+      <View style={sheet.screen}>
+        <MenuHeader navigation={navigation}>
+          <Appbar.Content title="Прогресс" color={styles.fourthColor} />
+        </MenuHeader>
+        <FlatList
+          data={exercises}
+          keyExtractor={(item) => item.exercise.id}
+          initialNumToRender={20}
+          ListEmptyComponent={<Text style={sheet.empty}>Пока нет выполненных подходов</Text>}
+          renderItem={({ item }) => (
+            <Pressable accessibilityRole="button" style={sheet.item} onPress={() => setExerciseId(item.exercise.id)}>
+              <Text style={sheet.itemName}>{item.exercise.name}</Text>
+              <Text style={sheet.muted}>{dayText(item.lastDone)}</Text>
+            </Pressable>
+          )}
+        />
+      </View>
+    );
+  }
+
+  const points = chartSeries(figures.bests, chartWindow, new Date());
+  const { heaviest, estimatedMax, mostReps, volume } = figures.records;
+  const records: [string, PersonalRecord | null, (r: PersonalRecord) => string][] = [
+    ['Максимальный вес', heaviest, (r) => kg(r.value)],
+    ['Лучший расчётный максимум', estimatedMax, (r) => kg(r.value)],
+    ['Больше всего повторений', mostReps, (r) => `${r.value} × ${kg(r.weight ?? 0)}`],
+    ['Наибольший объём за тренировку', volume, (r) => kg(r.value)],
+  ];
+
+  return (
+    <View style={sheet.screen}>
+      <Appbar.Header style={sheet.header}>
+        <Appbar.Action
+          icon="arrow-left"
+          color={styles.fourthColor}
+          accessibilityLabel="Назад"
+          onPress={() => setExerciseId(null)}
+        />
+        <Appbar.Content title={shown?.name ?? ''} color={styles.fourthColor} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={sheet.body}>
+        <SegmentedButtons
+          value={chartWindow}
+          onValueChange={(value) => setChartWindow(value as ChartWindow)}
+          buttons={windows.map((w) => ({ ...w, checkedColor: styles.firstColor, uncheckedColor: styles.fourthColor }))}
+          style={sheet.windows}
+        />
+        {points.length > 0 ? (
+          <ProgressChart points={points} />
+        ) : (
+          <Text style={sheet.empty}>За этот период тренировок не было</Text>
+        )}
+        <Text style={sheet.title}>Рекорды</Text>
+        {records.map(([name, record, text]) => (
+          <View key={name} style={sheet.record}>
+            <Text style={sheet.recordName}>{name}</Text>
+            <Text style={sheet.recordValue}>{record ? text(record) : '—'}</Text>
+            {record && <Text style={sheet.muted}>{dayText(record.date)}</Text>}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: styles.firstColor },
+  header: { backgroundColor: styles.secondColor },
+  body: { padding: 12, gap: 8 },
+  windows: { marginBottom: 8 },
+  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: styles.thirdColor },
+  itemName: { color: styles.fourthColor, fontSize: 16 },
+  muted: { color: styles.fifthColor, fontSize: 12 },
+  empty: { color: styles.fifthColor, textAlign: 'center', padding: 24 },
+  title: { color: styles.fourthColor, fontSize: 18, marginTop: 8 },
+  record: {
+    backgroundColor: styles.secondColor,
+    borderColor: styles.thirdColor,
+    borderWidth: 1,
+    borderRadius: 6,
+    padding: 12,
+  },
+  recordName: { color: styles.fifthColor, fontSize: 13 },
+  recordValue: { color: styles.fourthColor, fontSize: 20 },
+});

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+
+import { styles } from '../../app/styles';
+import { haptics } from '../../platform/haptics/haptics';
+import { recordsAtSave } from '../progress/recordsAtSave';
+import { useRealms } from '../shared/useRealms';
+import { clampRestSeconds, loadRestSeconds, saveRestSeconds } from './restLength';
+import {
+  adjustRest,
+  formatRest,
+  idleRest,
+  isRestOver,
+  pauseRest,
+  restRemaining,
+  resumeRest,
+  startRest,
+  type RestTimer,
+} from './restTimer';
+
+/** A set just saved on the workout screen; `count` grows with every save, so saving the same set again counts. */
+export interface SavedSet {
+  setId: string;
+  exerciseId: string;
+  count: number;
+}
+
+export interface RestTimerBarProps {
+  save: SavedSet | null;
+}
+
+const STEP_MS = 15_000;
+const TICK_MS = 250;
+
+/**
+ * The rest countdown under the set entry: it starts at each save with the rest length remembered for the exercise,
+ * and marks a save that set a new record. −15 s / +15 s also change the remembered length.
+ */
+export function RestTimerBar({ save }: RestTimerBarProps) {
+  const realms = useRealms();
+  const [timer, setTimer] = useState<RestTimer>(idleRest);
+  const [newRecord, setNewRecord] = useState(false);
+  const lengthSeconds = useRef(0);
+  const notified = useRef(false);
+  // The clock as last read: at every tick, on return from the background and at every change of the timer.
+  const [now, setNow] = useState(() => Date.now());
+  const change = (next: RestTimer) => {
+    setTimer(next);
+    setNow(Date.now());
+  };
+
+  useEffect(() => {
+    if (!save || !realms) return;
+    lengthSeconds.current = loadRestSeconds(realms.userRealm, save.exerciseId);
+    notified.current = false;
+    const at = Date.now();
+    setTimer(startRest(lengthSeconds.current * 1000, at));
+    setNow(at);
+    setNewRecord(recordsAtSave(realms.userRealm, save.setId).length > 0);
+  }, [save, realms]);
+
+  const running = timer.state === 'running';
+  useEffect(() => {
+    if (!running) return;
+    const tick = () => setNow(Date.now());
+    const interval = setInterval(tick, TICK_MS);
+    // Back from the background (or a locked phone): draw the remainder on the clock at once.
+    const subscription = AppState.addEventListener('change', tick);
+    return () => {
+      clearInterval(interval);
+      subscription.remove();
+    };
+  }, [running]);
+
+  const over = isRestOver(timer, now);
+  useEffect(() => {
+    if (over && !notified.current) {
+      notified.current = true;
+      haptics.notifyFinished();
+    }
+  }, [over]);
+
+  if (timer.state === 'idle') return null;
+
+  const onAdjust = (deltaMs: number) => {
+    change(adjustRest(timer, deltaMs, Date.now()));
+    if (!save || !realms) return;
+    lengthSeconds.current = clampRestSeconds(lengthSeconds.current + deltaMs / 1000);
+    saveRestSeconds(realms.userRealm, save.exerciseId, lengthSeconds.current);
+  };
+  const onSkip = () => {
+    change(idleRest);
+    setNewRecord(false);
+  };
+  const paused = timer.state === 'paused';
+
+  return (
+    <View style={sheet.bar} accessibilityLiveRegion="polite">
+      {newRecord && <Text style={sheet.record}>Новый рекорд!</Text>}
+      <View style={sheet.row}>
+        {over ? (
+          <Text style={[sheet.time, sheet.over]}>Отдых окончен</Text>
+        ) : (
+          <>
+            <IconButton
+              icon={paused ? 'play' : 'pause'}
+              size={20}
+              iconColor={styles.fifthColor}
+              accessibilityLabel={paused ? 'Продолжить отдых' : 'Пауза'}
+              onPress={() => change(paused ? resumeRest(timer, Date.now()) : pauseRest(timer, Date.now()))}
+              style={sheet.icon}
+            />
+            <Text style={sheet.time}>Отдых {formatRest(restRemaining(timer, now))}</Text>
+            <Button compact textColor={styles.fourthColor} onPress={() => onAdjust(-STEP_MS)}>
+              −15 с
+            </Button>
+            <Button compact textColor={styles.fourthColor} onPress={() => onAdjust(STEP_MS)}>
+              +15 с
+            </Button>
+          </>
+        )}
+        <Button compact textColor={styles.seventhColor} onPress={onSkip}>
+          {over ? 'Скрыть' : 'Пропустить'}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const sheet = StyleSheet.create({
+  bar: { backgroundColor: styles.secondColor, borderColor: styles.thirdColor, borderTopWidth: 1, paddingHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  icon: { margin: 0 },
+  time: { color: styles.fourthColor, fontSize: 16, fontVariant: ['tabular-nums'], flexGrow: 1 },
+  over: { color: styles.sixthColor, paddingLeft: 8 },
+  record: { color: styles.sixthColor, fontSize: 15, fontWeight: 'bold', textAlign: 'center', paddingTop: 6 },
+});

@@ -1,0 +1,42 @@
+import { limits } from '@varbel/protocol';
+
+import type { Settings } from '../../data/records';
+import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { readWholeNumber } from '../shared/numbers';
+
+// The rest length chosen for an exercise lives in a `Settings` record of its own, so it syncs like the rest. Its key
+// is a prefix and the exercise's id: no other setting's key starts so.
+
+export const DEFAULT_REST_SECONDS = 90;
+export const MIN_REST_SECONDS = 15;
+export const MAX_REST_SECONDS = 15 * 60;
+const KEY_PREFIX = 'REST_SECONDS_';
+
+/** The key of an exercise's rest length, or null for an id too long to make a key of. */
+export function restLengthKey(exerciseId: string): string | null {
+  const key = KEY_PREFIX + exerciseId;
+  return exerciseId && key.length <= limits.maxIdLength ? key : null;
+}
+
+/** A stored value read back; anything unreadable or out of range gives the default. */
+export function readRestSeconds(value: string | null | undefined): number {
+  const seconds = value == null ? null : readWholeNumber(value);
+  return seconds !== null && seconds >= MIN_REST_SECONDS && seconds <= MAX_REST_SECONDS
+    ? seconds
+    : DEFAULT_REST_SECONDS;
+}
+
+export function clampRestSeconds(seconds: number): number {
+  return Math.min(MAX_REST_SECONDS, Math.max(MIN_REST_SECONDS, Math.round(seconds)));
+}
+
+export function loadRestSeconds(realm: ObjectDatabase, exerciseId: string): number {
+  const key = restLengthKey(exerciseId);
+  return readRestSeconds(key ? realm.objectForPrimaryKey<Settings>('Settings', key)?.value : null);
+}
+
+export function saveRestSeconds(realm: ObjectDatabase, exerciseId: string, seconds: number): void {
+  const key = restLengthKey(exerciseId);
+  if (!key) return;
+  realm.write(() => realm.create('Settings', { key, value: String(clampRestSeconds(seconds)) }));
+}

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousA11yViolations } from '../harness/accessibility';
+import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, password } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
@@ -98,6 +98,7 @@ describe('exporting and importing the training log in the browser', () => {
     await byText(page, 'Подходов: 7').waitFor();
     await byText(page, 'Новых упражнений: 1').waitFor();
     await expectNoSeriousA11yViolations(page, 'the import summary');
+    await expectMainAndHeading(page, 'TrainingData');
     await byText(page, 'Строк без веса и повторений (не импортируются): 1').waitFor();
     await byText(page, 'Строка 11: вес не читается').waitFor();
     await page.getByRole('button', { name: 'кг' }).waitFor();
@@ -137,6 +138,7 @@ describe('exporting and importing the training log in the browser', () => {
     await byText(page, '10 × 40 кг').waitFor();
     await byText(page, '30 июня 2025').first().waitFor();
     await expectNoSeriousA11yViolations(page, 'ExerciseProgress');
+    await expectMainAndHeading(page, 'ExerciseProgress');
     await byLabel(page, 'Назад').click();
     await page.getByRole('button', { name: /Присед/ }).waitFor();
 

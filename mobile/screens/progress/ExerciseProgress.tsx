@@ -10,6 +10,7 @@ import type { Exercise, Set } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { formatNumber } from '../shared/numbers';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
@@ -56,6 +57,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
   if (!exerciseId || !figures) {
     return (
       <View style={sheet.screen}>
+        <ScreenTitle>Прогресс</ScreenTitle>
         <MenuHeader navigation={navigation}>
           <Appbar.Content title="Прогресс" color={styles.fourthColor} />
         </MenuHeader>
@@ -86,6 +88,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
 
   return (
     <View style={sheet.screen}>
+      <ScreenTitle>{`Прогресс: ${shown?.name ?? ''}`}</ScreenTitle>
       <Appbar.Header style={sheet.header}>
         <Appbar.Action
           icon="arrow-left"

@@ -11,6 +11,7 @@ import { useBackButton } from '../../platform/backButton';
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
 import type { ScreenProps } from '../../platform/navigation';
+import { ScreenTitle } from '../shared/ScreenTitle';
 import { useRealms } from '../shared/useRealms';
 import type { WeightUnit } from './csvFormats';
 import { exercisesByName } from './exerciseIndex';
@@ -111,6 +112,7 @@ export function TrainingData({ navigation }: ScreenProps) {
 
   return (
     <View style={sheet.screen}>
+      <ScreenTitle>Данные</ScreenTitle>
       <MenuHeader navigation={navigation}>
         <Appbar.Content title="Данные" color={styles.fourthColor} />
       </MenuHeader>

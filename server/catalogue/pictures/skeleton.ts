@@ -13,7 +13,7 @@ export type LimbAngles = [number, number] | [number, number, number];
  * A figure given by the directions of its segments rather than by coordinates, so that a hundred poses stay
  * readable and keep one set of proportions. Side figures face right; front figures face the viewer.
  */
-export interface FigureSpec {
+export interface FigureAngles {
   view?: 'side' | 'front';
   hip: Point;
   /** Direction from the hips to the shoulders. */
@@ -55,9 +55,9 @@ interface Drawn {
   hotPoints: Point[];
 }
 
-export function drawFigure(spec: FigureSpec): Drawn {
-  const front = spec.view === 'front';
-  const hot = new Set<string>(spec.hot);
+export function drawFigure(angles: FigureAngles): Drawn {
+  const front = angles.view === 'front';
+  const hot = new Set<string>(angles.hot);
   const isHot = (segment: Segment, side?: 'near' | 'far') =>
     hot.has(segment) || (side ? hot.has(`${segment}:${side}`) : false);
   const hotPoints: Point[] = [];
@@ -66,16 +66,16 @@ export function drawFigure(spec: FigureSpec): Drawn {
     return limb([...from, ...to], tinted);
   };
 
-  const shoulder = toward(spec.hip, spec.torso, length.torso);
-  const headCentre = toward(shoulder, spec.neck ?? spec.torso, length.neck);
-  const across = spec.torso + 90;
+  const shoulder = toward(angles.hip, angles.torso, length.torso);
+  const headCentre = toward(shoulder, angles.neck ?? angles.torso, length.neck);
+  const across = angles.torso + 90;
   const shoulderOf = (index: number): Point =>
     front ? toward(shoulder, across, index === 0 ? frontHalf.shoulders : -frontHalf.shoulders) : shoulder;
   const hipOf = (index: number): Point =>
-    front ? toward(spec.hip, across, index === 0 ? frontHalf.hips : -frontHalf.hips) : spec.hip;
+    front ? toward(angles.hip, across, index === 0 ? frontHalf.hips : -frontHalf.hips) : angles.hip;
 
   const sides = ['far', 'near'] as const;
-  const arms = spec.arms.map(([upper, fore], index) => {
+  const arms = angles.arms.map(([upper, fore], index) => {
     const side = sides[index];
     const root = shoulderOf(index);
     const elbow = toward(root, upper, length.upperArm);
@@ -86,7 +86,7 @@ export function drawFigure(spec: FigureSpec): Drawn {
       parts: [segment(root, elbow, isHot('upperArm', side)), segment(elbow, hand, isHot('forearm', side))],
     };
   });
-  const legs = spec.legs.map(([thigh, shin, foot], index) => {
+  const legs = angles.legs.map(([thigh, shin, foot], index) => {
     const side = sides[index];
     const root = hipOf(index);
     const knee = toward(root, thigh, length.thigh);
@@ -96,8 +96,8 @@ export function drawFigure(spec: FigureSpec): Drawn {
     return { knee, ankle, parts };
   });
 
-  const chest = between(spec.hip, shoulder, 0.45);
-  const torso = [segment(spec.hip, chest, isHot('belly')), segment(chest, shoulder, isHot('chest'))];
+  const chest = between(angles.hip, shoulder, 0.45);
+  const torso = [segment(angles.hip, chest, isHot('belly')), segment(chest, shoulder, isHot('chest'))];
   if (front) {
     const [right, left] = [shoulderOf(0), shoulderOf(1)];
     torso.push(segment(right, left, isHot('shoulders')));
@@ -115,7 +115,7 @@ export function drawFigure(spec: FigureSpec): Drawn {
     parts,
     hotPoints,
     joints: {
-      hip: spec.hip,
+      hip: angles.hip,
       shoulder,
       head: headCentre,
       elbows: [arms[0].elbow, arms[1].elbow],
@@ -134,8 +134,8 @@ export interface Gear {
 }
 
 /** A pose of a figure with its equipment; the glow sits over the tinted segments. */
-export function figurePose(spec: FigureSpec, gear: (joints: Joints) => Gear = () => ({})): Pose {
-  const figure = drawFigure(spec);
+export function figurePose(angles: FigureAngles, gear: (joints: Joints) => Gear = () => ({})): Pose {
+  const figure = drawFigure(angles);
   const { back = [], front = [] } = gear(figure.joints);
   const points = figure.hotPoints.length > 0 ? figure.hotPoints : [figure.joints.hip];
   const xs = points.map(([x]) => x);

@@ -1,11 +1,11 @@
-import type { FigureSpec, HotSegment } from './skeleton';
+import type { FigureAngles, HotSegment } from './skeleton';
 
 // The starting positions that most poses change a little: standing, sitting and lying, seen from the side.
 
-type Stance = Omit<FigureSpec, 'hot'>;
+type Stance = Omit<FigureAngles, 'hot'>;
 const stance =
   (base: Stance) =>
-  (hot: HotSegment[], change: Partial<FigureSpec> = {}): FigureSpec => ({ ...base, hot, ...change });
+  (hot: HotSegment[], change: Partial<FigureAngles> = {}): FigureAngles => ({ ...base, hot, ...change });
 
 export const standing = stance({
   hip: [100, 112],

@@ -1,13 +1,13 @@
 import { barbellEnd, bench, both, cable, dumbbell, floor, frontSeat, mirrored, padAlong, post } from '../gear';
 import { bar, pad, type Pose } from '../poseParts';
-import { figurePose, type FigureSpec, type HotSegment } from '../skeleton';
+import { figurePose, type FigureAngles, type HotSegment } from '../skeleton';
 import { lying, seated, seatedFront, standing, standingFront } from '../stances';
 
 const flatBench = [...bench([28, 129], [132, 129], 178), floor(178)];
 const chest: HotSegment[] = ['chest', 'upperArm'];
 
 /** On the back on a bench whose back is raised by `degrees` (negative: head down), arms pressing straight up. */
-const onIncline = (degrees: number, change: Partial<FigureSpec> = {}): FigureSpec =>
+const onIncline = (degrees: number, change: Partial<FigureAngles> = {}): FigureAngles =>
   lying(chest, {
     hip: [120, 126],
     torso: 180 + degrees,

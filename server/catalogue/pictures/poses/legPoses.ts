@@ -1,10 +1,10 @@
 import { barbellEnd, bench, both, dumbbell, floor, frontSeat, mirrored, padAlong, post, seatWithBack } from '../gear';
 import { bar, block, pad, type Pose } from '../poseParts';
-import { figurePose, type FigureSpec } from '../skeleton';
+import { figurePose, type FigureAngles } from '../skeleton';
 import { seated, standing, standingFront } from '../stances';
 
 /** The bottom of a squat, seen from the side, with the torso at `torso` degrees. */
-const squatBottom = (torso: number, change: Partial<FigureSpec> = {}): FigureSpec =>
+const squatBottom = (torso: number, change: Partial<FigureAngles> = {}): FigureAngles =>
   standing(['thigh'], {
     hip: [70, 134],
     torso,
@@ -18,7 +18,7 @@ const squatBottom = (torso: number, change: Partial<FigureSpec> = {}): FigureSpe
   });
 
 /** A hip hinge: the torso leaning forward over soft knees, the weight hanging below the shoulders. */
-const hinge = (torso: number): FigureSpec =>
+const hinge = (torso: number): FigureAngles =>
   standing(['thigh', 'belly'], {
     hip: [80, 108],
     torso,

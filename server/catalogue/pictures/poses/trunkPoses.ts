@@ -1,6 +1,6 @@
 import { both, cable, dumbbell, floor, mirrored, padAlong, post } from '../gear';
 import { bar, block, pad, plate, type Pose } from '../poseParts';
-import { figurePose, type FigureSpec, type Point } from '../skeleton';
+import { figurePose, type FigureAngles, type Point } from '../skeleton';
 import { lying, seated, standing, standingFront } from '../stances';
 
 /** On the back on the floor at 178, head to the left. */
@@ -211,7 +211,7 @@ export const cardioPoses: Record<string, Pose> = {
 const onToes = 60;
 /** The step under the toes of the leg whose ankle is given, so that the heel hangs off its edge. */
 const step = ([x, y]: Point, bottom = 192) => block(x - 2, y + 15, 34, bottom - y - 15);
-const onStep = (change: Partial<FigureSpec>): FigureSpec =>
+const onStep = (change: Partial<FigureAngles>): FigureAngles =>
   standing(['shin'], { hip: [100, 80], arms: both(125, -75), legs: both(90, 90, onToes), ...change });
 
 export const calfPoses: Record<string, Pose> = {

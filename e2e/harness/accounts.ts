@@ -19,3 +19,11 @@ export async function registerInBrowser(page: Page, email = newEmail()): Promise
   await byLabel(page, 'Открыть меню').waitFor();
   return email;
 }
+
+/** Signs in through the sign-in screen with the journeys' password, and waits for the home page. */
+export async function signInInBrowser(page: Page, email: string): Promise<void> {
+  await byLabel(page, 'Адрес электронной почты').fill(email);
+  await byLabel(page, 'Пароль').fill(password);
+  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
+  await byLabel(page, 'Открыть меню').waitFor();
+}

@@ -4,9 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/accessibility';
-import { newEmail, password } from '../harness/accounts';
+import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
 /** A program of two days, the first with two exercises of three planned sets each, made the active one. */
 function activeProgram(): { records: WireRecord[]; exerciseId: string } {
@@ -33,28 +34,6 @@ function activeProgram(): { records: WireRecord[]; exerciseId: string } {
   return { records, exerciseId: bench.id };
 }
 
-async function signIn(page: Page, email: string) {
-  await byLabel(page, 'Адрес электронной почты').fill(email);
-  await byLabel(page, 'Пароль').fill(password);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await byLabel(page, 'Открыть меню').waitFor();
-}
-
-/** The home page reads the active program as it opens: reopen the app until the program has been downloaded. */
-async function waitForStartButton(page: Page) {
-  const start = page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ' });
-  for (let attempt = 0; attempt < 20; attempt++) {
-    if (await start.isVisible()) return start;
-    await page.waitForTimeout(250);
-    if (attempt % 4 === 3) {
-      await page.reload();
-      await byLabel(page, 'Открыть меню').waitFor();
-    }
-  }
-  await start.waitFor({ timeout: 1_000 });
-  return start;
-}
-
 const figure = (page: Page, label: string) => page.getByTestId(label);
 
 describe('the home page in the browser', () => {
@@ -68,8 +47,8 @@ describe('the home page in the browser', () => {
     await otherPhone.put(...records);
 
     const page = await open();
-    await signIn(page, email);
-    const start = await waitForStartButton(page);
+    await signInInBrowser(page, email);
+    const start = await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ');
     await byText(page, 'Мы давно не тренировались!').waitFor();
     await expectNoSeriousA11yViolations(page, 'the home page');
     await expectMainAndHeading(page, 'the home page');
@@ -145,11 +124,3 @@ describe('the home page in the browser', () => {
     await byLabel(page, 'Свернуть').waitFor();
   });
 });
-
-async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('the condition was not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}

@@ -7,18 +7,12 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/accessibility';
-import { newEmail, password } from '../harness/accounts';
+import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { reopenUntilVisible } from '../harness/waiting';
 
 const fixtures = path.resolve(__dirname, '..', '..', 'mobile', 'screens', 'trainingData', 'fixtures');
-
-async function signIn(page: Page, email: string) {
-  await byLabel(page, 'Адрес электронной почты').fill(email);
-  await byLabel(page, 'Пароль').fill(password);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await byLabel(page, 'Открыть меню').waitFor();
-}
 
 async function openFromMenu(page: Page, item: string) {
   await byLabel(page, 'Открыть меню').click();
@@ -30,19 +24,6 @@ async function importFile(page: Page, file: string) {
   await page.getByRole('button', { name: 'Импорт из CSV' }).click();
   await (await chooser).setFiles(file);
   await byText(page, `Файл «${path.basename(file)}»`).waitFor();
-}
-
-/** The home page reads the active program as it opens: reopen it until the program has been downloaded. */
-async function reopenUntilVisible(page: Page, name: string) {
-  const button = page.getByRole('button', { name, exact: true });
-  for (let attempt = 0; attempt < 20 && !(await button.isVisible()); attempt++) {
-    await page.waitForTimeout(250);
-    if (attempt % 4 === 3) {
-      await page.reload();
-      await byLabel(page, 'Открыть меню').waitFor();
-    }
-  }
-  return button;
 }
 
 /** The active program "Сила" with one day "Грудь и спина" of two planned sets of the exercise. */
@@ -90,7 +71,7 @@ describe('exporting and importing the training log in the browser', () => {
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
     const page = await open();
-    await signIn(page, email);
+    await signInInBrowser(page, email);
 
     await openFromMenu(page, 'Данные');
     await importFile(page, path.join(fixtures, 'setOrder.csv'));
@@ -167,7 +148,7 @@ describe('exporting and importing the training log in the browser', () => {
     await otherPhone.put(...programOfOneDay(bench));
 
     const page = await open();
-    await signIn(page, email);
+    await signInInBrowser(page, email);
     const start = await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ');
 
     // A workout of a minute ago, in our own format, whose exercise is the program's by name.

@@ -4,9 +4,10 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
-import { newEmail, password } from '../harness/accounts';
+import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
 const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
 
@@ -52,34 +53,6 @@ function preparedRecords() {
   return { records, bench, row };
 }
 
-async function signIn(page: Page, email: string) {
-  await byLabel(page, 'Адрес электронной почты').fill(email);
-  await byLabel(page, 'Пароль').fill(password);
-  await page.getByRole('button', { name: 'ВОЙТИ' }).click();
-  await byLabel(page, 'Открыть меню').waitFor();
-}
-
-/** The home page reads the active program as it opens: reopen it until the program has been downloaded. */
-async function reopenUntilVisible(page: Page, name: string) {
-  const button = page.getByRole('button', { name, exact: true });
-  for (let attempt = 0; attempt < 20 && !(await button.isVisible()); attempt++) {
-    await page.waitForTimeout(250);
-    if (attempt % 4 === 3) {
-      await page.reload();
-      await byLabel(page, 'Открыть меню').waitFor();
-    }
-  }
-  return button;
-}
-
-async function waitUntil(condition: () => Promise<boolean>, timeoutMs = 5_000) {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > deadline) throw new Error('the condition was not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The exercise now performed: its name heads the set entry. */
 const currentExercise = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, label: string, row: number) => byLabel(page, label).nth(row);
@@ -103,7 +76,7 @@ describe('a workout in the browser', () => {
     const storedSets = async () => (await otherPhone.records()).get('Set') ?? [];
 
     const page = await open();
-    await signIn(page, email);
+    await signInInBrowser(page, email);
     await (await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ')).click();
     await byText(page, 'ГРУДЬ И СПИНА').click();
     await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
@@ -177,7 +150,7 @@ describe('a workout in the browser', () => {
 
     const secondContext = await newPage();
     await secondContext.goto(server.url);
-    await signIn(secondContext, email);
+    await signInInBrowser(secondContext, email);
     await secondContext.getByTestId('СЕТОВ').filter({ hasText: '7' }).waitFor();
 
     await page.getByRole('button', { name: 'Назад' }).click();

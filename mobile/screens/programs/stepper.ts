@@ -1,4 +1,4 @@
-import { formatNumber, readDecimal } from '../shared/numbers';
+import { addDecimals, formatNumber, readDecimal } from '../shared/numbers';
 
 /** The number a stepper's value stands for: a number itself, a text read as a decimal; blank or unreadable is 0. */
 export function stepperNumber(value: number | string): number {
@@ -8,7 +8,6 @@ export function stepperNumber(value: number | string): number {
 
 /** The value after one press of a stepper button, as text; never below 0, no upper bound. */
 export function stepValue(value: number | string, change: number): string {
-  // Rounded to drop binary noise such as 0.30000000000000004 from sums of decimal steps.
-  const next = Number((stepperNumber(value) + change).toFixed(9));
+  const next = addDecimals(stepperNumber(value), change);
   return formatNumber(next < 0 ? 0 : next);
 }

@@ -1,4 +1,5 @@
 import { PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
+import { addDecimals } from '../shared/numbers';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** The recent saved sets of an exercise that plan the next one. */
@@ -27,10 +28,8 @@ export interface PlannedValues {
 /** The heaviest set of the exercise saved on or after `bound`, if any. */
 export type HeaviestSavedSince = (bound: Date) => AdjustableSet | undefined;
 
-// Sums of typed weights such as 12.3 + 2.5 leave binary noise (14.800000000000001) that would show in every label.
-const kilograms = (value: number) => Math.round(value * 1e6) / 1e6;
-const lowered = (w: number) => (w < PLANNED_WEIGHT_INCREMENT ? 0 : kilograms(w - PLANNED_WEIGHT_INCREMENT));
-const raised = (w: number) => kilograms(w + PLANNED_WEIGHT_INCREMENT);
+const lowered = (w: number) => (w < PLANNED_WEIGHT_INCREMENT ? 0 : addDecimals(w, -PLANNED_WEIGHT_INCREMENT));
+const raised = (w: number) => addDecimals(w, PLANNED_WEIGHT_INCREMENT);
 
 /** The plan after a reference set of the same exercise: the previous set, or a recent saved one. */
 export function planAfterReference(reference: AdjustableSet, current: PlannedValues): PlannedValues {

@@ -2,15 +2,18 @@ import { DrawerNavigator, type NavigationDispatch, type NavigationState, type Sc
 import { Login } from '../screens/accounts/Login';
 import { Logout } from '../screens/accounts/Logout';
 import { Registration } from '../screens/accounts/Registration';
-import { WorkoutInfoPage } from '../screens/home/WorkoutInfoPage';
 import { WorkoutsPage } from '../screens/home/WorkoutsPage';
-import { CreateNewProgram } from '../screens/programs/CreateNewProgram';
-import { ProgramEdit } from '../screens/programs/ProgramEdit';
-import { Programs } from '../screens/programs/Programs';
-import { ProgramStoreDescription } from '../screens/programs/ProgramStoreDescription';
-import { ExerciseProgress, TrainingData } from './extraScreens';
+import {
+  CreateNewProgram,
+  ExerciseProgress,
+  ProgramEdit,
+  Programs,
+  ProgramStoreDescription,
+  SetNavigator,
+  TrainingData,
+  WorkoutInfoPage,
+} from './onDemandScreens';
 import type { RouteName } from './routes';
-import { SetNavigator } from './SetNavigator';
 import { SideMenu } from './SideMenu';
 
 const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {

@@ -1,5 +1,5 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { IconGlyph } from './IconGlyph';
 import { iconPaths } from './iconPaths';
 
 export interface IconProps {
@@ -28,11 +28,7 @@ export default function MaterialCommunityIcons({
   const transform = StyleSheet.flatten(style)?.transform;
   return (
     <View testID={testID} aria-hidden={hidden} pointerEvents="none" style={{ width: size, height: size, transform }}>
-      {path ? (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <Path d={path} fill={color} />
-        </Svg>
-      ) : null}
+      {path ? <IconGlyph path={path} color={color} size={size} /> : null}
     </View>
   );
 }

@@ -1,3 +1,11 @@
 // On a phone the whole bundle is on the device: these screens load with the others.
 export { ExerciseProgress } from '../screens/progress/ExerciseProgress';
 export { TrainingData } from '../screens/trainingData/TrainingData';
+export {
+  CreateNewProgram,
+  ProgramEdit,
+  Programs,
+  ProgramStoreDescription,
+  SetNavigator,
+  WorkoutInfoPage,
+} from './laterScreens';

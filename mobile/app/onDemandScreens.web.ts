@@ -1,0 +1,22 @@
+import { lazyScreen } from './lazyScreen';
+
+// Installs the loader of bundles fetched on demand (the app starts without the `expo` entry that would install it).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('expo/src/async-require');
+
+// In the browser the start-up bundle holds the sign-in screens and the home page; the others are bundles of their own,
+// fetched when first shown: the chart, the CSV import and export, and the rest of the screens together.
+export const ExerciseProgress = lazyScreen(() =>
+  import('../screens/progress/ExerciseProgress').then((m) => m.ExerciseProgress),
+);
+export const TrainingData = lazyScreen(() =>
+  import('../screens/trainingData/TrainingData').then((m) => m.TrainingData),
+);
+
+const laterScreens = () => import('./laterScreens');
+export const Programs = lazyScreen(() => laterScreens().then((m) => m.Programs));
+export const ProgramEdit = lazyScreen(() => laterScreens().then((m) => m.ProgramEdit));
+export const CreateNewProgram = lazyScreen(() => laterScreens().then((m) => m.CreateNewProgram));
+export const ProgramStoreDescription = lazyScreen(() => laterScreens().then((m) => m.ProgramStoreDescription));
+export const SetNavigator = lazyScreen(() => laterScreens().then((m) => m.SetNavigator));
+export const WorkoutInfoPage = lazyScreen(() => laterScreens().then((m) => m.WorkoutInfoPage));

@@ -1,0 +1,5 @@
+export interface IconGlyphProps {
+  path: string;
+  color: string;
+  size: number;
+}

@@ -12,7 +12,8 @@ export class LazyStoredRecord implements StoredRecord {
   constructor(
     readonly type: RecordTypeName,
     readonly id: string,
-    private readonly text: string,
+    /** The fields as stored: JSON text. */
+    readonly text: string,
     private readonly where: string,
   ) {}
 
@@ -37,3 +38,7 @@ export class LazyStoredRecord implements StoredRecord {
 
 /** Whether the fields of `record` are parsed on first read (and so need no look now). */
 export const hasLazyFields = (record: StoredRecord): boolean => record instanceof LazyStoredRecord;
+
+/** The fields of `record` as JSON text, without parsing them when they are still text. */
+export const fieldsText = (record: StoredRecord): string =>
+  record instanceof LazyStoredRecord ? record.text : JSON.stringify(record.fields);

@@ -1,3 +1,5 @@
+import type { RecordTypeName } from '@varbel/protocol';
+import { fieldsText, LazyStoredRecord } from '../lazyFields';
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
 import { slicer } from '../slices';
 
@@ -16,10 +18,16 @@ const FOLD_ENTRIES = 100;
 /** How long opening waits for an earlier holder of the same local database (this tab closing it) to let go. */
 const LOCK_WAIT_MS = 3000;
 
-/** The record changes of one commit, as one log entry. */
+/**
+ * A record as chunks and the log hold it: its type, its id and its fields as JSON text, which is parsed only when
+ * the record is first read; a deleted record has no fields.
+ */
+type Row = [type: RecordTypeName, id: string, fields?: string];
+
+/** The record changes of one commit, as one log entry; entries stored as text hold whole records instead of rows. */
 interface LogEntry {
   remove?: { type: string; id: string }[];
-  put?: StoredRecord[];
+  put?: (Row | StoredRecord)[];
 }
 
 /**
@@ -27,14 +35,68 @@ interface LogEntry {
  * the current generation are read in key order, then the log. Keys: `[generation, n]`; plain numbers are the chunks
  * of generation 0, from before generations existed.
  */
-type Chunk = StoredRecord[] | { entries: LogEntry[] };
+type Chunk = (Row | StoredRecord)[] | { entries: LogEntry[] };
 type ChunkKey = number | [number, number];
 
-/** A log entry stored and not yet folded: its key and text, and how many records it names. */
+/**
+ * A chunk or log entry as stored: JSON as UTF-8 bytes, which IndexedDB hands back much faster than a long string;
+ * chunks and entries from before rows are JSON text.
+ */
+type StoredJson = Uint8Array | string;
+
+/** A log entry stored and not yet folded: its key and bytes, and how many records it names. */
 interface Logged {
   key: number;
-  text: string;
+  bytes: Uint8Array;
   records: number;
+}
+
+const encoder = new TextEncoder();
+const decoder = new TextDecoder();
+
+/**
+ * JSON as bytes, with every character beyond ASCII escaped (only text values hold any, and few): pure ASCII decodes
+ * far faster, and into a string half the size.
+ */
+const jsonBytes = (value: unknown): Uint8Array =>
+  encoder.encode(
+    JSON.stringify(value).replace(/[^\0-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
+  );
+
+const parseStored = <T>(value: StoredJson): T =>
+  JSON.parse(typeof value === 'string' ? value : decoder.decode(value)) as T;
+
+const bytesOf = (value: StoredJson): Uint8Array => (typeof value === 'string' ? encoder.encode(value) : value);
+
+const rowOf = (record: StoredRecord): Row =>
+  record.deleted ? [record.type, record.id] : [record.type, record.id, fieldsText(record)];
+
+function recordOf(item: Row | StoredRecord): StoredRecord {
+  if (!Array.isArray(item)) return item;
+  const [type, id, fields] = item;
+  return fields === undefined
+    ? { type, id, fields: {}, deleted: true }
+    : new LazyStoredRecord(type, id, fields, 'the local IndexedDB store');
+}
+
+const OPEN_ENTRIES = encoder.encode('{"entries":[');
+const COMMA = 0x2c;
+const CLOSE_ENTRIES = encoder.encode(']}');
+
+/** Log entries as one folded chunk, their bytes copied as they are. */
+function entriesChunk(entries: readonly Logged[]): Uint8Array {
+  let size = OPEN_ENTRIES.length + Math.max(0, entries.length - 1) + CLOSE_ENTRIES.length;
+  for (const entry of entries) size += entry.bytes.length;
+  const chunk = new Uint8Array(size);
+  chunk.set(OPEN_ENTRIES);
+  let at = OPEN_ENTRIES.length;
+  entries.forEach(({ bytes }, i) => {
+    if (i > 0) chunk[at++] = COMMA;
+    chunk.set(bytes, at);
+    at += bytes.length;
+  });
+  chunk.set(CLOSE_ENTRIES, at);
+  return chunk;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -136,42 +198,44 @@ export class IndexedDbStore implements LocalStore {
     const db = await this.opening;
     const tx = db.transaction(ALL, 'readonly');
     const meta = tx.objectStore(META);
-    const generation = (await request(meta.get('generation') as IDBRequest<number | undefined>)) ?? 0;
-    const chunkKeys = await request(tx.objectStore(CHUNKS).getAllKeys() as IDBRequest<ChunkKey[]>);
-    // One request per chunk: each big value then arrives in a task of its own, not all of them in one long task.
-    const [chunks, logKeys, log, pending, cursor, clientId, lastMutationId] = await Promise.all([
-      Promise.all(
-        chunkKeys.map((key) =>
-          generationOf(key) === generation ? request(tx.objectStore(CHUNKS).get(key) as IDBRequest<string>) : '',
-        ),
-      ),
+    const chunks = tx.objectStore(CHUNKS);
+    const [generation = 0, chunkKeys] = await Promise.all([
+      request(meta.get('generation') as IDBRequest<number | undefined>),
+      request(chunks.getAllKeys() as IDBRequest<ChunkKey[]>),
+    ]);
+    const current = chunkKeys.filter((key) => generationOf(key) === generation);
+    // One request per chunk, each taken in as it arrives while the later ones are still read: no long task, and the
+    // reading and the parsing overlap.
+    const reads = current.map((key) => request(chunks.get(key) as IDBRequest<StoredJson>));
+    const rest = Promise.all([
       request(tx.objectStore(LOG).getAllKeys() as IDBRequest<number[]>),
-      request(tx.objectStore(LOG).getAll() as IDBRequest<string[]>),
+      request(tx.objectStore(LOG).getAll() as IDBRequest<StoredJson[]>),
       request(tx.objectStore(PENDING).getAll() as IDBRequest<PendingMutation[]>),
       request(meta.get('cursor') as IDBRequest<string | null | undefined>),
       request(meta.get('clientId') as IDBRequest<string | undefined>),
       request(meta.get('lastMutationId') as IDBRequest<number | undefined>),
     ]);
+    // A failed read fails the transaction and every read after it; the first one awaited reports it.
+    Promise.all([...reads, rest]).catch(() => undefined);
     this.generation = generation;
-    this.chunkKeys = [];
-    this.staleChunks = [];
+    this.chunkKeys = current;
+    this.staleChunks = chunkKeys.filter((key) => generationOf(key) !== generation);
     this.records.clear();
     this.present = 0;
     this.replaced = 0;
-    // A chunk at a time, so that opening years of history never holds the page for long.
     const pause = slicer();
-    for (let i = 0; i < chunks.length; i++) {
-      if (generationOf(chunkKeys[i]) !== generation) {
-        this.staleChunks.push(chunkKeys[i]);
-        continue;
-      }
-      this.chunkKeys.push(chunkKeys[i]);
-      const chunk = JSON.parse(chunks[i]) as Chunk;
-      if (Array.isArray(chunk)) for (const record of chunk) this.putRecord(record);
+    for (const read of reads) {
+      const chunk = parseStored<Chunk>(await read);
+      if (Array.isArray(chunk)) for (const item of chunk) this.putRecord(recordOf(item));
       else for (const entry of chunk.entries) this.applyEntry(entry);
       await pause();
     }
-    this.unfolded = log.map((text, i) => ({ key: logKeys[i], text, records: this.applyEntry(JSON.parse(text)) }));
+    const [logKeys, log, pending, cursor, clientId, lastMutationId] = await rest;
+    this.unfolded = log.map((value, i) => ({
+      key: logKeys[i],
+      bytes: bytesOf(value),
+      records: this.applyEntry(parseStored(value)),
+    }));
     return {
       records: this.allRecords(),
       pending: pending.sort((a, b) => a.mutationId - b.mutationId),
@@ -187,12 +251,12 @@ export class IndexedDbStore implements LocalStore {
     const done = completion(tx);
     let logged: Promise<number> | null;
     let entry: LogEntry | null;
-    let text = '';
+    let bytes: Uint8Array | null = null;
     try {
       entry =
         change.clear || change.remove?.length || change.put?.length ? { remove: change.remove, put: change.put } : null;
-      if (entry) text = JSON.stringify(entry);
-      logged = this.queue(tx, change, text);
+      if (entry) bytes = jsonBytes({ remove: change.remove, put: change.put?.map(rowOf) });
+      logged = this.queue(tx, change, bytes);
     } catch (error) {
       tx.abort();
       await done.catch(() => undefined);
@@ -211,7 +275,7 @@ export class IndexedDbStore implements LocalStore {
     }
     // Records are counted once their commit is durable, so a fold or rewrite never takes in a failed commit.
     if (change.clear) this.cleared();
-    if (entry && logged) this.unfolded.push({ key: await logged, text, records: this.applyEntry(entry) });
+    if (entry && bytes && logged) this.unfolded.push({ key: await logged, bytes, records: this.applyEntry(entry) });
     this.maintain(db);
   }
 
@@ -221,17 +285,17 @@ export class IndexedDbStore implements LocalStore {
     this.release();
   }
 
-  private queue(tx: IDBTransaction, change: LocalCommit, text: string): Promise<number> | null {
+  private queue(tx: IDBTransaction, change: LocalCommit, bytes: Uint8Array | null): Promise<number> | null {
     const pending = tx.objectStore(PENDING);
     const meta = tx.objectStore(META);
     let logged: Promise<number> | null = null;
-    if (text) {
+    if (bytes) {
       // A fresh download: the chunks and the log before it go, in this same transaction.
       if (change.clear) {
         tx.objectStore(CHUNKS).clear();
         tx.objectStore(LOG).clear();
       }
-      logged = request(tx.objectStore(LOG).add(text) as IDBRequest<number>);
+      logged = request(tx.objectStore(LOG).add(bytes) as IDBRequest<number>);
     }
     for (const id of change.dropPending ?? []) pending.delete(id);
     for (const mutation of change.addPending ?? []) pending.put(mutation);
@@ -285,7 +349,7 @@ export class IndexedDbStore implements LocalStore {
         this.present--;
       }
     }
-    for (const record of entry.put ?? []) this.putRecord(record);
+    for (const item of entry.put ?? []) this.putRecord(recordOf(item));
     return (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
   }
 
@@ -316,7 +380,7 @@ export class IndexedDbStore implements LocalStore {
     const done = completion(tx);
     const last = this.chunkKeys[this.chunkKeys.length - 1];
     const key = chunkKey(this.generation, last === undefined ? 0 : typeof last === 'number' ? last + 1 : last[1] + 1);
-    tx.objectStore(CHUNKS).put(`{"entries":[${entries.map((e) => e.text).join(',')}]}`, key);
+    tx.objectStore(CHUNKS).put(entriesChunk(entries), key);
     for (const entry of entries) tx.objectStore(LOG).delete(entry.key);
     await done;
     if (epoch !== this.epoch) return;
@@ -350,7 +414,8 @@ export class IndexedDbStore implements LocalStore {
         if (n === 0) for (const key of stale) slice.objectStore(CHUNKS).delete(key);
         const key = chunkKey(generation, n);
         written.push(key);
-        slice.objectStore(CHUNKS).put(JSON.stringify(records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE)), key);
+        const rows = records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE).map(rowOf);
+        slice.objectStore(CHUNKS).put(jsonBytes(rows), key);
         await done;
       }
       if (epoch !== this.epoch || this.closed) return leave();

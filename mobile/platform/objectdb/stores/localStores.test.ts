@@ -166,6 +166,59 @@ describe('the IndexedDB store in a browser', () => {
     expect(snapshot.cursor).toBe('e1:6');
   });
 
+  it('reads chunks and log entries stored as text before rows, and folds and rewrites them with new ones', async () => {
+    const factory = new IDBFactory();
+    const earlier = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = factory.open('varbel-text', 2);
+      req.onupgradeneeded = () => {
+        const db = req.result;
+        db.createObjectStore('chunks');
+        db.createObjectStore('log', { autoIncrement: true });
+        db.createObjectStore('pending', { keyPath: 'mutationId' });
+        db.createObjectStore('meta');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const named = { ...record('n', 5), fields: { ...record('n', 5).fields, note: 'Жим лёжа 😀' } };
+    const tx = earlier.transaction(['chunks', 'log', 'meta'], 'readwrite');
+    tx.objectStore('chunks').put(
+      JSON.stringify([record('a', 1), { type: 'Set', id: 'c', fields: {}, deleted: true }]),
+      0,
+    );
+    tx.objectStore('chunks').put(
+      JSON.stringify({ entries: [{ put: [record('b', 2)] }, { remove: [{ type: 'Set', id: 'a' }], put: [named] }] }),
+      1,
+    );
+    tx.objectStore('log').add(JSON.stringify({ put: [record('b', 3)] }));
+    tx.objectStore('meta').put('e1:3', 'cursor');
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    earlier.close();
+
+    const expected = [{ type: 'Set', id: 'c', fields: {}, deleted: true }, record('b', 3), named];
+    let store = new IndexedDbStore(factory, 'varbel-text', undefined, 2);
+    expect(await loaded(store)).toMatchObject({ records: expected, cursor: 'e1:3' });
+    // Enough changes to fold the old entry in with new ones, then to rewrite every record.
+    for (let round = 1; round <= 4; round++) {
+      await store.commit({ put: [record('b', 3), named] });
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await store.close();
+    store = new IndexedDbStore(factory, 'varbel-text');
+    expect((await loaded(store)).records).toEqual(expected);
+    await store.close();
+    const after = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open('varbel-text', 2);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const keys = after.transaction('chunks').objectStore('chunks').getAllKeys();
+    await new Promise((resolve) => (keys.onsuccess = resolve));
+    // Only chunks of a later generation are left: the old text was rewritten.
+    expect(keys.result.length).toBeGreaterThan(0);
+    expect(keys.result.every((key) => Array.isArray(key))).toBe(true);
+    after.close();
+  });
+
   it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     try {

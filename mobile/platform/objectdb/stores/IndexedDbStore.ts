@@ -1,7 +1,7 @@
 import type { RecordTypeName } from '@varbel/protocol';
-import { fieldsText, LazyStoredRecord } from '../lazyFields';
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
 import { slicer } from '../slices';
+import { changesBytes, joinedBytes, readChanges, rowsOf, type ChangeSink, type StoredChanges } from './storedChanges';
 
 const CHUNKS = 'chunks';
 const LOG = 'log';
@@ -19,84 +19,17 @@ const FOLD_ENTRIES = 100;
 const LOCK_WAIT_MS = 3000;
 
 /**
- * A record as chunks and the log hold it: its type, its id and its fields as JSON text, which is parsed only when
- * the record is first read; a deleted record has no fields.
+ * A chunk holds record changes in order (see `storedChanges`): the present records, written by a rewrite, or the log
+ * entries that a fold moved in. Chunks of the current generation are read in key order, then the log. Keys:
+ * `[generation, n]`; plain numbers are the chunks of generation 0, from before generations existed.
  */
-type Row = [type: RecordTypeName, id: string, fields?: string];
-
-/** The record changes of one commit, as one log entry; entries stored as text hold whole records instead of rows. */
-interface LogEntry {
-  remove?: { type: string; id: string }[];
-  put?: (Row | StoredRecord)[];
-}
-
-/**
- * A chunk is either records in order (written by a rewrite) or, folded from the log, its entries in order. Chunks of
- * the current generation are read in key order, then the log. Keys: `[generation, n]`; plain numbers are the chunks
- * of generation 0, from before generations existed.
- */
-type Chunk = (Row | StoredRecord)[] | { entries: LogEntry[] };
 type ChunkKey = number | [number, number];
-
-/**
- * A chunk or log entry as stored: JSON as UTF-8 bytes, which IndexedDB hands back much faster than a long string;
- * chunks and entries from before rows are JSON text.
- */
-type StoredJson = Uint8Array | string;
 
 /** A log entry stored and not yet folded: its key and bytes, and how many records it names. */
 interface Logged {
   key: number;
   bytes: Uint8Array;
   records: number;
-}
-
-const encoder = new TextEncoder();
-const decoder = new TextDecoder();
-
-/**
- * JSON as bytes, with every character beyond ASCII escaped (only text values hold any, and few): pure ASCII decodes
- * far faster, and into a string half the size.
- */
-const jsonBytes = (value: unknown): Uint8Array =>
-  encoder.encode(
-    JSON.stringify(value).replace(/[^\0-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
-  );
-
-const parseStored = <T>(value: StoredJson): T =>
-  JSON.parse(typeof value === 'string' ? value : decoder.decode(value)) as T;
-
-const bytesOf = (value: StoredJson): Uint8Array => (typeof value === 'string' ? encoder.encode(value) : value);
-
-const rowOf = (record: StoredRecord): Row =>
-  record.deleted ? [record.type, record.id] : [record.type, record.id, fieldsText(record)];
-
-function recordOf(item: Row | StoredRecord): StoredRecord {
-  if (!Array.isArray(item)) return item;
-  const [type, id, fields] = item;
-  return fields === undefined
-    ? { type, id, fields: {}, deleted: true }
-    : new LazyStoredRecord(type, id, fields, 'the local IndexedDB store');
-}
-
-const OPEN_ENTRIES = encoder.encode('{"entries":[');
-const COMMA = 0x2c;
-const CLOSE_ENTRIES = encoder.encode(']}');
-
-/** Log entries as one folded chunk, their bytes copied as they are. */
-function entriesChunk(entries: readonly Logged[]): Uint8Array {
-  let size = OPEN_ENTRIES.length + Math.max(0, entries.length - 1) + CLOSE_ENTRIES.length;
-  for (const entry of entries) size += entry.bytes.length;
-  const chunk = new Uint8Array(size);
-  chunk.set(OPEN_ENTRIES);
-  let at = OPEN_ENTRIES.length;
-  entries.forEach(({ bytes }, i) => {
-    if (i > 0) chunk[at++] = COMMA;
-    chunk.set(bytes, at);
-    at += bytes.length;
-  });
-  chunk.set(CLOSE_ENTRIES, at);
-  return chunk;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
@@ -206,10 +139,10 @@ export class IndexedDbStore implements LocalStore {
     const current = chunkKeys.filter((key) => generationOf(key) === generation);
     // One request per chunk, each taken in as it arrives while the later ones are still read: no long task, and the
     // reading and the parsing overlap.
-    const reads = current.map((key) => request(chunks.get(key) as IDBRequest<StoredJson>));
+    const reads = current.map((key) => request(chunks.get(key) as IDBRequest<StoredChanges>));
     const rest = Promise.all([
       request(tx.objectStore(LOG).getAllKeys() as IDBRequest<number[]>),
-      request(tx.objectStore(LOG).getAll() as IDBRequest<StoredJson[]>),
+      request(tx.objectStore(LOG).getAll() as IDBRequest<StoredChanges[]>),
       request(tx.objectStore(PENDING).getAll() as IDBRequest<PendingMutation[]>),
       request(meta.get('cursor') as IDBRequest<string | null | undefined>),
       request(meta.get('clientId') as IDBRequest<string | undefined>),
@@ -225,17 +158,15 @@ export class IndexedDbStore implements LocalStore {
     this.replaced = 0;
     const pause = slicer();
     for (const read of reads) {
-      const chunk = parseStored<Chunk>(await read);
-      if (Array.isArray(chunk)) for (const item of chunk) this.putRecord(recordOf(item));
-      else for (const entry of chunk.entries) this.applyEntry(entry);
+      readChanges(await read, this.sink);
       await pause();
     }
     const [logKeys, log, pending, cursor, clientId, lastMutationId] = await rest;
-    this.unfolded = log.map((value, i) => ({
-      key: logKeys[i],
-      bytes: bytesOf(value),
-      records: this.applyEntry(parseStored(value)),
-    }));
+    this.unfolded = log.map((value, i) => {
+      // A fold joins the bytes of the entries, so one stored as text becomes rows.
+      const bytes = rowsOf(value);
+      return { key: logKeys[i], bytes, records: readChanges(bytes, this.sink) };
+    });
     return {
       records: this.allRecords(),
       pending: pending.sort((a, b) => a.mutationId - b.mutationId),
@@ -250,12 +181,9 @@ export class IndexedDbStore implements LocalStore {
     const tx = db.transaction(ALL, 'readwrite');
     const done = completion(tx);
     let logged: Promise<number> | null;
-    let entry: LogEntry | null;
     let bytes: Uint8Array | null = null;
     try {
-      entry =
-        change.clear || change.remove?.length || change.put?.length ? { remove: change.remove, put: change.put } : null;
-      if (entry) bytes = jsonBytes({ remove: change.remove, put: change.put?.map(rowOf) });
+      if (change.clear || change.remove?.length || change.put?.length) bytes = changesBytes(change.remove, change.put);
       logged = this.queue(tx, change, bytes);
     } catch (error) {
       tx.abort();
@@ -275,7 +203,7 @@ export class IndexedDbStore implements LocalStore {
     }
     // Records are counted once their commit is durable, so a fold or rewrite never takes in a failed commit.
     if (change.clear) this.cleared();
-    if (entry && bytes && logged) this.unfolded.push({ key: await logged, bytes, records: this.applyEntry(entry) });
+    if (bytes && logged) this.unfolded.push({ key: await logged, bytes, records: this.applyCommitted(change) });
     this.maintain(db);
   }
 
@@ -332,6 +260,11 @@ export class IndexedDbStore implements LocalStore {
     return all;
   }
 
+  private readonly sink: ChangeSink = {
+    put: (record) => this.putRecord(record),
+    remove: (type, id) => this.removeRecord(type, id),
+  };
+
   private putRecord(record: StoredRecord): void {
     let ofType = this.records.get(record.type);
     if (!ofType) this.records.set(record.type, (ofType = new Map()));
@@ -341,16 +274,18 @@ export class IndexedDbStore implements LocalStore {
     else this.present++;
   }
 
-  /** Applies a log entry to the present records; gives how many records it names. */
-  private applyEntry(entry: LogEntry): number {
-    for (const { type, id } of entry.remove ?? []) {
-      if (this.records.get(type)?.delete(id)) {
-        this.replaced++;
-        this.present--;
-      }
+  private removeRecord(type: RecordTypeName, id: string): void {
+    if (this.records.get(type)?.delete(id)) {
+      this.replaced++;
+      this.present--;
     }
-    for (const item of entry.put ?? []) this.putRecord(recordOf(item));
-    return (entry.remove?.length ?? 0) + (entry.put?.length ?? 0);
+  }
+
+  /** Applies the record changes of a commit to the present records; gives how many records it names. */
+  private applyCommitted(change: LocalCommit): number {
+    for (const { type, id } of change.remove ?? []) this.removeRecord(type, id);
+    for (const record of change.put ?? []) this.putRecord(record);
+    return (change.remove?.length ?? 0) + (change.put?.length ?? 0);
   }
 
   /** Starts a rewrite or a fold when one is due and none is running. */
@@ -380,7 +315,7 @@ export class IndexedDbStore implements LocalStore {
     const done = completion(tx);
     const last = this.chunkKeys[this.chunkKeys.length - 1];
     const key = chunkKey(this.generation, last === undefined ? 0 : typeof last === 'number' ? last + 1 : last[1] + 1);
-    tx.objectStore(CHUNKS).put(entriesChunk(entries), key);
+    tx.objectStore(CHUNKS).put(joinedBytes(entries.map((entry) => entry.bytes)), key);
     for (const entry of entries) tx.objectStore(LOG).delete(entry.key);
     await done;
     if (epoch !== this.epoch) return;
@@ -414,8 +349,7 @@ export class IndexedDbStore implements LocalStore {
         if (n === 0) for (const key of stale) slice.objectStore(CHUNKS).delete(key);
         const key = chunkKey(generation, n);
         written.push(key);
-        const rows = records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE).map(rowOf);
-        slice.objectStore(CHUNKS).put(jsonBytes(rows), key);
+        slice.objectStore(CHUNKS).put(changesBytes([], records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE)), key);
         await done;
       }
       if (epoch !== this.epoch || this.closed) return leave();

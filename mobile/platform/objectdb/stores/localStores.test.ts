@@ -219,6 +219,15 @@ describe('the IndexedDB store in a browser', () => {
     after.close();
   });
 
+  it('refuses a record key that holds NUL, which ends the parts of its rows, and stores nothing of that commit', async () => {
+    const factory = new IDBFactory();
+    const store = new IndexedDbStore(factory, 'varbel-nul');
+    await store.load();
+    await expect(store.commit({ put: [record('a', 1), record('b\u0000c', 2)], cursor: 'e1:1' })).rejects.toThrow('NUL');
+    await store.close();
+    expect(await loaded(new IndexedDbStore(factory, 'varbel-nul'))).toMatchObject({ records: [], cursor: null });
+  });
+
   it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
     try {

@@ -34,12 +34,18 @@ export function changesBytes(
   put: readonly StoredRecord[] | undefined,
 ): Uint8Array {
   let text = '';
-  for (const { type, id } of remove ?? []) text += `${type}${END}${id}${END}${REMOVED}${END}`;
+  for (const { type, id } of remove ?? []) text += `${key(type, id)}${REMOVED}${END}`;
   for (const record of put ?? []) {
     const fields = record.deleted ? '' : asciiJson(fieldsText(record));
-    text += `${record.type}${END}${record.id}${END}${fields}${END}`;
+    text += `${key(record.type, record.id)}${fields}${END}`;
   }
   return encoder.encode(text);
+}
+
+function key(type: string, id: string): string {
+  // Checked again here: one NUL too many would shift every row after it.
+  if (type.includes(END) || id.includes(END)) throw new Error(`A record key holds NUL: ${JSON.stringify(id)}`);
+  return `${type}${END}${id}${END}`;
 }
 
 /** Stored changes one after the other, as one value. */

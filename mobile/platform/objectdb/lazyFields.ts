@@ -1,5 +1,10 @@
-import type { RecordTypeName, WireFields } from '@varbel/protocol';
+import type { RecordTypeName, WireFields, WireValue } from '@varbel/protocol';
 import type { StoredRecord } from './types';
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+const OPEN_BRACKET = 0x5b;
+const QUOTE = 0x22;
 
 /**
  * A stored record whose fields are parsed from their text when first read: opening years of history reads the text
@@ -29,6 +34,37 @@ export class LazyStoredRecord implements StoredRecord {
       }
     }
     return this.parsed;
+  }
+
+  /**
+   * One field, read from the text without parsing the rest while the fields are not parsed yet: an index over years
+   * of history then reads one value of each record. Stored text is what `JSON.stringify` wrote for flat fields, so
+   * `"name":` outside a string can only be that field's key; anything else parses the whole text.
+   */
+  field(name: string): WireValue | undefined {
+    if (this.parsed !== undefined) return this.parsed[name];
+    const text = this.text;
+    const key = `"${name}":`;
+    const at = text.indexOf(key);
+    if (at < 0 || text.charCodeAt(0) !== OPEN_BRACE || text.charCodeAt(text.length - 1) !== CLOSE_BRACE) {
+      return this.fields[name];
+    }
+    const start = at + key.length;
+    if (text.charCodeAt(start) === QUOTE) {
+      const end = text.indexOf('"', start + 1);
+      const value = text.slice(start + 1, end);
+      // An escape inside the text needs the parser.
+      if (end > start && !value.includes('\\')) return value;
+    } else if (text.charCodeAt(start) !== OPEN_BRACKET) {
+      let end = text.indexOf(',', start);
+      if (end < 0) end = text.length - 1;
+      try {
+        return JSON.parse(text.slice(start, end)) as WireValue;
+      } catch {
+        // Parsed whole below, as the damaged text it is.
+      }
+    }
+    return this.fields[name];
   }
 
   toJSON(): StoredRecord {

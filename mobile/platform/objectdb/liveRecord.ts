@@ -5,6 +5,7 @@ import {
   type StoredField,
   type WireFields,
 } from '@varbel/protocol';
+import { LazyStoredRecord } from './lazyFields';
 import { KEY } from './recordKey';
 import { Results } from './results';
 import { fieldsOf, fromWireValue, mergeWireFields, type StoredValues } from './storedValues';
@@ -102,7 +103,8 @@ export function storedValueOf(record: LiveRecord, name: string): unknown {
   if (values !== undefined) return values?.[name];
   const field = recordSchemas[record[TYPE]].fields[name];
   if (!field || field.kind === 'backlink') return undefined;
-  const wire = record[SOURCE]!.fields[name];
+  const source = record[SOURCE]!;
+  const wire = source instanceof LazyStoredRecord ? source.field(name) : source.fields[name];
   const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
   return value === undefined ? undefined : fromWireValue(field as StoredField, value);
 }

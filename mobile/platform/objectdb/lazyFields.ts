@@ -6,6 +6,9 @@ const CLOSE_BRACE = 0x7d;
 const OPEN_BRACKET = 0x5b;
 const QUOTE = 0x22;
 
+/** `"name":` by field name, as field keys stand in stored text. */
+const fieldKeys = new Map<string, string>();
+
 /**
  * A stored record whose fields are parsed from their text when first read: opening years of history reads the text
  * of every record but parses only those that are shown. Text that is not a JSON object is logged and reads as no
@@ -44,7 +47,8 @@ export class LazyStoredRecord implements StoredRecord {
   field(name: string): WireValue | undefined {
     if (this.parsed !== undefined) return this.parsed[name];
     const text = this.text;
-    const key = `"${name}":`;
+    let key = fieldKeys.get(name);
+    if (key === undefined) fieldKeys.set(name, (key = `"${name}":`));
     const at = text.indexOf(key);
     if (at < 0 || text.charCodeAt(0) !== OPEN_BRACE || text.charCodeAt(text.length - 1) !== CLOSE_BRACE) {
       return this.fields[name];

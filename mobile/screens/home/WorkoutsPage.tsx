@@ -41,9 +41,14 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
     return true;
   });
   useLayoutEffect(hideStatusBar, []);
+  // Nobody signed in: on to Login before the first paint, with nothing of the page drawn meanwhile.
+  const [signedIn] = useState(() => isLogged() !== null);
+  useLayoutEffect(() => {
+    if (!signedIn) navigation.navigate('Login');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     closeSplash({ durationMs: 850, delayMs: 500 });
-    if (!isLogged()) navigation.navigate('Login');
     fetchWorkouts();
     // Only after the first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,6 +73,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
     if (active) createWorkout(day, active.currentProgram);
   };
 
+  if (!signedIn) return <View style={sheet.screen} />;
   const newest = workouts[0] ? historyWorkout(workouts[0]).date : undefined;
   const greeting = greetingFor(daysSinceLastWorkout(newest, new Date()));
 

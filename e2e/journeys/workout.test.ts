@@ -77,7 +77,7 @@ describe('a workout in the browser', () => {
 
     const page = await open();
     await signInInBrowser(page, email);
-    await (await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ')).click();
+    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click({ timeout: 1_000 });
     await byText(page, 'ГРУДЬ И СПИНА').click();
     await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
 

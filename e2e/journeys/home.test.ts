@@ -76,6 +76,9 @@ describe('the home page in the browser', () => {
     await byText(page, 'великолепно.').waitFor();
     await byText(page, 'ГРУДЬ И СПИНА').waitFor();
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).waitFor();
+    // The card's date in Russian: the day of the week in full, then the day and the month.
+    const weekday = new Date().toLocaleDateString('ru-RU', { weekday: 'long' });
+    await page.getByText(new RegExp(`^${weekday}, \\d\\d \\p{Ll}+\\.?$`, 'u')).waitFor();
     assert.equal(await figure(page, 'ТРЕНИРОВОК').textContent(), '1');
     await expectNoSeriousA11yViolations(page, 'the home page with the workout');
 

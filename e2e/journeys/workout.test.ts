@@ -98,6 +98,7 @@ describe('a workout in the browser', () => {
 
     await page.getByRole('tab', { name: 'История' }).click();
     await byText(page, '63.5 x 5').waitFor();
+    await byText(page, 'несколько секунд назад').waitFor();
     await byText(page, '60 x 6').waitFor();
     await expectNoSeriousA11yViolations(page, 'the set history');
     await page.getByRole('tab', { name: 'Текущий сет' }).click();

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+// Imported by value: an import for its side effect alone is dropped from the optimised web build.
+import ru from 'dayjs/locale/ru';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -31,7 +32,7 @@ type WorkoutsPageProps = Pick<ScreenProps, 'navigation'> & BoundProps<'workouts'
 
 function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout, createWorkout }: WorkoutsPageProps) {
   // Every date the app formats from here on is Russian.
-  useState(() => dayjs.locale('ru'));
+  useState(() => dayjs.locale(ru));
   const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
   const [bodyHeight, setBodyHeight] = useState<number>();
   const realms = useRealms();

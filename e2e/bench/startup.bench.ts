@@ -18,8 +18,26 @@ function row(name: string, value: string, baseline: string, budget: string, with
   console.log(`${name.padEnd(44)} ${value.padStart(11)}  ${baseline.padEnd(34)} ${budget.padEnd(16)} ${verdict}`);
 }
 
-function scripts(dir: string): string[] {
-  return fs.readdirSync(dir, { recursive: true, encoding: 'utf8' }).filter((file) => file.endsWith('.js'));
+/** The scripts the page loads at start (named in index.html) and those fetched later, on a screen's first visit. */
+function scripts(buildDir: string): { atStart: string[]; later: string[] } {
+  const html = fs.readFileSync(path.join(buildDir, 'index.html'), 'utf8');
+  const atStart = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((match) => match[1]);
+  const all = fs
+    .readdirSync(path.join(buildDir, '_expo', 'static', 'js'), { recursive: true, encoding: 'utf8' })
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => path.join('_expo', 'static', 'js', file));
+  return { atStart, later: all.filter((file) => !atStart.includes(file)) };
+}
+
+function gzipSizes(buildDir: string, files: string[]): { raw: number; gzipped: number } {
+  let raw = 0;
+  let gzipped = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(path.join(buildDir, file));
+    raw += content.length;
+    gzipped += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzipped };
 }
 
 /** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
@@ -75,14 +93,9 @@ async function lighthouseOf(url: string, chromePath: string) {
 
 async function main(): Promise<void> {
   assertWebBuild();
-  const jsDir = path.join(webBuildDir, '_expo', 'static', 'js');
-  let raw = 0;
-  let gzipped = 0;
-  for (const file of scripts(jsDir)) {
-    const content = fs.readFileSync(path.join(jsDir, file));
-    raw += content.length;
-    gzipped += zlib.gzipSync(content, { level: 9 }).length;
-  }
+  const { atStart, later } = scripts(webBuildDir);
+  const startJs = gzipSizes(webBuildDir, atStart);
+  const laterJs = gzipSizes(webBuildDir, later);
 
   const chromePath = findChromium();
   const server = await startServerProcess();
@@ -115,7 +128,14 @@ async function main(): Promise<void> {
 
     console.log('Web app start-up (built app, real server on loopback, headless Chromium):');
     row('figure', 'value', 'baseline', 'budget', null);
-    row('web JS, gzip', kib(gzipped), `uncompressed ${kib(raw)}`, 'under 250 KiB', gzipped < 250 * 1024);
+    row(
+      'web JS loaded at start, gzip',
+      kib(startJs.gzipped),
+      `uncompressed ${kib(startJs.raw)}`,
+      'under 250 KiB',
+      startJs.gzipped < 250 * 1024,
+    );
+    row('  web JS of screens loaded on first visit', kib(laterJs.gzipped), `${later.length} bundles`, '', null);
     const moved = median(starts.map((s) => s.bytes));
     row(
       'a cold start, everything moved',

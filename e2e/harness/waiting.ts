@@ -3,8 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { byLabel } from './appSession';
 
 /**
- * The home page reads the active program as it opens: reopen the app until the button named `name` shows (the
- * program has been downloaded), and fail plainly when it never does.
+ * The home page reads the history as it opens: reopen the app until the button named `name` shows (what it reads has
+ * reached the local database), and fail plainly when it never does.
  */
 export async function reopenUntilVisible(page: Page, name: string): Promise<Locator> {
   const button = page.getByRole('button', { name, exact: true });

@@ -7,7 +7,7 @@ import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
-import { reopenUntilVisible, waitUntil } from '../harness/waiting';
+import { waitUntil } from '../harness/waiting';
 
 /** A program of two days, the first with two exercises of three planned sets each, made the active one. */
 function activeProgram(): { records: WireRecord[]; exerciseId: string } {
@@ -48,7 +48,9 @@ describe('the home page in the browser', () => {
 
     const page = await open();
     await signInInBrowser(page, email);
-    const start = await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ');
+    // What the other device wrote came down with the sign-in: the home page shows the active program at once.
+    const start = page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true });
+    await start.waitFor({ timeout: 1_000 });
     await byText(page, 'Мы давно не тренировались!').waitFor();
     await expectNoSeriousA11yViolations(page, 'the home page');
     await expectMainAndHeading(page, 'the home page');
@@ -74,6 +76,9 @@ describe('the home page in the browser', () => {
     await byText(page, 'великолепно.').waitFor();
     await byText(page, 'ГРУДЬ И СПИНА').waitFor();
     await page.getByRole('button', { name: 'ПРОДОЛЖИТЬ' }).waitFor();
+    // The card's date in Russian: the day of the week in full, then the day and the month.
+    const weekday = new Date().toLocaleDateString('ru-RU', { weekday: 'long' });
+    await page.getByText(new RegExp(`^${weekday}, \\d\\d \\p{Ll}+\\.?$`, 'u')).waitFor();
     assert.equal(await figure(page, 'ТРЕНИРОВОК').textContent(), '1');
     await expectNoSeriousA11yViolations(page, 'the home page with the workout');
 

@@ -10,7 +10,6 @@ import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
-import { reopenUntilVisible } from '../harness/waiting';
 
 const fixtures = path.resolve(__dirname, '..', '..', 'mobile', 'screens', 'trainingData', 'fixtures');
 
@@ -149,7 +148,9 @@ describe('exporting and importing the training log in the browser', () => {
 
     const page = await open();
     await signInInBrowser(page, email);
-    const start = await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ');
+    // What the other device wrote came down with the sign-in: the home page shows the active program at once.
+    const start = page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true });
+    await start.waitFor({ timeout: 1_000 });
 
     // A workout of a minute ago, in our own format, whose exercise is the program's by name.
     const at = new Date(Date.now() - 60_000).toISOString();

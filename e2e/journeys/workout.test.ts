@@ -77,7 +77,7 @@ describe('a workout in the browser', () => {
 
     const page = await open();
     await signInInBrowser(page, email);
-    await (await reopenUntilVisible(page, 'НАЧАТЬ ТРЕНИРОВКУ')).click();
+    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click({ timeout: 1_000 });
     await byText(page, 'ГРУДЬ И СПИНА').click();
     await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
 
@@ -98,6 +98,7 @@ describe('a workout in the browser', () => {
 
     await page.getByRole('tab', { name: 'История' }).click();
     await byText(page, '63.5 x 5').waitFor();
+    await byText(page, 'несколько секунд назад').waitFor();
     await byText(page, '60 x 6').waitFor();
     await expectNoSeriousA11yViolations(page, 'the set history');
     await page.getByRole('tab', { name: 'Текущий сет' }).click();

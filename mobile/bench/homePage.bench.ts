@@ -3,6 +3,11 @@ import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 
+import { monitorEventLoopDelay } from 'node:perf_hooks';
+
+import type { DataAccess } from '../data/createDataAccess';
+import { deliverWorkouts } from '../data/workoutList';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord } from '../platform/objectdb/types';
@@ -64,6 +69,42 @@ function bareStatistics(sets: PlainSet[], workouts: { date: Date }[], monthStart
   let workoutCount = 0;
   for (const workout of workouts) if (workout.date.getTime() >= monthStart) workoutCount++;
   return { calories: Math.round(calories), weight: Math.round(weight), count, workoutCount, latest };
+}
+
+/**
+ * The first home visit after the database opened, when no plain copy is made yet: how soon `fetchWorkouts` delivers
+ * the list the history first draws, how soon the whole list, and the longest the event loop was held meanwhile.
+ */
+async function firstVisit(
+  records: StoredRecord[],
+): Promise<{ first: number; whole: number; longestHold: number; oneGo: number }> {
+  const snapshot = { records, pending: [], cursor: 'bench:1' };
+  // The baseline: every copy made in one go, as one task.
+  const fresh = new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench');
+  const oneGoStart = performance.now();
+  plainCopyOf(fresh.objects('Workout').sorted('date', true));
+  const oneGo = performance.now() - oneGoStart;
+  fresh.close();
+  const userRealm = new SyncedDatabase(USER_DATABASE_PATH, userDatabaseTypes, new MemoryStore(), snapshot, 'bench');
+  // What the data access does with a query once the databases are open (its own module needs the phone's platform).
+  const ImmutableRealm = ((query: (realm: typeof userRealm) => unknown) =>
+    Promise.resolve().then(() => ({
+      status: true,
+      data: Object.values(plainCopyOf(query(userRealm)) as object),
+    }))) as unknown as DataAccess['ImmutableRealm'];
+  const held = monitorEventLoopDelay({ resolution: 1 });
+  const deliveries: number[] = [];
+  const start = performance.now();
+  held.enable();
+  await new Promise<void>((resolve) =>
+    deliverWorkouts(ImmutableRealm, (workouts) => {
+      deliveries.push(performance.now() - start);
+      if (workouts.length === WORKOUTS) resolve();
+    }),
+  );
+  held.disable();
+  userRealm.close();
+  return { first: deliveries[0], whole: deliveries.at(-1)!, longestHold: held.max / 1e6, oneGo };
 }
 
 function row(name: string, timing: Timing, note = ''): void {
@@ -149,6 +190,16 @@ async function main(): Promise<void> {
     'loadProgress over the object database',
     ours,
     `${ratio.toFixed(2)}x  ${ratio <= 2 && ours.median < 5 ? 'within budget' : 'OVER BUDGET'}`,
+  );
+
+  const visits: Awaited<ReturnType<typeof firstVisit>>[] = [];
+  for (let i = 0; i < 5; i++) visits.push(await firstVisit(records));
+  const visitMedian = (pick: (v: (typeof visits)[number]) => number) => summarise(visits.map(pick)).median;
+  console.log('The first home visit after opening (no plain copy made yet; budget: the first cards do not wait):');
+  console.log(
+    `  fetchWorkouts delivers the newest workouts after ${visitMedian((v) => v.first).toFixed(1)} ms, all ${WORKOUTS} ` +
+      `after ${visitMedian((v) => v.whole).toFixed(1)} ms; the event loop held at most ${visitMedian((v) => v.longestHold).toFixed(1)} ms ` +
+      `(every copy in one go: ${visitMedian((v) => v.oneGo).toFixed(1)} ms)`,
   );
 
   const copies = JSON.parse(JSON.stringify(db.objects('Workout').sorted('date', true))) as unknown[];

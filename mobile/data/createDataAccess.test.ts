@@ -4,7 +4,7 @@ import { memorySecureStorage } from '../platform/secureStorage/memorySecureStora
 import type { SecureStorage } from '../platform/secureStorage/secureStorage.types';
 import { AccountError } from './AccountError';
 import type { AccountClient } from './accountClient';
-import { createDataAccess, logoutPushMs, type OpenedRealms, type RealmEvents } from './createDataAccess';
+import { createDataAccess, logoutPushMs, signInPullMs, type OpenedRealms, type RealmEvents } from './createDataAccess';
 import { sessionStore } from './sessionStore';
 
 const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
@@ -17,6 +17,7 @@ function setUp({
   storage = memorySecureStorage(),
   openError,
   pushPending = async () => {},
+  pullChanges,
   revocations = false,
 }: {
   remembered?: SessionResponse;
@@ -24,6 +25,7 @@ function setUp({
   /** Opening the databases fails with this, as with a broken local store. */
   openError?: Error;
   pushPending?: () => Promise<void>;
+  pullChanges?: () => Promise<void>;
   /** Whether the server can be reached to revoke tokens. */
   revocations?: boolean;
 } = {}) {
@@ -64,6 +66,7 @@ function setUp({
           steps.push(`push ${session.user.id}`);
           return pushPending();
         },
+        pullChanges,
         close: () => {
           steps.push(`close ${session.user.id}`);
           realms.closed = true;
@@ -327,6 +330,27 @@ describe('accounts', () => {
       expect(steps).toEqual(['push u-ann', 'close u-ann', 'revoke token-ann', 'revoke token-ann']);
       expect(done).toHaveBeenCalled();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['waits ten seconds at most for a download that never ends', () => new Promise<void>(() => {}), 0],
+    ['goes on at once when the download fails', () => Promise.reject(new Error('offline')), 1],
+    ['goes on once the download is done', async () => {}, 1],
+  ])('signs in after the first download: %s', async (_, pullChanges, doneEarly) => {
+    jest.useFakeTimers();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { access } = setUp({ pullChanges });
+      const signedIn = jest.fn();
+      void access.loginWithPassword('ann@example.com', 'secret').then(signedIn);
+      await jest.advanceTimersByTimeAsync(signInPullMs - 1);
+      expect(signedIn).toHaveBeenCalledTimes(doneEarly);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(signedIn).toHaveBeenCalledWith(ann.user);
+    } finally {
+      logged.mockRestore();
       jest.useRealTimers();
     }
   });

@@ -11,6 +11,8 @@ export interface OpenedRealms {
   publicRealm: ObjectDatabase;
   /** Pushes the user database's unsent writes now; rejects when they could not all be sent. */
   pushPending(): Promise<void>;
+  /** Pulls both databases up to what the server holds now; rejects on a failure. */
+  pullChanges?(): Promise<void>;
   /** Stops synchronising and closes both. */
   close(): void | Promise<void>;
 }
@@ -75,6 +77,9 @@ export interface DataAccess {
 
 /** How long a logout waits for the unsent writes to reach the server. */
 export const logoutPushMs = 5_000;
+
+/** How long a sign-in waits for what the server holds to arrive before the first screen shows. */
+export const signInPullMs = 10_000;
 
 /** Resolves when `promise` settles or after `ms`, whichever is first; never rejects. */
 function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
@@ -306,7 +311,9 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
               if (session === answer) sessions.save(answer);
               // The server answers again: the tokens it could not be told about before go now.
               revokeLeftovers();
-              resolve(answer.user);
+              // On a new device the history and the active program arrive before the home page reads them.
+              const pulled = held?.pullChanges?.() ?? Promise.resolve();
+              void settledWithin(pulled, signInPullMs).then(() => resolve(answer.user));
             },
             (error: unknown) => {
               if (session === answer) forget();

@@ -26,6 +26,6 @@ describe('plannedWeightAfter', () => {
     [12.3, 14.8],
     [undefined, 10],
   ])('plans after a reference of %p kg: %p kg', (reference, planned) => {
-    expect(plannedWeightAfter(reference)).toBeCloseTo(planned, 10);
+    expect(plannedWeightAfter(reference)).toBe(planned);
   });
 });

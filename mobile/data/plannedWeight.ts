@@ -1,5 +1,7 @@
 import dayjs from 'dayjs';
 
+import { addDecimals } from './decimals';
+
 /** Kilograms added to the reference set's weight. */
 export const PLANNED_WEIGHT_INCREMENT = 2.5;
 /** Planned weight when the exercise has no reference set. */
@@ -13,5 +15,5 @@ export function lookBackBound(now: Date): Date {
 }
 
 export function plannedWeightAfter(referenceWeight: number | undefined): number {
-  return referenceWeight === undefined ? STARTING_WEIGHT : referenceWeight + PLANNED_WEIGHT_INCREMENT;
+  return referenceWeight === undefined ? STARTING_WEIGHT : addDecimals(referenceWeight, PLANNED_WEIGHT_INCREMENT);
 }

@@ -82,6 +82,9 @@ export function realmOpener(
       userSync: own.value.sync,
       catalogueSync: catalogue.value.sync,
       pushPending: () => own.value.sync.pushPending(),
+      pullChanges: async () => {
+        await Promise.all([own.value.sync.pullChanges(), catalogue.value.sync.pullChanges()]);
+      },
       close: async () => {
         await Promise.all([close(own.value), close(catalogue.value)]);
       },

@@ -208,6 +208,27 @@ describe('fetchWorkouts', () => {
     expect(list[0].date).toBe(NOW.toISOString());
     expect((list[1].sets as { exercise: { name: string } }[])[0].exercise.name).toBe('Присед');
   });
+
+  it('delivers the ten newest at once, then every workout once their copies are made in slices', async () => {
+    const { userRealm, store, actions } = await setUp();
+    userRealm.write(() => {
+      for (let i = 0; i < 250; i++)
+        userRealm.create('Workout', {
+          id: `w-${i}`,
+          date: new Date(NOW.getTime() - i * DAY),
+          description: 'День',
+          fromHour: 9,
+        });
+    });
+    const delivered: number[] = [];
+    store.subscribe(() => delivered.push(store.getState().workouts.length));
+    store.dispatch(actions.fetchWorkouts());
+    await step();
+    expect(store.getState().workouts.map((entry) => entry.id)).toEqual(Array.from({ length: 10 }, (_, i) => `w-${i}`));
+    while (store.getState().workouts.length < 250) await step();
+    expect(store.getState().workouts.map((entry) => entry.id)).toEqual(Array.from({ length: 250 }, (_, i) => `w-${i}`));
+    expect(delivered).toEqual([10, 250]);
+  });
 });
 
 describe('deleteWorkout', () => {

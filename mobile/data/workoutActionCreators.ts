@@ -1,11 +1,12 @@
 import { v1 as timeBasedId } from 'uuid';
 
-import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS, type WorkoutEntry } from '../app/actionTypes';
+import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS } from '../app/actionTypes';
 import type { DeferredAction } from '../app/rootState';
 import { navigate } from '../platform/navigation';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { DataAccess } from './createDataAccess';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
+import { deliverWorkouts } from './workoutList';
 import type { Exercise, ExerciseReplacement, Program, ProgramDay, Set, Workout } from './records';
 
 export interface WorkoutActionsDependencies {
@@ -33,12 +34,10 @@ function referenceWeight(userRealm: ObjectDatabase, exercise: Exercise, bound: D
 
 export function workoutActionCreators({ ImmutableRealm, now = () => new Date() }: WorkoutActionsDependencies) {
   function fetchWorkouts(): DeferredAction {
-    return (dispatch) => {
-      ImmutableRealm((userRealm) => userRealm.objects<Workout>('Workout').sorted('date', true)).then(
-        (result) => dispatch({ type: SET_WORKOUTS, workouts: result.data as WorkoutEntry[] }),
+    return (dispatch) =>
+      deliverWorkouts(ImmutableRealm, (workouts) => dispatch({ type: SET_WORKOUTS, workouts })).catch(
         (failure: unknown) => console.error(failure),
       );
-    };
   }
 
   function deleteWorkout(id: string): DeferredAction {

@@ -26,6 +26,20 @@ describe('accounts against the server', () => {
     expect((reopened.objectForPrimaryKey('Settings', 'ACTIVE_PROGRAM') as { value: string }).value).toBe('p1');
   });
 
+  it('signs in on a new device with what the server holds already there', async () => {
+    const phone = device();
+    await phone.access.registerWithPassword('eve@example.com', 'pw-eve-123');
+    const realm = await phone.userRealm();
+    realm.write(() => realm.create('Settings', { key: 'ACTIVE_PROGRAM', value: 'p1' }));
+    await (await phone.realms()).userSync.flush();
+
+    const tablet = device();
+    await tablet.access.loginWithPassword('eve@example.com', 'pw-eve-123');
+    const arrived = (await tablet.userRealm()).objectForPrimaryKey('Settings', 'ACTIVE_PROGRAM');
+    expect((arrived as { value: string } | null)?.value).toBe('p1');
+    expect((await tablet.realms()).publicRealm.objects('Exercise').length).toBeGreaterThan(0);
+  });
+
   it('refuses a wrong password with the server error and holds no database', async () => {
     await device().access.registerWithPassword('bob@example.com', 'right password');
     const phone = device();

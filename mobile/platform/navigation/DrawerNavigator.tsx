@@ -42,6 +42,9 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
   // Where the last slide came to rest: the panel stays drawn until a closing slide has finished.
   const [restsOpen, setRestsOpen] = useState(state.drawerOpen);
   const drawerShown = state.drawerOpen || restsOpen;
+  // The drawer's content is built at its first opening, not with the first screen, and then kept.
+  const [opened, setOpened] = useState(state.drawerOpen);
+  if (state.drawerOpen && !opened) setOpened(true);
 
   useEffect(() => {
     const animation = Animated.timing(slide, {
@@ -85,7 +88,7 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
             { width: drawerWidth, transform: [{ translateX: slide }] },
           ]}
         >
-          <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...inputs} />
+          {opened ? <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...inputs} /> : null}
         </Animated.View>
       </View>
     </View>

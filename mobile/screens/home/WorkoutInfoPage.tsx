@@ -9,6 +9,7 @@ import type { ScreenProps } from '../../platform/navigation';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
+import { titleSize } from '../shared/titleSize';
 import { useRealms } from '../shared/useRealms';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
@@ -26,7 +27,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   );
   const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);
   const [selectedExercise, setSelectedExercise] = useState<Exercise | null>(null);
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
 
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
@@ -55,6 +56,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   }
 
   const day = workout.programDay;
+  const title = (day?.name ?? workout.description).toUpperCase();
   const groups = groupByExerciseName<Set>(workout.sets);
   const picture = day?.imageUrl ? { uri: resolveServerUrl(day.imageUrl) } : defaultPicture;
   return (
@@ -66,8 +68,12 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
           imageStyle={sheet.bandPicture}
           style={[sheet.band, { height: height / 1.7 }]}
         >
-          <Text role="heading" aria-level={1} style={sheet.dayName}>
-            {(day?.name ?? workout.description).toUpperCase()}
+          <Text
+            role="heading"
+            aria-level={1}
+            style={[sheet.dayName, { fontSize: titleSize(title, width - 2 * BAND_PADDING, DAY_NAME_SIZE) }]}
+          >
+            {title}
           </Text>
           {day?.description ? <Text style={sheet.dayDescription}>{day.description}</Text> : null}
         </ImageBackground>
@@ -98,14 +104,17 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   );
 }
 
+const BAND_PADDING = 20;
+const DAY_NAME_SIZE = 50;
+
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
   missing: { alignItems: 'center', justifyContent: 'center' },
   missingText: { color: styles.fourthColor, fontSize: 20 },
   back: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  band: { paddingTop: 70, paddingHorizontal: 20, marginBottom: 15, backgroundColor: styles.firstColor },
+  band: { paddingTop: 70, paddingHorizontal: BAND_PADDING, marginBottom: 15, backgroundColor: styles.firstColor },
   bandPicture: { opacity: 0.46 },
-  dayName: { color: styles.fourthColor, fontSize: 50, textAlign: 'center', fontWeight: 'bold' },
+  dayName: { color: styles.fourthColor, fontSize: DAY_NAME_SIZE, textAlign: 'center', fontWeight: 'bold' },
   dayDescription: { color: styles.fourthColor, fontSize: 20, textAlign: 'justify', marginTop: 10 },
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+// Imported by value: an import for its side effect alone is dropped from the optimised web build.
+import ru from 'dayjs/locale/ru';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -31,7 +32,7 @@ type WorkoutsPageProps = Pick<ScreenProps, 'navigation'> & BoundProps<'workouts'
 
 function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout, createWorkout }: WorkoutsPageProps) {
   // Every date the app formats from here on is Russian.
-  useState(() => dayjs.locale('ru'));
+  useState(() => dayjs.locale(ru));
   const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
   const [bodyHeight, setBodyHeight] = useState<number>();
   const realms = useRealms();
@@ -41,9 +42,14 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
     return true;
   });
   useLayoutEffect(hideStatusBar, []);
+  // Nobody signed in: on to Login before the first paint, with nothing of the page drawn meanwhile.
+  const [signedIn] = useState(() => isLogged() !== null);
+  useLayoutEffect(() => {
+    if (!signedIn) navigation.navigate('Login');
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   useEffect(() => {
     closeSplash({ durationMs: 850, delayMs: 500 });
-    if (!isLogged()) navigation.navigate('Login');
     fetchWorkouts();
     // Only after the first display.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -68,6 +74,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
     if (active) createWorkout(day, active.currentProgram);
   };
 
+  if (!signedIn) return <View style={sheet.screen} />;
   const newest = workouts[0] ? historyWorkout(workouts[0]).date : undefined;
   const greeting = greetingFor(daysSinceLastWorkout(newest, new Date()));
 

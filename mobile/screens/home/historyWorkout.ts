@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+// Imported by value: an import for its side effect alone is dropped from the optimised web build.
+import ru from 'dayjs/locale/ru';
 
 import type { WorkoutEntry } from '../../app/actionTypes';
 import type { ProgressSet } from './setProgress';
@@ -26,7 +27,7 @@ export function historyWorkout(entry: WorkoutEntry): HistoryWorkout {
 
 /** The card's date: the full weekday, the day of the month in two digits and the short month, in Russian. */
 export function formatWorkoutDate(date: Date | string): string {
-  return dayjs(date).locale('ru').format('dddd, DD MMM');
+  return dayjs(date).locale(ru).format('dddd, DD MMM');
 }
 
 /** A workout not marked done that was made on the current calendar day can be continued. */

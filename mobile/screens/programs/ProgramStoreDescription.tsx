@@ -8,6 +8,7 @@ import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
 import { formatNumber } from '../shared/numbers';
+import { titleSize } from '../shared/titleSize';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { CataloguePicture } from './CataloguePicture';
@@ -23,7 +24,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
   const realms = useRealms();
   // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
   const version = useRecordsVersion(realms?.userRealm, 'Program');
-  const { height } = useWindowDimensions();
+  const { height, width } = useWindowDimensions();
   const taking = useRef(false);
 
   const toPrograms = () => navigation.navigate('Programs');
@@ -70,6 +71,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
     taking.current = false;
   };
 
+  const title = program.name.toUpperCase();
   const price = typeof program.price === 'number' ? formatNumber(program.price) : '';
 
   return (
@@ -79,8 +81,11 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
           <View style={sheet.picture}>
             <CataloguePicture uri={program.imageUrl} style={sheet.pictureImage} resizeMode="cover" />
           </View>
-          <Text role="heading" style={sheet.name}>
-            {program.name.toUpperCase()}
+          <Text
+            role="heading"
+            style={[sheet.name, { fontSize: titleSize(title, width - 2 * NAME_PADDING, NAME_SIZE) }]}
+          >
+            {title}
           </Text>
         </View>
         <View style={sheet.description}>
@@ -97,6 +102,9 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
   );
 }
 
+const NAME_SIZE = 38;
+const NAME_PADDING = 16;
+
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },
   scroll: { flex: 1 },
@@ -104,6 +112,12 @@ const sheet = StyleSheet.create({
   cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: styles.secondColor },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.46 },
   pictureImage: { width: '100%', height: '100%' },
-  name: { color: styles.fourthColor, fontSize: 38, fontWeight: '700', textAlign: 'center', paddingHorizontal: 16 },
+  name: {
+    color: styles.fourthColor,
+    fontSize: NAME_SIZE,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: NAME_PADDING,
+  },
   description: { paddingVertical: 16 },
 });

@@ -1,4 +1,5 @@
-import { addDecimals, formatNumber, readDecimal } from '../shared/numbers';
+import { addDecimals } from '../../data/decimals';
+import { formatNumber, readDecimal } from '../shared/numbers';
 
 /** The number a stepper's value stands for: a number itself, a text read as a decimal; blank or unreadable is 0. */
 export function stepperNumber(value: number | string): number {

@@ -1,4 +1,4 @@
-import { addDecimals, formatNumber, readDecimal, readWholeNumber } from './numbers';
+import { formatNumber, readDecimal, readWholeNumber } from './numbers';
 
 describe('reading typed numbers', () => {
   it.each([
@@ -40,12 +40,4 @@ describe('writing numbers', () => {
   ])('writes %p as %j', (value, text) => {
     expect(formatNumber(value)).toBe(text);
   });
-});
-
-it.each([
-  [12.3, 2.5, 14.8],
-  [0.1, 0.2, 0.3],
-  [62.5, -2.5, 60],
-])('adds %p and %p as %p', (a, b, sum) => {
-  expect(addDecimals(a, b)).toBe(sum);
 });

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+// Imported by value: an import for its side effect alone is dropped from the optimised web build.
+import ru from 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
@@ -44,7 +45,7 @@ export function SetHistory({ exercise, index }: SetHistoryProps) {
 
 function HistoryRow({ set }: { set: Set }) {
   const values = `${formatNumber(set.weight ?? 0)} x ${formatNumber(set.reps ?? 0)}`;
-  const ago = set.date ? dayjs(set.date).locale('ru').fromNow() : '';
+  const ago = set.date ? dayjs(set.date).locale(ru).fromNow() : '';
   return (
     <View style={sheet.row}>
       <Text style={sheet.values}>{values}</Text>

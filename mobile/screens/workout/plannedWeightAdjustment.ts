@@ -1,5 +1,5 @@
 import { PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
-import { addDecimals } from '../shared/numbers';
+import { addDecimals } from '../../data/decimals';
 
 const DAY_MS = 24 * 3600 * 1000;
 /** The recent saved sets of an exercise that plan the next one. */

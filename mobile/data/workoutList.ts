@@ -1,0 +1,42 @@
+import type { WorkoutEntry } from '../app/actionTypes';
+import { plainCopyOf } from '../platform/objectdb/plainCopy';
+import type { ObjectDatabase } from '../platform/objectdb/types';
+import type { DataAccess } from './createDataAccess';
+import type { Workout } from './records';
+
+/** Workouts delivered before the others: more than the history draws with its first display. */
+const FIRST_DELIVERED = 10;
+/** Workouts copied between two yields to the page. */
+const COPY_SLICE = 100;
+
+const newestFirst = (userRealm: ObjectDatabase) => userRealm.objects<Workout>('Workout').sorted('date', true);
+
+/** Makes (and so caches) the plain copies of `workouts`, a slice per task. */
+async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
+  for (let i = 0; i < workouts.length; i += COPY_SLICE) {
+    plainCopyOf(workouts.slice(i, i + COPY_SLICE));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+/**
+ * Hands `deliver` plain copies of the user's workouts, newest first: the newest at once, so that the history draws its
+ * first cards without waiting, then, once the others' copies are made in slices that let the page draw, all of them.
+ * With nobody signed in nothing is delivered.
+ */
+export async function deliverWorkouts(
+  ImmutableRealm: DataAccess['ImmutableRealm'],
+  deliver: (workouts: WorkoutEntry[]) => void,
+): Promise<void> {
+  let later: readonly Workout[] = [];
+  const first = await ImmutableRealm((userRealm) => {
+    const workouts = newestFirst(userRealm);
+    later = workouts.slice(FIRST_DELIVERED);
+    return workouts.slice(0, FIRST_DELIVERED);
+  });
+  deliver(first.data as WorkoutEntry[]);
+  if (later.length === 0) return;
+  await copyInSlices(later);
+  // From the copies just made; a record changed meanwhile is copied afresh.
+  deliver((await ImmutableRealm(newestFirst)).data as WorkoutEntry[]);
+}

@@ -43,6 +43,9 @@ function plainWorkoutsOf(records: StoredRecord[]): unknown[] {
 
 type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
 
+/** How many records each query answers, by size: a larger answer costs more to hand over, whatever the index. */
+const answerSizes: Record<string, number[]> = {};
+
 const queries = {
   "the month's sets": {
     db: (db: SyncableDatabase) => db.objects<SetLike>('Set').between('date', monthStart),
@@ -174,6 +177,8 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
   });
   const bare = plainSets(records);
   for (const [name, query] of Object.entries(queries)) {
+    const answer = query.db(db);
+    (answerSizes[name] ??= []).push(Array.isArray(answer) ? answer.length : answer ? 1 : 0);
     // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
     const runs = workouts === large ? 100 : 300;
     const base = measure(runs, () => query.bare(bare));
@@ -250,6 +255,8 @@ async function main(): Promise<void> {
     for (const [i, file] of files.entries())
       memory.push(`${(await heldMemory(file)).toFixed(0)} MiB (${sizeName(SIZES[i])})`);
     console.log(`Memory held by an open database: ${memory.join(', ')}`);
+    const answers = Object.entries(answerSizes).map(([name, sizes]) => `${name} ${sizes.join(' / ')}`);
+    console.log(`Records answered (${SIZES.map(sizeName).join(' / ')}): ${answers.join('; ')}`);
   } finally {
     await browser?.close();
     rmSync(dir, { recursive: true, force: true });

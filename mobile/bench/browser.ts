@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { StoredRecord } from '../platform/objectdb/types';
-import type { BrowserTiming } from './browser/inBrowser';
+import type { BrowserTiming, OpeningTiming } from './browser/inBrowser';
 
 /** Chromium from `CHROMIUM_PATH` or PATH, or null when there is none. */
 export function findChromium(): string | null {
@@ -88,10 +88,10 @@ export class BenchBrowser {
     );
   }
 
-  openings(set: string, runs: number): Promise<BrowserTiming[]> {
+  openings(set: string, runs: number): Promise<OpeningTiming[]> {
     return this.tab.evaluate(
       ([s, n]) =>
-        (globalThis as unknown as { openings(s: string, n: number): Promise<BrowserTiming[]> }).openings(s, n),
+        (globalThis as unknown as { openings(s: string, n: number): Promise<OpeningTiming[]> }).openings(s, n),
       [set, runs] as const,
     );
   }

@@ -92,6 +92,11 @@ report.row('open from IndexedDB (Chromium)', '150 / 500 ms', (f) => at(small)(f)
 report.row('  longest main-thread task while opening', 'under 100 ms', (f) =>
   [...f.values()].every((x) => x.value < 100),
 );
+report.row('  then the sets indexed by date and exercise', '');
+report.row('  longest main-thread task while indexing', 'under 100 ms', (f) =>
+  [...f.values()].every((x) => x.value < 100),
+);
+report.row("  then the month's sets, the first query", '');
 for (const name of Object.keys(queries)) {
   report.row(
     name,
@@ -142,6 +147,15 @@ async function inBrowser(browser: BenchBrowser | null, workouts: number, records
   report.add('open from IndexedDB (Chromium)', workouts, { value: summarise(openings.map((o) => o.ms)).median });
   report.add('  longest main-thread task while opening', workouts, {
     value: Math.max(...openings.map((o) => o.longestTask)),
+  });
+  report.add('  then the sets indexed by date and exercise', workouts, {
+    value: summarise(openings.map((o) => o.indexes.ms)).median,
+  });
+  report.add('  longest main-thread task while indexing', workouts, {
+    value: Math.max(...openings.map((o) => o.indexes.longestTask)),
+  });
+  report.add("  then the month's sets, the first query", workouts, {
+    value: summarise(openings.map((o) => o.firstQuery)).median,
   });
 }
 

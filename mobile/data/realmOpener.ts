@@ -1,7 +1,7 @@
 import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import type { OpenLocalStore } from '../platform/objectdb/openLocalStore.types';
-import type { SyncableDatabase } from '../platform/objectdb/types';
+import type { IndexedField, SyncableDatabase } from '../platform/objectdb/types';
 import type { BackoffOptions } from '../platform/sync/backoff';
 import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConnection';
 import { syncClient } from '../platform/sync/syncClient';
@@ -27,6 +27,12 @@ export interface SyncedRealms extends OpenedRealms {
   catalogueSync: SyncSession;
   close(): Promise<void>;
 }
+
+/** What the home page and the workout screen look sets up by: built in slices once the database is open. */
+const userDatabaseIndexes: readonly IndexedField[] = [
+  { type: 'Set', field: 'date' },
+  { type: 'Set', field: 'exercise' },
+];
 
 /** Opens a user's two databases from their local stores and starts synchronising each with the server. */
 export function realmOpener(
@@ -59,6 +65,7 @@ export function realmOpener(
       pageSize: options.pageSize,
     });
     sync.start();
+    if (path === USER_DATABASE_PATH) void database.buildIndexes(userDatabaseIndexes);
     return { database, sync };
   }
 

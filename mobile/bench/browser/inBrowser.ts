@@ -1,6 +1,7 @@
 import { USER_DATABASE_PATH, type ChangesResponse } from '@varbel/protocol';
 import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
 import { IndexedDbStore } from '../../platform/objectdb/stores/IndexedDbStore';
+import type { SyncableDatabase } from '../../platform/objectdb/types';
 
 // Runs inside Chromium, over pages that the bench serves on loopback: first downloads into IndexedDB and openings
 // from it, each with the longest main-thread task seen while it ran.
@@ -57,21 +58,35 @@ async function firstDownload(set: string, foldAfter: number): Promise<BrowserTim
   return timing;
 }
 
-/** Opens the local database that `firstDownload` left, `runs` times. */
-async function openings(set: string, runs: number): Promise<BrowserTiming[]> {
-  const timings: BrowserTiming[] = [];
+export interface OpeningTiming extends BrowserTiming {
+  /** Building the sets' indexes in slices after opening, as the app does. */
+  indexes: BrowserTiming;
+  /** The first query after that: the month's sets. */
+  firstQuery: number;
+}
+
+/** Opens the local database that `firstDownload` left, `runs` times, then builds the indexes and queries once. */
+async function openings(set: string, runs: number): Promise<OpeningTiming[]> {
+  const timings: OpeningTiming[] = [];
   for (let i = 0; i < runs; i++) {
-    let close = () => undefined as void;
-    timings.push(
-      await watched(async () => {
-        const db = await openObjectDatabase({
-          path: USER_DATABASE_PATH,
-          store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
-        });
-        close = () => db.close();
-      }),
+    let db: SyncableDatabase | undefined;
+    const opening = await watched(async () => {
+      db = await openObjectDatabase({
+        path: USER_DATABASE_PATH,
+        store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
+      });
+    });
+    const indexes = await watched(() =>
+      db!.buildIndexes([
+        { type: 'Set', field: 'date' },
+        { type: 'Set', field: 'exercise' },
+      ]),
     );
-    close();
+    const now = new Date();
+    const start = performance.now();
+    db!.objects('Set').between('date', new Date(now.getFullYear(), now.getMonth(), 1));
+    timings.push({ ...opening, indexes, firstQuery: performance.now() - start });
+    db!.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   return timings;

@@ -1,5 +1,6 @@
 import { KEY, ORDER, isPresent, storedValueOf, type LiveRecord } from './liveRecord';
 import { Results } from './results';
+import { SLICE_RECORDS } from './slices';
 
 /** A field's value as an index keeps it: a link's key, a date's time, a scalar itself. */
 export type IndexKey = string | number | boolean;
@@ -67,12 +68,23 @@ export class FieldIndex {
   /** The last range asked for and its answer, kept until a record comes into or leaves the index or moves in it. */
   private lastRange: { from: IndexKey | undefined; to: IndexKey | undefined; results: Results<LiveRecord> } | null =
     null;
+  /** A build going on in slices: the next query finishes it first. */
+  private building: Generator<void, void> | null = null;
 
+  /** With `inSlices`, the index is built by `buildStep` (or at the first query), not at once. */
   constructor(
     private readonly field: string,
     private readonly table: ReadonlyMap<string, LiveRecord>,
+    inSlices = false,
   ) {
-    this.rebuild();
+    if (inSlices) this.building = this.rebuilding();
+    else this.rebuild();
+  }
+
+  /** Builds the next slice of an index made in slices; false once it is built. */
+  buildStep(): boolean {
+    if (this.building?.next().done) this.building = null;
+    return this.building !== null;
   }
 
   /** Notes a record whose values changed, or that came or went. */
@@ -121,6 +133,7 @@ export class FieldIndex {
   }
 
   private catchUp(): void {
+    while (this.buildStep());
     if (this.dirty.size === 0) return;
     if (this.dirty.size > REBUILD_MIN && this.dirty.size > this.table.size * REBUILD_SHARE) {
       this.rebuild();
@@ -138,11 +151,22 @@ export class FieldIndex {
   }
 
   private rebuild(): void {
+    this.building = this.rebuilding();
+    while (this.buildStep());
+  }
+
+  /**
+   * Builds the index afresh, yielding after each slice of records. A record that changes meanwhile is noted as
+   * changed, so the query that follows patches it in: those not reached yet are read as they are when reached.
+   */
+  private *rebuilding(): Generator<void, void> {
     this.lastRange = null;
     this.buckets.clear();
     this.keys.clear();
     this.dirty.clear();
+    let read = 0;
     for (const record of this.table.values()) {
+      if (++read % SLICE_RECORDS === 0) yield;
       const key = this.keyOf(record);
       if (key === undefined) continue;
       this.keys.set(record, key);

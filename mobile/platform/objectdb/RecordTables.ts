@@ -85,15 +85,18 @@ export class RecordTables {
     return results;
   }
 
-  /** The index of `type` by `field`, or null for a field that no index serves (lists, back-links). */
-  index(type: RecordTypeName, field: string): FieldIndex | null {
+  /**
+   * The index of `type` by `field`, or null for a field that no index serves (lists, back-links). A new index is
+   * built at once, or with `inSlices` by its `buildStep`s.
+   */
+  index(type: RecordTypeName, field: string, inSlices = false): FieldIndex | null {
     let byField = this.indexes.get(type);
     let index = byField?.get(field);
     if (index) return index;
     const kind = recordSchemas[type].fields[field]?.kind;
     if (kind === undefined || kind === 'list' || kind === 'backlink') return null;
     if (!byField) this.indexes.set(type, (byField = new Map()));
-    index = new FieldIndex(field, this.table(type));
+    index = new FieldIndex(field, this.table(type), inSlices);
     byField.set(field, index);
     return index;
   }

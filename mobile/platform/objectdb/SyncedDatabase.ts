@@ -5,7 +5,15 @@ import { Outbox, splitOps } from './Outbox';
 import { RecordTables } from './RecordTables';
 import type { Results } from './results';
 import { ServerState, type RecordRef } from './ServerState';
-import type { ChangeListener, DbRecord, LocalSnapshot, LocalStore, PendingMutation, SyncableDatabase } from './types';
+import type {
+  ChangeListener,
+  DbRecord,
+  IndexedField,
+  LocalSnapshot,
+  LocalStore,
+  PendingMutation,
+  SyncableDatabase,
+} from './types';
 import { slicer } from './slices';
 import { WriteTransaction } from './WriteTransaction';
 
@@ -64,6 +72,14 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const pause = slicer();
     while (!db.opening.next().done) await pause();
     return db;
+  }
+
+  async buildIndexes(fields: readonly IndexedField[]): Promise<void> {
+    const pause = slicer();
+    for (const { type, field } of fields) {
+      const index = this.records.index(type, field, true);
+      while (!this.closed && index?.buildStep()) await pause();
+    }
   }
 
   private finishOpening(): void {

@@ -142,6 +142,34 @@ describe('indexed queries', () => {
     expect(first.map((s) => s.id)).toEqual(['a']);
   });
 
+  it.each([
+    ['changes between the slices of a build', false],
+    ['a query in the middle of a build', true],
+  ])('give what a scan gives after %s', async (_, queryAtOnce) => {
+    const db = await openUserDatabase();
+    exercises(db);
+    db.write(() => {
+      for (let n = 0; n < 5000; n++)
+        db.create('Set', set(setId(n), { exercise: n % 2 ? 'ex-1' : 'ex-2', date: dayOf(n % 6), completed: true }));
+    });
+    const building = db.buildIndexes([
+      { type: 'Set', field: 'exercise' },
+      { type: 'Set', field: 'date' },
+    ]);
+    // The first slice is built: records before and after it change, go and come.
+    db.write(() => {
+      db.create('Set', { id: setId(10), exercise: 'ex-1', date: dayOf(5) });
+      db.create('Set', { id: setId(4500), exercise: 'ex-1', date: dayOf(5) });
+      db.delete(db.objectForPrimaryKey('Set', setId(21))!);
+      db.delete(db.objectForPrimaryKey('Set', setId(4601))!);
+      db.create('Set', set('late', { exercise: 'ex-1', date: dayOf(2), completed: true }));
+    });
+    if (queryAtOnce) for (const [indexed, scanned] of Object.values(queries(db))) expect(indexed).toEqual(scanned);
+    await building;
+    for (const [indexed, scanned] of Object.values(queries(db))) expect(indexed).toEqual(scanned);
+    db.close();
+  });
+
   it('answer from an older snapshot by what that snapshot holds', async () => {
     const db = await openUserDatabase();
     exercises(db);

@@ -90,6 +90,18 @@ export interface SyncableDatabase extends ObjectDatabase {
    * acknowledged mutations are dropped, the unsent ones kept under a new `clientId`.
    */
   applyPulled(changes: readonly Change[], cursor: string, options?: { fresh?: boolean }): Promise<void>;
+  /**
+   * Builds the indexes that queries over these fields use, in slices that yield to the event loop, so that the first
+   * such query over years of history holds the page no longer than its answer takes. A query meanwhile finishes the
+   * index it needs at once.
+   */
+  buildIndexes(fields: readonly IndexedField[]): Promise<void>;
+}
+
+/** A field of a record type that queries look up (`where`) or range over (`between`). */
+export interface IndexedField {
+  type: RecordTypeName;
+  field: string;
 }
 
 /** A record as persisted: its server-confirmed state in wire form. */

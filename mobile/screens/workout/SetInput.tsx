@@ -104,6 +104,8 @@ export function SetInput({
           }
         >
           <Menu.Item
+            style={sheet.menuItem}
+            contentStyle={sheet.menuItemText}
             title="Перейти к другому упражнению"
             onPress={() => {
               setMenuOpen(false);
@@ -111,6 +113,8 @@ export function SetInput({
             }}
           />
           <Menu.Item
+            style={sheet.menuItem}
+            contentStyle={sheet.menuItemText}
             title="Заменить упражнение"
             onPress={() => {
               setMenuOpen(false);
@@ -206,6 +210,9 @@ function SetInputRow({ row, current, onWeightChange, onRepsChange }: SetInputRow
 
 const sheet = StyleSheet.create({
   entry: { flex: 1, backgroundColor: styles.firstColor },
+  // Wider than the kit's menus, so that "Перейти к другому упражнению" shows whole.
+  menuItem: { maxWidth: 340 },
+  menuItemText: { maxWidth: 316 },
   title: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { build } from 'esbuild';
+import { build, type BuildOptions } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import type { StoredRecord } from '../platform/objectdb/types';
 import type { BrowserTiming, OpeningTiming } from './browser/inBrowser';
@@ -18,6 +18,27 @@ export function findChromium(): string | null {
   } catch {
     return null;
   }
+}
+
+/** `entry` bundled into one script for a page. */
+export async function pageScript(entry: string, options: Omit<BuildOptions, 'write'> = {}): Promise<string> {
+  const bundle = await build({
+    ...options,
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2022',
+    logLevel: 'silent',
+  });
+  return bundle.outputFiles[0].text;
+}
+
+/** Headless Chromium; run as root (in CI containers) it goes without its sandbox, which refuses root. */
+export function launchChromium(executablePath: string): Promise<Browser> {
+  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 const PAGE_SIZE = 500;
@@ -39,16 +60,8 @@ export class BenchBrowser {
   static async launch(): Promise<BenchBrowser | null> {
     const executablePath = findChromium();
     if (!executablePath) return null;
-    const bundle = await build({
-      entryPoints: [join(__dirname, 'browser', 'inBrowser.ts')],
-      bundle: true,
-      write: false,
-      format: 'iife',
-      platform: 'browser',
-      target: 'es2022',
-      logLevel: 'silent',
-    });
-    const html = `<!doctype html><meta charset="utf-8"><script>${bundle.outputFiles[0].text}</script>`;
+    const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'));
+    const html = `<!doctype html><meta charset="utf-8"><script>${script}</script>`;
     let self: BenchBrowser | null = null;
     const server = createServer((request, response) => {
       const [, kind, set, n] = request.url!.split('/');
@@ -58,8 +71,7 @@ export class BenchBrowser {
       response.writeHead(200, { 'content-type': 'application/json' }).end(body);
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-    const browser = await chromium.launch({ executablePath, headless: true, args });
+    const browser = await launchChromium(executablePath);
     const tab = await browser.newPage();
     await tab.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     self = new BenchBrowser(browser, server, tab);

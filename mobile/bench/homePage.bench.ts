@@ -1,7 +1,5 @@
 import { join } from 'node:path';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
-import { build } from 'esbuild';
-import { chromium } from 'playwright-core';
 
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 
@@ -14,7 +12,7 @@ import type { StoredRecord } from '../platform/objectdb/types';
 import { loadProgress } from '../screens/home/loadProgress';
 import { FIRST_CARDS } from '../screens/home/historyWorkout';
 import { history, SETS_PER_WORKOUT } from './benchData';
-import { findChromium } from './browser';
+import { findChromium, launchChromium, pageScript } from './browser';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The home page's own work with five years of history (1,000 workouts, 25,000 sets). Budgets: one recomputation of
@@ -116,26 +114,18 @@ function row(name: string, timing: Timing, note = ''): void {
 async function historyFirstDisplay(copies: unknown[], runs: number) {
   const executablePath = findChromium();
   if (!executablePath) return null;
-  const bundle = await build({
-    entryPoints: [join(__dirname, 'browser', 'historyInBrowser.tsx')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    logLevel: 'silent',
+  const script = await pageScript(join(__dirname, 'browser', 'historyInBrowser.tsx'), {
     jsx: 'automatic',
     alias: { 'react-native': 'react-native-web', 'node:async_hooks': join(__dirname, 'browser', 'asyncHooksStub.ts') },
     resolveExtensions: ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.json'],
     loader: { '.ttf': 'dataurl', '.png': 'dataurl', '.js': 'jsx' },
     define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false', 'process.env.EXPO_OS': '"web"' },
   });
-  const args = process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-  const browser = await chromium.launch({ executablePath, headless: true, args });
+  const browser = await launchChromium(executablePath);
   try {
     const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await tab.setContent('<!doctype html><meta charset="utf-8"><body style="margin:0"></body>');
-    await tab.addScriptTag({ content: bundle.outputFiles[0].text });
+    await tab.addScriptTag({ content: script });
     const draw = (workouts: unknown[]) =>
       tab.evaluate(
         ([all, n]) =>

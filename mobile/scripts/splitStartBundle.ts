@@ -1,0 +1,31 @@
+// Replaces the web build's start-up script by a few parts compiled side by side (see startBundle.ts). Run by
+// `npm run build`, before the compressed copies are written.
+import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { replaceScriptTag, splitBundle } from './startBundle';
+
+// More parts than this bought nothing more on an eight-thread machine; each part costs a request.
+const partCount = 4;
+const scriptsDir = '_expo/static/js/web';
+
+const dir = process.argv[2] ?? 'dist';
+const pagePath = join(dir, 'index.html');
+const page = readFileSync(pagePath, 'utf8');
+const entry = page.match(new RegExp(`src="/(${scriptsDir}/(index)-[0-9a-f]+\\.js)"`));
+if (!entry) throw new Error(`${pagePath} loads no start-up script (${scriptsDir}/index-<hash>.js)`);
+const [, bundlePath, baseName] = entry;
+// The parts' lines no longer match a source map made for the whole script.
+if (existsSync(join(dir, `${bundlePath}.map`)))
+  throw new Error('Split the start-up script only in a build without source maps');
+
+const parts = splitBundle(readFileSync(join(dir, bundlePath), 'utf8'), baseName, partCount);
+for (const part of parts) writeFileSync(join(dir, scriptsDir, part.name), part.code);
+writeFileSync(
+  pagePath,
+  replaceScriptTag(
+    page,
+    `/${bundlePath}`,
+    parts.map((part) => `/${scriptsDir}/${part.name}`),
+  ),
+);
+unlinkSync(join(dir, bundlePath));

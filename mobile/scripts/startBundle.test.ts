@@ -1,0 +1,59 @@
+import { compileEverythingHint, replaceScriptTag, splitBundle } from './startBundle';
+
+const definition = (id: number, body = 'm.exports=1') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
+const withoutHint = (code: string) => code.replace(`${compileEverythingHint}\n`, '');
+
+describe('splitBundle', () => {
+  const licensed = `__d(function(g,r,i,a,m,e,d){/**\n * @license kept whole\n */\nm.exports=2},1,[]);`;
+  const bundle = [definition(0), licensed, definition(2), definition(3, 'm.exports="x".repeat(40)'), '__r(0);'].join(
+    '\n',
+  );
+
+  it.each([1, 2, 3, 4, 9])('cuts into at most %i parts that run as the whole bundle', (count) => {
+    const parts = splitBundle(bundle, 'index', count);
+    expect(parts.length).toBeLessThanOrEqual(count);
+    expect(parts.map((part) => withoutHint(part.code)).join('')).toBe(`${bundle}\n`);
+    for (const part of parts) {
+      expect(part.code.startsWith(`${compileEverythingHint}\n__d(`)).toBe(true);
+      expect(part.name).toMatch(/^index-\d+-[0-9a-f]{32}\.js$/);
+    }
+    expect(parts[parts.length - 1].code.trimEnd().endsWith('__r(0);')).toBe(true);
+  });
+
+  it('cuts a large bundle into parts of about the same size', () => {
+    const large = [...Array.from({ length: 400 }, (_, id) => definition(id)), '__r(0);'].join('\n');
+    const sizes = splitBundle(large, 'index', 4).map((part) => part.code.length);
+    expect(sizes).toHaveLength(4);
+    expect(Math.max(...sizes) / Math.min(...sizes)).toBeLessThan(1.1);
+  });
+
+  it('names parts after their content', () => {
+    const [one] = splitBundle(definition(0), 'index', 1);
+    const [other] = splitBundle(definition(1), 'index', 1);
+    expect(one.name).not.toBe(other.name);
+    expect(splitBundle(definition(0), 'index', 1)[0].name).toBe(one.name);
+  });
+
+  it.each([
+    ['does not begin with a definition', `var x=1;\n${definition(0)}`, /does not begin with a module definition/],
+    // A text over two lines whose second line looks like a definition: cut there, neither part parses.
+    ['would be cut inside a text', `${definition(0, `m.exports=\`${'a'.repeat(100)}\n__d(\``)}`, /does not parse/],
+  ])('refuses a bundle that %s', (_, code, error) => {
+    expect(() => splitBundle(code, 'index', 2)).toThrow(error);
+  });
+});
+
+describe('replaceScriptTag', () => {
+  const page = '<body><script src="/a.js" defer></script><script src="/js/index-1f.js" defer></script></body>';
+
+  it('puts a tag for each part where the script was, keeping its attributes', () => {
+    expect(replaceScriptTag(page, '/js/index-1f.js', ['/js/p1.js', '/js/p2.js'])).toBe(
+      '<body><script src="/a.js" defer></script><script src="/js/p1.js" defer></script>' +
+        '<script src="/js/p2.js" defer></script></body>',
+    );
+  });
+
+  it('refuses a page without the script', () => {
+    expect(() => replaceScriptTag(page, '/js/other.js', ['/js/p1.js'])).toThrow(/no script tag/);
+  });
+});

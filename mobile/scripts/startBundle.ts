@@ -1,0 +1,54 @@
+// The web build's start-up script, cut into a few scripts that the browser compiles side by side. One large script is
+// compiled on one background thread while the page waits, and most of its functions are compiled again, lazily, on
+// the main thread when they first run. Several scripts are compiled on several threads at once, and the hint at the
+// top of each asks the browser to compile all their functions there, ahead of running them.
+import { createHash } from 'node:crypto';
+import vm from 'node:vm';
+
+/** Chromium's hint that every function of the script runs at load: compile them all in the background. */
+export const compileEverythingHint = '//# allFunctionsCalledOnLoad';
+
+export interface BundlePart {
+  /** The file name, after a hash of the content as the build names its files: `index-1-<hash>.js`. */
+  name: string;
+  code: string;
+}
+
+/**
+ * Cuts a bundle into `count` parts of about the same size, each of whole module definitions (each begins a line with
+ * `__d(`), the start call after the last definition in the last part. Running the parts in order is running the
+ * bundle. Throws when the bundle does not begin with a definition, or a part would not parse on its own.
+ */
+export function splitBundle(code: string, baseName: string, count: number): BundlePart[] {
+  if (!code.startsWith('__d(')) throw new Error(`${baseName}: the bundle does not begin with a module definition`);
+  const lines = code.replace(/\n+$/, '').split('\n');
+  const total = code.length;
+  const groups: string[][] = [[]];
+  let size = 0;
+  for (const line of lines) {
+    // A new part begins only at a definition, once the parts so far hold their share.
+    if (line.startsWith('__d(') && groups.length < count && size >= (total * groups.length) / count) groups.push([]);
+    groups[groups.length - 1].push(line);
+    size += line.length + 1;
+  }
+
+  return groups.map((group, index) => {
+    const partCode = `${compileEverythingHint}\n${group.join('\n')}\n`;
+    const name = `${baseName}-${index + 1}-${createHash('md5').update(partCode).digest('hex')}.js`;
+    try {
+      new vm.Script(partCode, { filename: name });
+    } catch (error) {
+      throw new Error(`${name} does not parse on its own: ${(error as Error).message}`);
+    }
+    return { name, code: partCode };
+  });
+}
+
+/** The page with the one script tag of `src` replaced by a tag for each of `srcs`, in order, with its attributes. */
+export function replaceScriptTag(html: string, src: string, srcs: string[]): string {
+  const tag = new RegExp(`<script([^>]*)\\ssrc="${src.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}"([^>]*)></script>`);
+  const match = html.match(tag);
+  if (!match) throw new Error(`The page has no script tag for ${src}`);
+  const tags = srcs.map((each) => `<script${match[1]} src="${each}"${match[2]}></script>`).join('');
+  return html.replace(tag, () => tags);
+}

@@ -41,7 +41,7 @@ function gzipSizes(buildDir: string, files: string[]): { raw: number; gzipped: n
 }
 
 /** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
-async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number }> {
+async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number; scriptsMs: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   // The moment the sign-in button enters the page, from the start of the navigation, seen from inside the page.
   await context.addInitScript(() => {
@@ -61,11 +61,20 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   await page.goto(url);
   await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor({ timeout: 20_000 });
   const ms = await page.evaluate(() => (window as { signInShownAt?: number }).signInShownAt ?? NaN);
+  // When the last script the page loads at start had arrived: the rest of `ms` is compiling, running and drawing.
+  const scriptsMs = await page.evaluate(() =>
+    Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((entry) => (entry as PerformanceResourceTiming).initiatorType === 'script')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    ),
+  );
   // The page's last requests (the pictures) finish a moment after it draws.
   await page.waitForLoadState('networkidle');
   const bytes = (await Promise.all(responses)).reduce((sum, size) => sum + size, 0);
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, scriptsMs };
 }
 
 /** Lighthouse's mobile preset (simulated slow 4G and a slowed CPU) on `url`. */
@@ -108,7 +117,7 @@ async function main(): Promise<void> {
     const url = `${server.url}/`;
     // The first start warms the server (its file reads and compression); the ones measured come after it.
     const first = await coldStart(browser, url);
-    const starts: { ms: number; bytes: number }[] = [];
+    const starts: { ms: number; bytes: number; scriptsMs: number }[] = [];
     for (let i = 0; i < 5; i++) starts.push(await coldStart(browser, url));
     const bare: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -152,6 +161,7 @@ async function main(): Promise<void> {
       'under 250 ms',
       shown < 250,
     );
+    row('  start-up scripts arrived', msOf(median(starts.map((s) => s.scriptsMs))), '', '', null);
     row(
       'Lighthouse performance (mobile preset)',
       audit.score.toFixed(2),

@@ -136,15 +136,14 @@ export class ServerState {
       }
     }
     if (opsByRecord.size === 0) return;
+    // Records that only pending ops make: the server knows none of them yet.
     const opened = new Set(stored.map((record) => refKey(record.type, record.id)));
-    const rest: RecordRef[] = [];
-    for (const mutation of pending) {
-      for (const op of mutation.ops) {
-        const type = op.type as RecordTypeName;
-        if (this.records.has(type) && !opened.has(refKey(type, op.id))) rest.push([type, op.id]);
-      }
+    for (const [key, ops] of opsByRecord) {
+      if (opened.has(key)) continue;
+      const { type, id } = ops[0];
+      const [values, deleted] = this.visibleOver(undefined, type as RecordTypeName, id, ops);
+      this.records.place(type as RecordTypeName, id, values, deleted);
     }
-    this.recompute(rest, pending, new Set());
   }
 
   /** Shows each record afresh from the server state and the pending ops; its type goes into `touched`. */

@@ -33,20 +33,51 @@ export class ServerState {
   }
 
   /**
-   * Takes in the stored records of a loaded database, then shows them with the pending ops replayed; only what
-   * would break reading is checked again. A step every few thousand records, so that opening can yield between.
+   * Stored records taken in at opening but not yet into `server`: the tables show them first, and they go in by
+   * `settleStep` after opening, or all at once when the server state is needed before that.
+   */
+  private unsettled: StoredRecord[] = [];
+  private settled = 0;
+
+  /**
+   * Takes in the stored records of a loaded database (each record once), then shows them with the pending ops
+   * replayed; only what would break reading is checked again. A step every few thousand records, so that opening
+   * can yield between.
    */
   *open(stored: readonly StoredRecord[], pending: readonly PendingMutation[]): Generator<void> {
+    const kept: StoredRecord[] = [];
     for (let i = 0; i < stored.length; i++) {
       const record = stored[i];
       const fine =
         isValidId(record.id) &&
         (hasLazyFields(record) || (typeof record.fields === 'object' && record.fields !== null));
-      if (fine) this.server.get(record.type)?.set(record.id, record);
-      else console.error(`Skipped a damaged stored record of ${this.path}`);
+      if (!fine) console.error(`Skipped a damaged stored record of ${this.path}`);
+      else if (this.server.has(record.type)) kept.push(record);
       if (i % SLICE_RECORDS === 0) yield;
     }
-    yield* this.build(pending);
+    this.unsettled = kept;
+    this.settled = 0;
+    yield* this.build(kept, pending);
+  }
+
+  /** Takes a slice of the records opened into the server state; false once all are in. */
+  settleStep(): boolean {
+    const end = Math.min(this.settled + SLICE_RECORDS, this.unsettled.length);
+    for (let i = this.settled; i < end; i++) {
+      const record = this.unsettled[i];
+      this.server.get(record.type)!.set(record.id, record);
+    }
+    this.settled = end;
+    if (end < this.unsettled.length) return true;
+    this.unsettled = [];
+    this.settled = 0;
+    return false;
+  }
+
+  /** The confirmed records by type, every opened record in. */
+  private confirmed(): Map<RecordTypeName, Map<string, StoredRecord>> {
+    while (this.settleStep());
+    return this.server;
   }
 
   /** A pulled page's records in stored form, checked; records of types this database lacks are left out. */
@@ -67,7 +98,7 @@ export class ServerState {
   /** Every record the server state or the tables know, and every one a pending op names; then forgets the former. */
   clear(pending: readonly PendingMutation[]): RecordRef[] {
     const refs: RecordRef[] = [];
-    for (const [type, records] of this.server) for (const id of records.keys()) refs.push([type, id]);
+    for (const [type, records] of this.confirmed()) for (const id of records.keys()) refs.push([type, id]);
     for (const [type, table] of this.records.entries()) for (const id of table.keys()) refs.push([type, id]);
     refs.push(...this.refsOf(pending));
     for (const records of this.server.values()) records.clear();
@@ -75,7 +106,7 @@ export class ServerState {
   }
 
   put(record: StoredRecord): void {
-    this.server.get(record.type)!.set(record.id, record);
+    this.confirmed().get(record.type)!.set(record.id, record);
   }
 
   /** The records that the ops of these mutations name. */
@@ -89,31 +120,30 @@ export class ServerState {
   }
 
   /** The first showing of a loaded database: records in stored order, the ones with pending ops replayed. */
-  private *build(pending: readonly PendingMutation[]): Generator<void> {
+  private *build(stored: readonly StoredRecord[], pending: readonly PendingMutation[]): Generator<void> {
     const opsByRecord = this.opsByRecord(pending);
-    let n = 0;
-    for (const [type, records] of this.server) {
-      for (const [id, stored] of records) {
-        if (++n % SLICE_RECORDS === 0) yield;
-        const ops = opsByRecord.size > 0 ? opsByRecord.get(refKey(type, id)) : undefined;
-        if (ops) {
-          const [values, deleted] = this.visible(type, id, ops);
-          if (values !== null || deleted) this.records.insert(type, id, values);
-        } else if (stored.deleted) {
-          this.records.insert(type, id, null);
-        } else {
-          this.records.insertUnbuilt(type, id, stored);
-        }
+    for (let i = 0; i < stored.length; i++) {
+      if (i % SLICE_RECORDS === SLICE_RECORDS - 1) yield;
+      const record = stored[i];
+      const ops = opsByRecord.size > 0 ? opsByRecord.get(refKey(record.type, record.id)) : undefined;
+      if (ops) {
+        const [values, deleted] = this.visibleOver(record, record.type, record.id, ops);
+        if (values !== null || deleted) this.records.insert(record.type, record.id, values);
+      } else if (record.deleted) {
+        this.records.insert(record.type, record.id, null);
+      } else {
+        this.records.insertUnbuilt(record.type, record.id, record);
       }
     }
-    const rest: RecordRef[] = [];
-    for (const mutation of pending) {
-      for (const op of mutation.ops) {
-        const type = op.type as RecordTypeName;
-        if (this.records.has(type) && !this.server.get(type)!.has(op.id)) rest.push([type, op.id]);
-      }
+    if (opsByRecord.size === 0) return;
+    // Records that only pending ops make: the server knows none of them yet.
+    const opened = new Set(stored.map((record) => refKey(record.type, record.id)));
+    for (const [key, ops] of opsByRecord) {
+      if (opened.has(key)) continue;
+      const { type, id } = ops[0];
+      const [values, deleted] = this.visibleOver(undefined, type as RecordTypeName, id, ops);
+      this.records.place(type as RecordTypeName, id, values, deleted);
     }
-    this.recompute(rest, pending, new Set());
   }
 
   /** Shows each record afresh from the server state and the pending ops; its type goes into `touched`. */
@@ -149,7 +179,16 @@ export class ServerState {
    * with every required field creates it afresh, and any other put is dropped.
    */
   private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
-    const base = this.server.get(type)!.get(id);
+    return this.visibleOver(this.confirmed().get(type)!.get(id), type, id, ops);
+  }
+
+  /** The record as `base` with `ops` replayed. */
+  private visibleOver(
+    base: StoredRecord | undefined,
+    type: RecordTypeName,
+    id: string,
+    ops: readonly Op[],
+  ): [StoredValues | null, boolean] {
     let deleted = base?.deleted === true;
     let values: StoredValues | null = base && !deleted ? mergeWireFields(type, null, base.fields) : null;
     for (const op of ops) {

@@ -179,6 +179,24 @@ describe('local persistence', () => {
     expect(reopened.pendingMutations().map((m) => m.mutationId)).toEqual([2, 3]);
   });
 
+  it.each([['at once'], ['once it has settled']])(
+    'replays the server state a reopened database stored, asked %s',
+    async (when) => {
+      await db.applyPulled([serverSet('a', { weight: 30 }), serverSet('b', { weight: 20 })], 'e1:1');
+      db.write(() => db.create('Set', { id: 'a', weight: 40 }));
+      db.write(() => db.create('Set', { id: 'b', weight: 25 }));
+      await stored();
+      const reopened = await openUserDatabase(new MemoryStore(store.durable()));
+      if (when !== 'at once') await stored();
+      await reopened.applyPulled([serverSet('b', { weight: 22 })], 'e1:2');
+      await reopened.acknowledge(1, [1], 'e1:3');
+      expect([weightOf(reopened, 'a'), weightOf(reopened, 'b')]).toEqual([30, 25]);
+      await stored();
+      await reopened.acknowledge(2, [2], 'e1:4');
+      expect([weightOf(reopened, 'a'), weightOf(reopened, 'b')]).toEqual([30, 22]);
+    },
+  );
+
   it('gives each new local database its own client id', async () => {
     const other = await openUserDatabase();
     expect(other.clientId).not.toBe(db.clientId);

@@ -71,7 +71,15 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const db = new SyncedDatabase(path, types, store, snapshot, clientId, false);
     const pause = slicer();
     while (!db.opening.next().done) await pause();
+    void db.settleServerState();
     return db;
+  }
+
+  /** The server state takes in the opened records after the first drawing, in slices; a pull before takes the rest. */
+  private async settleServerState(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const pause = slicer();
+    while (!this.closed && this.serverState.settleStep()) await pause();
   }
 
   async buildIndexes(fields: readonly IndexedField[]): Promise<void> {

@@ -90,12 +90,10 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
   sorted(key: SortKey<T>, descending = false): Results<T> {
     const read = readKey(key);
     const keys = new Array<unknown>(this.length);
-    const order = new Array<number>(this.length);
     for (let i = 0; i < this.length; i++) {
       const value = read(this[i]);
       // Dates compare by their time; reading it once here keeps the comparisons on plain numbers.
       keys[i] = value instanceof Date ? value.getTime() : value;
-      order[i] = i;
     }
     const out = new Results<T>();
     // Records often come in the order asked for already (sets by date), or in its reverse: no sort is needed then.
@@ -118,6 +116,7 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
       return out;
     }
     const sign = descending ? -1 : 1;
+    const order = Array.from(keys, (_, i) => i);
     order.sort((i, j) => sign * compareSortValues(keys[i], keys[j]) || i - j);
     for (let i = 0; i < order.length; i++) out[i] = this[order[i]];
     return out;

@@ -26,17 +26,15 @@ export const adjustableSet = (set: Set): AdjustableSet => ({
 
 /** The heaviest set of the exercise saved on or after `bound`; only saved sets have a date. */
 export function heaviestSavedSet(userRealm: ObjectDatabase, exerciseId: string, bound: Date): Set | undefined {
-  return userRealm
-    .objects<Set>('Set')
-    .filtered((set) => set.exercise?.id === exerciseId && !!set.date && set.date >= bound)
-    .sorted('weight', true)[0];
+  return userRealm.objects<Set>('Set').between('date', bound).where('exercise', exerciseId).sorted('weight', true)[0];
 }
 
 /** Every done set of the exercise, in any workout, the latest first. */
 export function doneSetsNewestFirst(userRealm: ObjectDatabase, exerciseId: string): readonly Set[] {
   return userRealm
     .objects<Set>('Set')
-    .filtered((set) => set.exercise?.id === exerciseId && set.completed)
+    .where('exercise', exerciseId)
+    .filtered((set) => set.completed)
     .sorted('date', true);
 }
 

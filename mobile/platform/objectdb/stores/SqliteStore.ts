@@ -21,6 +21,9 @@ CREATE TABLE IF NOT EXISTS meta (
 );
 `;
 
+/** Rows read at a time when loading. */
+const LOAD_PAGE_ROWS = 2000;
+
 interface PendingRow {
   mutation_id: number;
   ops: string;
@@ -36,20 +39,31 @@ export class SqliteStore implements LocalStore {
 
   async load(): Promise<LocalSnapshot> {
     const records: StoredRecord[] = [];
-    for (const [type, id, fields, deleted] of this.connection.values(
-      'SELECT type, id, fields, deleted FROM records ORDER BY rowid',
-    )) {
-      const text = fields as string;
-      // Only a cheap look now; a record's fields are parsed when it is first shown.
-      if (!text.startsWith('{') || !text.endsWith('}')) {
-        console.error(`Skipped a damaged stored record ${String(type)} ${String(id)}`);
-        continue;
-      }
-      records.push(
-        deleted
-          ? { type: type as StoredRecord['type'], id: id as string, fields: {}, deleted: true }
-          : new LazyStoredRecord(type as StoredRecord['type'], id as string, text, 'the local SQLite store'),
+    const types = new Map<string, StoredRecord['type']>();
+    // Pages of rows rather than one answer of every row: the reader's garbage is collected young, page by page.
+    for (let after = -1; ;) {
+      const rows = this.connection.values(
+        'SELECT rowid, type, id, fields, deleted FROM records WHERE rowid > ? ORDER BY rowid LIMIT ?',
+        [after, LOAD_PAGE_ROWS],
       );
+      for (const [, typeText, id, fields, deleted] of rows) {
+        const text = fields as string;
+        // One string per type held by every record, not one per row.
+        let type = types.get(typeText as string);
+        if (type === undefined) types.set(typeText as string, (type = typeText as StoredRecord['type']));
+        // Only a cheap look now; a record's fields are parsed when it is first shown.
+        if (!text.startsWith('{') || !text.endsWith('}')) {
+          console.error(`Skipped a damaged stored record ${String(type)} ${String(id)}`);
+          continue;
+        }
+        records.push(
+          deleted
+            ? { type, id: id as string, fields: {}, deleted: true }
+            : new LazyStoredRecord(type, id as string, text, 'the local SQLite store'),
+        );
+      }
+      if (rows.length < LOAD_PAGE_ROWS) break;
+      after = rows[rows.length - 1][0] as number;
     }
     const pending: PendingMutation[] = this.connection
       .all<PendingRow>('SELECT mutation_id, ops, acked_at FROM pending ORDER BY mutation_id')

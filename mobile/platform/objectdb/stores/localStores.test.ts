@@ -303,6 +303,18 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
     });
   });
 
+  it('reopens thousands of records in the order they first came, with gaps where some were removed', async () => {
+    const store = backend.open();
+    await store.load();
+    const ids = Array.from({ length: 5000 }, (_, i) => `r${String(4999 - i).padStart(4, '0')}`);
+    for (let i = 0; i < ids.length; i += 1000)
+      await store.commit({ put: ids.slice(i, i + 1000).map((id) => record(id, 1)) });
+    const removed = ids.filter((_, i) => i % 7 === 3);
+    await store.commit({ remove: removed.map((id) => ({ type: 'Set', id })), put: [record(ids[0], 2)] });
+    const kept = ids.filter((id) => !removed.includes(id));
+    expect((await loaded(backend.open())).records.map((r) => r.id)).toEqual(kept);
+  });
+
   it('drops every record on a fresh download and keeps the pending writes', async () => {
     const store = backend.open();
     await store.load();

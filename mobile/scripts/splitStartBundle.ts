@@ -4,7 +4,7 @@ import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { replaceScriptTag, splitBundle } from './startBundle';
 
-// More parts than this bought nothing more on an eight-thread machine; each part costs a request.
+// Six, eight or twelve parts showed the sign-in screen no sooner than four here, and each part costs a request.
 const partCount = 4;
 const scriptsDir = '_expo/static/js/web';
 

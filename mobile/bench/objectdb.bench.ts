@@ -45,6 +45,8 @@ type SetLike = Pick<PlainSet, 'exercise' | 'date' | 'weight' | 'completed'>;
 
 /** How many records each query answers, by size: a larger answer costs more to hand over, whatever the index. */
 const answerSizes: Record<string, number[]> = {};
+/** Each query's median cost per record it answers, by size. */
+const perRecord: Record<string, number[]> = {};
 
 const queries = {
   "the month's sets": {
@@ -122,6 +124,8 @@ const sizeName = (workouts: number) => `${workouts * SETS_PER_WORKOUT} sets`;
 async function heldMemory(file: string): Promise<number> {
   setFlagsFromString('--expose-gc');
   const gc = runInNewContext('gc') as () => void;
+  // A database closed just before is let go by its timers at the next turn of the event loop.
+  await new Promise((resolve) => setTimeout(resolve, 10));
   gc();
   const before = process.memoryUsage().heapUsed;
   const db = await openObjectDatabase({
@@ -192,12 +196,14 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
   const bare = plainSets(records);
   for (const [name, query] of Object.entries(queries)) {
     const answer = query.db(db);
-    (answerSizes[name] ??= []).push(Array.isArray(answer) ? answer.length : answer ? 1 : 0);
+    const answered = Array.isArray(answer) ? answer.length : answer ? 1 : 0;
+    (answerSizes[name] ??= []).push(answered);
     // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
     const runs = workouts === large ? 100 : 300;
     const base = measure(runs, () => query.bare(bare));
     const ours = measure(runs * 10, () => query.db(db));
     report.add(name, workouts, { value: ours.median, baseline: base.median });
+    (perRecord[name] ??= []).push(ours.median / Math.max(answered, 1));
   }
 
   const listenerResults: unknown[] = [];
@@ -271,6 +277,10 @@ async function main(): Promise<void> {
     console.log(`Memory held by an open database: ${memory.join(', ')}`);
     const answers = Object.entries(answerSizes).map(([name, sizes]) => `${name} ${sizes.join(' / ')}`);
     console.log(`Records answered (${SIZES.map(sizeName).join(' / ')}): ${answers.join('; ')}`);
+    const costs = Object.entries(perRecord).map(
+      ([name, costs]) => `${name} ${costs.map((cost) => `${(cost * 1e6).toFixed(0)} ns`).join(' / ')}`,
+    );
+    console.log(`Cost per record answered: ${costs.join('; ')}`);
   } finally {
     await browser?.close();
     rmSync(dir, { recursive: true, force: true });

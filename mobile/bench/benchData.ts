@@ -18,10 +18,14 @@ function random(seed: number): () => number {
 
 const id = (kind: string, n: number) => `${kind}-${String(n).padStart(6, '0')}-0000-1000-8000-000000000000`;
 export const exerciseId = (n: number) => id('e', n);
+/** Five years of workouts. */
+const FIVE_YEARS = 1000;
+/** An exercise taken up five years ago: in a longer history its sets are as many as in five years. */
+export const newerExercise = exerciseId(EXERCISES - 1);
 
 /**
  * `workouts` workouts of history in wire form, a workout every ~1.8 days up to `now` (1,000 are five years), 25 sets
- * each; every set done except those of the newest workout.
+ * each; every set done except those of the newest workout. `newerExercise` comes only in the newest five years.
  */
 export function history(now: Date, workouts: number): StoredRecord[] {
   const next = random(42);
@@ -41,7 +45,9 @@ export function history(now: Date, workouts: number): StoredRecord[] {
     const setIds: string[] = [];
     for (let s = 0; s < SETS_PER_WORKOUT; s++) {
       const setId = id('s', setNumber++);
-      const exercise = exerciseId(Math.floor(next() * EXERCISES));
+      let drawn = Math.floor(next() * EXERCISES);
+      if (drawn === EXERCISES - 1 && w < workouts - FIVE_YEARS) drawn = EXERCISES - 2;
+      const exercise = exerciseId(drawn);
       const weight = Math.round(next() * 60) * 2.5;
       setIds.push(setId);
       records.push({

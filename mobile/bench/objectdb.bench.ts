@@ -11,7 +11,7 @@ import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
-import { exerciseId, history, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
+import { exerciseId, history, newerExercise, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { BenchBrowser } from './browser';
 import { measure, measureAsync, summarise } from './measure';
 import { Report } from './report';
@@ -48,6 +48,17 @@ const answerSizes: Record<string, number[]> = {};
 /** Each query's median cost per record it answers, by size. */
 const perRecord: Record<string, number[]> = {};
 
+const doneSetsNewestFirst = (db: SyncableDatabase, id: string) =>
+  db
+    .objects<SetLike>('Set')
+    .where('exercise', id)
+    .filtered((s) => s.completed)
+    .sorted('date', true);
+const bareDoneSetsNewestFirst = (sets: PlainSet[], id: string) =>
+  sets
+    .filter((s) => s.exercise?.id === id && s.completed)
+    .sort((a, b) => (b.date?.getTime() ?? -Infinity) - (a.date?.getTime() ?? -Infinity));
+
 const queries = {
   "the month's sets": {
     db: (db: SyncableDatabase) => db.objects<SetLike>('Set').between('date', monthStart),
@@ -62,16 +73,13 @@ const queries = {
         .sort((a, b) => (b.weight ?? -Infinity) - (a.weight ?? -Infinity))[0],
   },
   "one exercise's done sets, newest first": {
-    db: (db: SyncableDatabase) =>
-      db
-        .objects<SetLike>('Set')
-        .where('exercise', exercise)
-        .filtered((s) => s.completed)
-        .sorted('date', true),
-    bare: (sets: PlainSet[]) =>
-      sets
-        .filter((s) => s.exercise?.id === exercise && s.completed)
-        .sort((a, b) => (b.date?.getTime() ?? -Infinity) - (a.date?.getTime() ?? -Infinity)),
+    db: (db: SyncableDatabase) => doneSetsNewestFirst(db, exercise),
+    bare: (sets: PlainSet[]) => bareDoneSetsNewestFirst(sets, exercise),
+  },
+  // The same query with an answer of the same size at both sizes: what the database holds beyond it costs nothing.
+  '  the same, an exercise taken up five years ago': {
+    db: (db: SyncableDatabase) => doneSetsNewestFirst(db, newerExercise),
+    bare: (sets: PlainSet[]) => bareDoneSetsNewestFirst(sets, newerExercise),
   },
 };
 
@@ -100,10 +108,12 @@ report.row('  longest main-thread task while indexing', 'under 100 ms', (f) =>
 );
 report.row("  then the month's sets, the first query", '');
 for (const name of Object.keys(queries)) {
+  // Twenty years hold four times the done sets of five: that answer alone costs four times as much to hand over.
+  const growingAnswer = name === "one exercise's done sets, newest first";
   report.row(
     name,
-    'under 2 ms; 1.5x the smaller',
-    (f) => at(large)(f) < 2 && at(large)(f) <= 1.5 * at(small)(f),
+    growingAnswer ? 'under 2 ms; answer 4x' : 'under 2 ms; 1.5x the smaller',
+    (f) => at(large)(f) < 2 && (growingAnswer || at(large)(f) <= 1.5 * at(small)(f)),
     'bare array scan',
   );
 }
@@ -199,9 +209,9 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
     const answered = Array.isArray(answer) ? answer.length : answer ? 1 : 0;
     (answerSizes[name] ??= []).push(answered);
     // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
-    const runs = workouts === large ? 100 : 300;
-    const base = measure(runs, () => query.bare(bare));
-    const ours = measure(runs * 10, () => query.db(db));
+    const base = measure(workouts === large ? 100 : 300, () => query.bare(bare));
+    // As many runs at both sizes, so that both medians come from code as warm.
+    const ours = measure(3000, () => query.db(db));
     report.add(name, workouts, { value: ours.median, baseline: base.median });
     (perRecord[name] ??= []).push(ours.median / Math.max(answered, 1));
   }

@@ -4,10 +4,10 @@ import type { Workout } from '../data/records';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { longLookBackBound, shortLookBackBound } from '../screens/workout/plannedWeightAdjustment';
+import { heaviestSavedSet } from '../data/savedSets';
 import {
   adjustPlannedWeight,
   doneSetsNewestFirst,
-  heaviestSavedSet,
   setsOfExercise,
   storeSetDone,
   walkedSet,

@@ -6,6 +6,7 @@ import { navigate } from '../platform/navigation';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { DataAccess } from './createDataAccess';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
+import { referenceWeight } from './savedSets';
 import { deliverWorkouts } from './workoutList';
 import type { Exercise, ExerciseReplacement, Program, ProgramDay, Set, Workout } from './records';
 
@@ -20,16 +21,6 @@ function replacementFor(userRealm: ObjectDatabase, program: Program, exercise: E
     .objects<ExerciseReplacement>('ExerciseReplacement')
     .filtered((entry) => entry.program?.id === program.id && entry.oldExercise?.id === exercise.id)[0];
   return replacement?.newExercise ?? exercise;
-}
-
-/** The weight of the heaviest set of `exercise` saved since `bound`. */
-function referenceWeight(userRealm: ObjectDatabase, exercise: Exercise, bound: Date): number | undefined {
-  const heaviest = userRealm
-    .objects<Set>('Set')
-    .between('date', bound)
-    .where('exercise', exercise)
-    .sorted('weight', true)[0];
-  return heaviest ? (heaviest.weight ?? 0) : undefined;
 }
 
 export function workoutActionCreators({ ImmutableRealm, now = () => new Date() }: WorkoutActionsDependencies) {
@@ -66,7 +57,7 @@ export function workoutActionCreators({ ImmutableRealm, now = () => new Date() }
             // An exercise deleted since the day was planned leaves nothing to perform.
             if (!element.exercise) continue;
             const exercise = replacementFor(userRealm, program, element.exercise);
-            const plannedWeight = plannedWeightAfter(referenceWeight(userRealm, exercise, bound));
+            const plannedWeight = plannedWeightAfter(referenceWeight(userRealm, exercise.id, bound));
             for (const planned of element.sets) {
               sets.push(
                 userRealm.create<Set>('Set', {

@@ -2,8 +2,8 @@ import { v4 as randomId } from 'uuid';
 
 import { lookBackBound, plannedWeightAfter } from '../../data/plannedWeight';
 import type { Exercise, Set, Workout } from '../../data/records';
+import { referenceWeight } from '../../data/savedSets';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
-import { heaviestSavedSet } from './workoutRecords';
 
 export const ADDED_SETS = 3;
 export const ADDED_SET_REPS = 6;
@@ -19,8 +19,7 @@ export function addExerciseToWorkout(
   now: Date,
 ): { setId: string; index: number } {
   const first = workout.sets.length;
-  const reference = heaviestSavedSet(userRealm, exercise.id, lookBackBound(now));
-  const plannedWeight = plannedWeightAfter(reference ? (reference.weight ?? 0) : undefined);
+  const plannedWeight = plannedWeightAfter(referenceWeight(userRealm, exercise.id, lookBackBound(now)));
   const ids = Array.from({ length: ADDED_SETS }, () => randomId());
   userRealm.write(() => {
     ids.forEach((id, k) => {

@@ -1,4 +1,5 @@
 import type { Exercise, Set, Workout } from '../../data/records';
+import { heaviestSavedSet } from '../../data/savedSets';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { updateWeight, type AdjustableSet } from './plannedWeightAdjustment';
 import type { WalkedSet } from './workoutWalk';
@@ -23,11 +24,6 @@ export const adjustableSet = (set: Set): AdjustableSet => ({
   plannedWeight: set.plannedWeight,
   plannedReps: set.plannedReps,
 });
-
-/** The heaviest set of the exercise saved on or after `bound`; only saved sets have a date. */
-export function heaviestSavedSet(userRealm: ObjectDatabase, exerciseId: string, bound: Date): Set | undefined {
-  return userRealm.objects<Set>('Set').between('date', bound).where('exercise', exerciseId).sorted('weight', true)[0];
-}
 
 /** Every done set of the exercise, in any workout, the latest first. */
 export function doneSetsNewestFirst(userRealm: ObjectDatabase, exerciseId: string): readonly Set[] {

@@ -1,7 +1,6 @@
 import { join } from 'node:path';
-import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
-
 import { monitorEventLoopDelay } from 'node:perf_hooks';
+import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
 
 import type { DataAccess } from '../data/createDataAccess';
 import { deliverWorkouts } from '../data/workoutList';

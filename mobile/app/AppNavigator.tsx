@@ -13,7 +13,7 @@ import {
   TrainingData,
   WorkoutInfoPage,
 } from './onDemandScreens';
-import type { RouteName } from './routes';
+import type { RouteName } from '../store/routes';
 import { SideMenu } from './SideMenu';
 
 const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {

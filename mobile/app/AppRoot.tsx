@@ -9,9 +9,9 @@ import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
-import { DecorativeIcon } from './DecorativeIcon';
-import type { AppDispatch, RootState } from './rootState';
-import { theme } from './theme';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import type { AppDispatch, RootState } from '../store/rootState';
+import { theme } from '../ui/theme';
 
 export interface AppRootProps {
   navState: NavigationState;

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { DrawerNavigator, type NavigationAction, type NavigationState, type ScreenProps } from '../platform/navigation';
 import { ActiveWorkoutScreen } from '../screens/workout/ActiveWorkoutScreen';
 import { WorkoutExercisesDrawer } from '../screens/workout/WorkoutExercisesDrawer';
-import { setRouter } from './routes';
+import { setRouter } from '../store/routes';
 
 const screens = { Set: ActiveWorkoutScreen };
 

@@ -3,8 +3,8 @@ import { Button } from 'react-native-paper';
 
 import type { DrawerContentProps, RouteParams } from '../platform/navigation';
 import { resolveServerUrl } from '../platform/serverAddress/serverAddress';
-import type { RouteName } from './routes';
-import { styles } from './styles';
+import type { RouteName } from '../store/routes';
+import { styles } from '../ui/styles';
 
 const man = require('../assets/man.png');
 

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation';
-import { styles } from './styles';
+import { styles } from '../ui/styles';
 
 /** A screen whose code is loaded on its first visit, with a blank screen meanwhile. */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentType<ScreenProps> {

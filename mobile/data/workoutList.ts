@@ -1,4 +1,4 @@
-import type { WorkoutEntry } from '../app/actionTypes';
+import type { WorkoutEntry } from '../store/actionTypes';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { DataAccess } from './createDataAccess';

@@ -3,8 +3,8 @@ import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { WorkoutEntry } from '../../app/actionTypes';
-import { theme } from '../../app/theme';
+import type { WorkoutEntry } from '../../store/actionTypes';
+import { theme } from '../../ui/theme';
 import type { Navigation } from '../../platform/navigation';
 import { WorkoutHistoryList } from '../../screens/home/WorkoutHistoryList';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { accountStyles } from './accountStyles';
 
 export interface AccountButtonProps {

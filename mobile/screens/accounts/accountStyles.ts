@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export const accountStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: styles.firstColor },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { CataloguePicture } from '../programs/CataloguePicture';
 import { formatNumber } from '../shared/numbers';
 

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';

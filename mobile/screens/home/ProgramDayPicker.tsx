@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { ProgramDay } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 

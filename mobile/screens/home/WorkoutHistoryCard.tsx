@@ -2,7 +2,7 @@ import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Navigation } from '../../platform/navigation';
 import { PopupMenu } from '../shared/PopupMenu';
 import { ExerciseSetsTile } from './ExerciseSetsTile';

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Exercise, Set, Workout } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';

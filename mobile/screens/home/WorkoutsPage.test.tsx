@@ -3,7 +3,7 @@ import type { SessionResponse } from '@varbel/protocol';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../store/store';
 import { createDataAccess, type DataAccess } from '../../data/createDataAccess';
 import type { AccountClient } from '../../data/accountClient';
 import type { Exercise, Set } from '../../data/records';

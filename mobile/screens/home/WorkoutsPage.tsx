@@ -5,11 +5,11 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { styles } from '../../ui/styles';
 import { isLogged } from '../../data/realm';
 import type { ProgramDay } from '../../data/records';
-import { ActionCreators } from '../../data/workoutActions';
+import { ActionCreators } from '../../store/actionCreators';
 import { backButton, useBackButton } from '../../platform/backButton';
 import { confirm } from '../../platform/dialogs';
 import type { ScreenProps } from '../../platform/navigation';

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export interface Greeting {
   /** The first line up to its highlighted part. */

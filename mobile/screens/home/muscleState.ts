@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 
 /** The muscle state looks this many days back; a group trained that long ago, or never, is at 0%. */

@@ -1,4 +1,4 @@
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 /** What a history row reads of a set: a copy or a live record alike. */
 export interface ProgressSet {

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 import { v1 as timeBasedId } from 'uuid';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
 import { withRealms } from '../../data/realm';
 import type { Exercise } from '../../data/records';

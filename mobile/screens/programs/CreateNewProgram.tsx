@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { v1 as timeBasedId } from 'uuid';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { styles } from '../../ui/styles';
 import { withRealms } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { v1 as timeBasedId } from 'uuid';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { withRealms } from '../../data/realm';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Exercise } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import { withRealms } from '../../data/realm';
 import type { Exercise } from '../../data/records';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import { CataloguePicture } from './CataloguePicture';
 import { plainTextOf } from './richTextBlocks';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { withRealms } from '../../data/realm';
 import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';

@@ -2,8 +2,8 @@ import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { styles } from '../../ui/styles';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';

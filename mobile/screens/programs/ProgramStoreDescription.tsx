@@ -2,7 +2,7 @@ import { useMemo, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Program } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';

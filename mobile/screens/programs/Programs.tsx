@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, TouchableRipple } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { styles } from '../../ui/styles';
 import { withRealms } from '../../data/realm';
 import { ACTIVE_PROGRAM, type Program, type Settings } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';

@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { richTextBlocks, type Block, type Run } from './richTextBlocks';
 
 export interface RichTextProps {

@@ -4,8 +4,8 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, SegmentedButtons } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { styles } from '../../ui/styles';
 import type { Exercise, Set } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';

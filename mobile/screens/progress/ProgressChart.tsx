@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import type { ChartPoint } from './exerciseProgress';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { haptics } from '../../platform/haptics/haptics';
 import { recordsAtSave } from '../progress/recordsAtSave';
 import { useRealms } from '../shared/useRealms';

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export interface FooterButtonProps {
   label: string;

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export interface LabelledFieldProps {
   /** Shown above the field; also its accessibility label. */

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export interface PopupMenuItem {
   title: string;

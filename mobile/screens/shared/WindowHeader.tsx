@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 /** The title bar of a full-screen window. */
 export function WindowHeader({ title }: { title: string }) {

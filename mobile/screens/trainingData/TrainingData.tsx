@@ -3,8 +3,8 @@ import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import type { Set, Workout } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SetNavigator } from '../../app/SetNavigator';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../store/store';
 import type { Exercise, Set } from '../../data/records';
 import { pressBack } from '../programs/testing/testBackButton';
 import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';

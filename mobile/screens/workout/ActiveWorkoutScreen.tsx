@@ -2,10 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { styles } from '../../ui/styles';
 import type { Exercise, Set } from '../../data/records';
-import { ActionCreators } from '../../data/workoutActions';
+import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
 import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
 import { confirm } from '../../platform/dialogs';

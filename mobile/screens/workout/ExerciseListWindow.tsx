@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
 import { WindowHeader } from '../shared/WindowHeader';

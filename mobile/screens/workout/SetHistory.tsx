@@ -5,7 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Exercise, Set } from '../../data/records';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';

@@ -2,8 +2,8 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { styles } from '../../ui/styles';
 import type { Exercise } from '../../data/records';
 import type { Navigation } from '../../platform/navigation';
 import type { ObjectDatabase } from '../../platform/objectdb/types';

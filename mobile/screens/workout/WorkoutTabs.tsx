@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 
 export type WorkoutTab = 'current' | 'history';
 

@@ -1,7 +1,7 @@
 import { CREATE_WORKOUT, DELETE_WORKOUT, SET_CURRENT_EXERCISE, SET_WORKOUTS, type WorkoutEntry } from './actionTypes';
 import { setCurrentExercise } from './exerciseActions';
-import { exercisesReducer } from './exercisesReducer';
-import { navReducer } from './navReducer';
+import { exercisesReducer } from './exercisesSlice';
+import { navReducer } from './navSlice';
 import { rootReducer } from './rootReducer';
 import { createAppStore } from './store';
 import { workoutsReducer } from './workoutsReducer';

@@ -1,6 +1,6 @@
-import { exerciseActions } from '../app/exerciseActions';
-import { ImmutableRealm } from './realm';
-import { workoutActionCreators } from './workoutActionCreators';
+import { exerciseActions } from './exerciseActions';
+import { ImmutableRealm } from '../data/realm';
+import { workoutActionCreators } from './workoutsSlice';
 
 export const workoutActions = workoutActionCreators({ ImmutableRealm });
 

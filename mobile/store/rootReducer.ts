@@ -1,7 +1,7 @@
 import { combineReducers } from 'redux';
 
-import { exercisesReducer } from './exercisesReducer';
-import { navReducer } from './navReducer';
+import { exercisesReducer } from './exercisesSlice';
+import { navReducer } from './navSlice';
 import { workoutsReducer } from './workoutsReducer';
 
 export const rootReducer = combineReducers({

@@ -1,14 +1,14 @@
 import type { SessionResponse } from '@varbel/protocol';
 
-import { createAppStore } from '../app/store';
+import { createAppStore } from './store';
 import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import type { AccountClient } from './accountClient';
-import { createDataAccess } from './createDataAccess';
-import type { Exercise, Program, ProgramDay, Set, Workout } from './records';
-import { sessionStore } from './sessionStore';
-import { workoutActionCreators } from './workoutActionCreators';
+import type { AccountClient } from '../data/accountClient';
+import { createDataAccess } from '../data/createDataAccess';
+import type { Exercise, Program, ProgramDay, Set, Workout } from '../data/records';
+import { sessionStore } from '../data/sessionStore';
+import { workoutActionCreators } from './workoutsSlice';
 
 const NOW = new Date('2026-10-14T18:00:00+03:00');
 const DAY = 24 * 3600 * 1000;

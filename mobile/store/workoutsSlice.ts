@@ -1,14 +1,14 @@
 import { v1 as timeBasedId } from 'uuid';
 
-import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS } from '../app/actionTypes';
-import type { DeferredAction } from '../app/rootState';
+import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS } from './actionTypes';
+import type { DeferredAction } from './rootState';
 import { navigate } from '../platform/navigation';
 import type { ObjectDatabase } from '../platform/objectdb/types';
-import type { DataAccess } from './createDataAccess';
-import { lookBackBound, plannedWeightAfter } from './plannedWeight';
-import { referenceWeight } from './savedSets';
-import { deliverWorkouts } from './workoutList';
-import type { Exercise, ExerciseReplacement, Program, ProgramDay, Set, Workout } from './records';
+import type { DataAccess } from '../data/createDataAccess';
+import { lookBackBound, plannedWeightAfter } from '../data/plannedWeight';
+import { referenceWeight } from '../data/savedSets';
+import { deliverWorkouts } from '../data/workoutList';
+import type { Exercise, ExerciseReplacement, Program, ProgramDay, Set, Workout } from '../data/records';
 
 export interface WorkoutActionsDependencies {
   ImmutableRealm: DataAccess['ImmutableRealm'];

@@ -3,6 +3,7 @@ import { Login } from '../screens/accounts/Login';
 import { Logout } from '../screens/accounts/Logout';
 import { Registration } from '../screens/accounts/Registration';
 import { WorkoutsPage } from '../screens/home/WorkoutsPage';
+import type { RouteName } from '../store/routes';
 import {
   CreateNewProgram,
   ExerciseProgress,
@@ -13,7 +14,6 @@ import {
   TrainingData,
   WorkoutInfoPage,
 } from './onDemandScreens';
-import type { RouteName } from '../store/routes';
 import { SideMenu } from './SideMenu';
 
 const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {

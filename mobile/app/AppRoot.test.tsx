@@ -5,9 +5,9 @@ import { Provider } from 'react-redux';
 import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
-import { AppRoot } from './AppRoot';
 import { routeNames } from '../store/routes';
 import { createAppStore } from '../store/store';
+import { AppRoot } from './AppRoot';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
 // workout screens show what the nested navigator hands them.

@@ -1,7 +1,7 @@
 import { Provider } from 'react-redux';
 
-import { AppRoot } from './AppRoot';
 import { store } from '../store/store';
+import { AppRoot } from './AppRoot';
 
 /** The registered root component: makes the store available and shows the application. */
 export function root() {

@@ -1,5 +1,5 @@
-import { exerciseActions } from './exerciseActions';
 import { ImmutableRealm } from '../data/realm';
+import { exerciseActions } from './exercisesSlice';
 import { workoutActionCreators } from './workoutsSlice';
 
 export const workoutActions = workoutActionCreators({ ImmutableRealm });

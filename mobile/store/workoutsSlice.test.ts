@@ -1,13 +1,13 @@
 import type { SessionResponse } from '@varbel/protocol';
 
-import { createAppStore } from './store';
-import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
-import type { ObjectDatabase } from '../platform/objectdb/types';
-import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { AccountClient } from '../data/accountClient';
 import { createDataAccess } from '../data/createDataAccess';
 import type { Exercise, Program, ProgramDay, Set, Workout } from '../data/records';
 import { sessionStore } from '../data/sessionStore';
+import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
+import type { ObjectDatabase } from '../platform/objectdb/types';
+import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { createAppStore } from './store';
 import { workoutActionCreators } from './workoutsSlice';
 
 const NOW = new Date('2026-10-14T18:00:00+03:00');

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';
 import { useRecordsVersion } from '../shared/useRecordsVersion';
@@ -58,10 +58,10 @@ function Figure({ label, value }: { label: string; value: number | undefined }) 
 }
 
 const sheet = StyleSheet.create({
-  panel: { flexGrow: 1, backgroundColor: styles.secondColor, padding: 15 },
-  caption: { color: styles.fourthColor, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  panel: { flexGrow: 1, backgroundColor: palette.cardBackground, padding: 15 },
+  caption: { color: palette.text, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
   figures: { flexDirection: 'row', marginBottom: 12 },
   figure: { flex: 1 },
-  label: { color: styles.seventhColor, fontSize: 16 },
-  value: { color: styles.fourthColor, fontSize: 25, minHeight: 32 },
+  label: { color: palette.accent, fontSize: 16 },
+  value: { color: palette.text, fontSize: 25, minHeight: 32 },
 });

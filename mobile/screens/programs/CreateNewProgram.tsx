@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { v1 as timeBasedId } from 'uuid';
 
 import { MenuHeader } from '../../ui/MenuHeader';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { withRealms } from '../../data/realm';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
@@ -36,6 +36,6 @@ export function CreateNewProgram({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1, padding: 16 },
 });

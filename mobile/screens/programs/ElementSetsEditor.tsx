@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { v1 as timeBasedId } from 'uuid';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { withRealms } from '../../data/realm';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
@@ -130,7 +130,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
             />
           ))}
         </ScrollView>
-        <Button mode="text" textColor={styles.seventhColor} onPress={addSet}>
+        <Button mode="text" textColor={palette.accent} onPress={addSet}>
           Добавить сет
         </Button>
       </View>
@@ -141,8 +141,8 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
 
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  prompt: { color: styles.fourthColor, textAlign: 'center', fontSize: 16 },
-  name: { color: styles.seventhColor, textAlign: 'center', fontSize: 20, marginVertical: 12 },
+  prompt: { color: palette.text, textAlign: 'center', fontSize: 16 },
+  name: { color: palette.accent, textAlign: 'center', fontSize: 20, marginVertical: 12 },
   list: { height: 400, flexGrow: 0 },
 });
 

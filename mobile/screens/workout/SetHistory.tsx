@@ -5,7 +5,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise, Set } from '../../data/records';
 import { formatNumber } from '../shared/numbers';
 import { useRealms } from '../shared/useRealms';
@@ -55,7 +55,7 @@ function HistoryRow({ set }: { set: Set }) {
 }
 
 const sheet = StyleSheet.create({
-  list: { flex: 1, backgroundColor: styles.firstColor },
+  list: { flex: 1, backgroundColor: palette.screenBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,8 +63,8 @@ const sheet = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: styles.thirdColor,
+    borderBottomColor: palette.border,
   },
-  values: { color: styles.fourthColor, fontSize: 18 },
-  ago: { color: styles.fifthColor, fontSize: 12 },
+  values: { color: palette.text, fontSize: 18 },
+  ago: { color: palette.textMuted, fontSize: 12 },
 });

@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise } from '../../data/records';
 import type { Navigation } from '../../platform/navigation';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
@@ -101,8 +101,8 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
       <Button
         mode="contained"
         icon="plus"
-        buttonColor={styles.sixthColor}
-        textColor={styles.fourthColor}
+        buttonColor={palette.saveButton}
+        textColor={palette.text}
         style={sheet.add}
         contentStyle={sheet.addContent}
         onPress={() => setSelectExerciseWindowOpened(true)}
@@ -127,8 +127,8 @@ const sheet = StyleSheet.create({
   logo: { width: 70, height: 80 },
   list: { flex: 1 },
   row: { paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
-  highlighted: { backgroundColor: styles.twelveColor },
-  rowText: { color: styles.firstColor, fontSize: 16 },
+  highlighted: { backgroundColor: palette.highlightBackground },
+  rowText: { color: palette.textOnLight, fontSize: 16 },
   add: { borderRadius: 0 },
   addContent: { height: 50 },
 });

@@ -13,30 +13,15 @@ import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { browserProfile } from '../harness/browserProfile';
 import { cachedPaths, waitForServiceWorker } from '../harness/serviceWorker';
-import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { SyncApiDevice } from '../harness/syncApi';
+import { programOfOneDay } from '../harness/trainingPrograms';
 import { waitUntil } from '../harness/waiting';
 import { webBuildDir } from '../harness/webBuild';
-
-/** The active program "Сила" with one day "Грудь и спина": a bench press of two planned sets. */
-function programOfOneDay(): WireRecord[] {
-  const exercise = { id: randomUUID(), name: 'Жим лёжа', type: 'CHEST' };
-  const sets = [0, 1].map((number) => ({ id: randomUUID(), number, reps: 6 }));
-  const element = { id: randomUUID(), number: 0, exercise: exercise.id, sets: sets.map((set) => set.id) };
-  const day = { id: randomUUID(), name: 'Грудь и спина', number: 1, elements: [element.id] };
-  const program = { id: randomUUID(), name: 'Сила', description: '', days: [day.id] };
-  return [
-    { type: 'Exercise', id: exercise.id, fields: exercise },
-    ...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })),
-    { type: 'ProgramDayElement', id: element.id, fields: element },
-    { type: 'ProgramDay', id: day.id, fields: day },
-    { type: 'Program', id: program.id, fields: program },
-    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
-  ];
-}
 
 const scriptsDir = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
 const mobileDir = path.resolve(webBuildDir, '..');
 const menuCover = '/images/covers/menu.png';
+const bench = { id: randomUUID(), name: 'Жим лёжа', type: 'CHEST' };
 
 /** Deploys a changed build into `dir`: its page changes, and the build's last steps run again on it. */
 function deploySecondBuild(dir: string): void {
@@ -62,7 +47,7 @@ describe('the web app with no connection', () => {
     const { server } = session();
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
-    await otherPhone.put(...programOfOneDay());
+    await otherPhone.put(...programOfOneDay(bench));
     const doneSets = async () =>
       ((await otherPhone.records()).get('Set') ?? []).filter((set) => set.fields.completed).length;
 
@@ -130,6 +115,16 @@ describe('the web app with no connection', () => {
     }
   });
 
+  it('leaves the server’s own paths to the server once it keeps the app', async () => {
+    const page = await session().open();
+    await waitForServiceWorker(page);
+    for (const route of ['/health', '/auth/me']) {
+      const answer = await page.goto(`${session().server.url}${route}`);
+      assert.match(answer?.headers()['content-type'] ?? '', /application\/json/, route);
+      assert.equal(answer?.fromServiceWorker(), false, route);
+    }
+  });
+
   it('is installable: Chromium finds no fault with its manifest, icons and service worker', async () => {
     // A profile of its own: Chromium installs nothing from a private window.
     const profile = browserProfile();
@@ -160,7 +155,7 @@ describe('a new version of the web app', () => {
   it('is announced in the middle of a workout, which goes on, and is loaded only at the tap on Обновить', async () => {
     const { server, open } = session();
     const email = newEmail();
-    await (await SyncApiDevice.signIn(server.url, email, 'register')).put(...programOfOneDay());
+    await (await SyncApiDevice.signIn(server.url, email, 'register')).put(...programOfOneDay(bench));
     const page = await open();
     await signInInBrowser(page, email);
     await startWorkout(page);

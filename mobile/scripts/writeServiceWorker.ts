@@ -6,7 +6,7 @@ import { generateSW } from 'workbox-build';
 
 const dir = process.argv[2] ?? 'dist';
 
-// The server's own paths: never answered with the page, never kept (accounts and sync are live or nothing).
+// The server's own paths: a visit to one goes to the server, never to the kept page.
 const serverPaths = [/^\/auth\//, /^\/sync\//, /^\/images\//, /^\/health(\?|$)/];
 
 async function main(): Promise<void> {

@@ -5,6 +5,7 @@ import { Login } from '../screens/accounts/Login';
 import { Logout } from '../screens/accounts/Logout';
 import { Registration } from '../screens/accounts/Registration';
 import { WorkoutsPage } from '../screens/home/WorkoutsPage';
+import type { RouteName } from '../store/routes';
 import {
   CreateNewProgram,
   ExerciseProgress,
@@ -15,7 +16,6 @@ import {
   TrainingData,
   WorkoutInfoPage,
 } from './onDemandScreens';
-import type { RouteName } from '../store/routes';
 import { SideMenu } from './SideMenu';
 
 const appScreens: ScreenMap & Record<RouteName, ScreenMap[string]> = {

@@ -10,10 +10,10 @@ import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutS
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
 import { testDataAccess, testUser } from '../testing/testRealms';
 import { AppScreens } from './AppNavigator';
-import { AppRoot } from './AppRoot';
 import { SetNavigator, WorkoutScreens } from './SetNavigator';
 import { routeNames } from '../store/routes';
 import { createAppStore } from '../store/store';
+import { AppRoot } from './AppRoot';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
 // workout screens show what the nested navigator hands them.

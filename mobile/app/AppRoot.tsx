@@ -8,10 +8,10 @@ import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
-import { AppNavigator } from './AppNavigator';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
 import type { AppDispatch, RootState } from '../store/rootState';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
 import { theme } from '../ui/theme';
+import { AppNavigator } from './AppNavigator';
 
 export interface AppRootProps {
   navState: NavigationState;

@@ -3,8 +3,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { createNavigation, type NavigationAction } from '../platform/navigation';
 import { appRouter } from '../store/routes';
-import { SideMenu } from './SideMenu';
 import { styles } from '../ui/styles';
+import { SideMenu } from './SideMenu';
 
 function renderMenu(activeRouteName: string) {
   const dispatched: NavigationAction[] = [];

@@ -1,4 +1,3 @@
-import type { WorkoutEntry } from '../store/actionTypes';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { DataAccess } from './createDataAccess';
 import type { Workout } from './records';
@@ -8,6 +7,12 @@ import { workoutsNewestFirst } from './workouts';
 const FIRST_DELIVERED = 10;
 /** Workouts copied between two yields to the page. */
 const COPY_SLICE = 100;
+
+/** A workout as a plain value: its fields and links copied, so it outlives the database that it was read from. */
+export interface WorkoutCopy {
+  readonly id: string;
+  readonly [field: string]: unknown;
+}
 
 /** Makes (and so caches) the plain copies of `workouts`, a slice per task. */
 async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
@@ -24,7 +29,7 @@ async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
  */
 export async function deliverWorkouts(
   ImmutableRealm: DataAccess['ImmutableRealm'],
-  deliver: (workouts: WorkoutEntry[]) => void,
+  deliver: (workouts: WorkoutCopy[]) => void,
 ): Promise<void> {
   let later: readonly Workout[] = [];
   const first = await ImmutableRealm((userRealm) => {
@@ -32,9 +37,9 @@ export async function deliverWorkouts(
     later = workouts.slice(FIRST_DELIVERED);
     return workouts.slice(0, FIRST_DELIVERED);
   });
-  deliver(first.data as WorkoutEntry[]);
+  deliver(first.data as WorkoutCopy[]);
   if (later.length === 0) return;
   await copyInSlices(later);
   // From the copies just made; a record changed meanwhile is copied afresh.
-  deliver((await ImmutableRealm(workoutsNewestFirst)).data as WorkoutEntry[]);
+  deliver((await ImmutableRealm(workoutsNewestFirst)).data as WorkoutCopy[]);
 }

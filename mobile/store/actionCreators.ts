@@ -1,4 +1,4 @@
-import { exerciseActions } from './exerciseActions';
+import { exerciseActions } from './exercisesSlice';
 import { workoutActionCreators } from './workoutsSlice';
 
 export const workoutActions = workoutActionCreators();

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { SET_WORKOUTS } from './actionTypes';
 import { bindScreen, type BoundProps } from './bindScreen';
-import { exerciseActions } from './exerciseActions';
+import { exerciseActions } from './exercisesSlice';
 import { createAppStore } from './store';
 import { testDataAccess } from '../testing/testRealms';
+import { SET_WORKOUTS } from './workoutsSlice';
 
 type Props = BoundProps<'exercises', typeof exerciseActions> & { label: string };
 

@@ -2,7 +2,7 @@ import { combineReducers } from 'redux';
 
 import { exercisesReducer } from './exercisesSlice';
 import { navReducer } from './navSlice';
-import { workoutsReducer } from './workoutsReducer';
+import { workoutsReducer } from './workoutsSlice';
 
 export const rootReducer = combineReducers({
   workouts: workoutsReducer,

@@ -1,12 +1,10 @@
-import { CREATE_WORKOUT, DELETE_WORKOUT, SET_CURRENT_EXERCISE, SET_WORKOUTS, type WorkoutEntry } from './actionTypes';
-import { setCurrentExercise } from './exerciseActions';
-import { exercisesReducer } from './exercisesSlice';
+import { navigate, openDrawer } from '../platform/navigation';
+import { exercisesReducer, SET_CURRENT_EXERCISE, setCurrentExercise } from './exercisesSlice';
 import { navReducer } from './navSlice';
 import { rootReducer } from './rootReducer';
 import { createAppStore } from './store';
 import { testDataAccess } from '../testing/testRealms';
-import { workoutsReducer } from './workoutsReducer';
-import { navigate, openDrawer } from '../platform/navigation';
+import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS, type WorkoutEntry, workoutsReducer } from './workoutsSlice';
 
 const w = (id: string, description = id): WorkoutEntry => ({ id, description });
 

@@ -1,8 +1,8 @@
-import { createAppStore } from './store';
+import type { Exercise, Program, ProgramDay, Set, Workout } from '../data/records';
 import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../platform/objectdb/types';
-import type { Exercise, Program, ProgramDay, Set, Workout } from '../data/records';
 import { signedInOver } from '../testing/testRealms';
+import { createAppStore } from './store';
 import { workoutActionCreators } from './workoutsSlice';
 
 const NOW = new Date('2026-10-14T18:00:00+03:00');

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Navigation } from '../platform/navigation';
-import { styles } from './styles';
+import { palette } from './palette';
 
 export interface MenuHeaderProps {
   navigation: Navigation;
@@ -16,7 +16,7 @@ export function MenuHeader({ navigation, children }: MenuHeaderProps) {
     <Appbar.Header style={sheet.header}>
       <Appbar.Action
         icon="menu"
-        color={styles.fourthColor}
+        color={palette.text}
         accessibilityLabel="Открыть меню"
         onPress={navigation.openDrawer}
       />
@@ -26,5 +26,5 @@ export function MenuHeader({ navigation, children }: MenuHeaderProps) {
 }
 
 const sheet = StyleSheet.create({
-  header: { backgroundColor: styles.secondColor },
+  header: { backgroundColor: palette.headerBackground },
 });

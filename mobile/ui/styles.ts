@@ -1,4 +1,4 @@
-/** The palette; screens refer to colours by these keys. There is no eighth or ninth colour. */
+/** The palette by its ordinal keys (`palette` names the colours by use). There is no eighth or ninth colour. */
 export const styles = {
   firstColor: '#302b48',
   secondColor: '#4a416c',

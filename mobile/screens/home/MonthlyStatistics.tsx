@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { formatNumber } from '../shared/numbers';
@@ -48,10 +48,10 @@ function Figure({ label, value }: { label: string; value: number | undefined }) 
 }
 
 const sheet = StyleSheet.create({
-  panel: { flexGrow: 1, backgroundColor: styles.secondColor, padding: 15 },
-  caption: { color: styles.fourthColor, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  panel: { flexGrow: 1, backgroundColor: palette.cardBackground, padding: 15 },
+  caption: { color: palette.text, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
   figures: { flexDirection: 'row', marginBottom: 12 },
   figure: { flex: 1 },
-  label: { color: styles.seventhColor, fontSize: 16 },
-  value: { color: styles.fourthColor, fontSize: 25, minHeight: 32 },
+  label: { color: palette.accent, fontSize: 16 },
+  value: { color: palette.text, fontSize: 25, minHeight: 32 },
 });

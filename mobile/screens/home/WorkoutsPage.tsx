@@ -6,7 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { findActiveProgram, type ActiveProgram } from '../../data/programs';
 import type { ProgramDay } from '../../data/records';
@@ -121,11 +121,11 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
 export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPageScreen);
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   header: { height: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
   menuButton: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
-  greeting: { color: styles.fourthColor, fontSize: 15, textAlign: 'center' },
+  greeting: { color: palette.text, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },
   statistics: { marginBottom: 125 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { createExercise } from '../../data/exercises';
@@ -48,7 +48,7 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
           mode="outlined"
           icon={choosing ? 'chevron-up' : 'chevron-down'}
           contentStyle={sheet.choiceContent}
-          textColor={styles.fourthColor}
+          textColor={palette.text}
           style={sheet.choice}
           accessibilityHint="Выберите категорию"
           onPress={() => setChoosing(!choosing)}
@@ -65,7 +65,7 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
                 role="menuitem"
                 aria-selected={category.code === type}
                 right={(icon) =>
-                  category.code === type ? <List.Icon {...icon} icon="check" color={styles.seventhColor} /> : null
+                  category.code === type ? <List.Icon {...icon} icon="check" color={palette.accent} /> : null
                 }
                 onPress={() => {
                   setType(category.code);
@@ -83,17 +83,17 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
 
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
-  choice: { borderColor: styles.thirdColor, backgroundColor: styles.secondColor, borderRadius: 4 },
+  label: { color: palette.textMuted, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  choice: { borderColor: palette.border, backgroundColor: palette.cardBackground, borderRadius: 4 },
   choiceContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 50 },
   options: {
     flexGrow: 0,
     maxHeight: 320,
     marginTop: 4,
     borderWidth: 1,
-    borderColor: styles.thirdColor,
+    borderColor: palette.border,
     borderRadius: 4,
-    backgroundColor: styles.secondColor,
+    backgroundColor: palette.cardBackground,
   },
-  option: { color: styles.fourthColor },
+  option: { color: palette.text },
 });

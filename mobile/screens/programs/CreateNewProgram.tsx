@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { MenuHeader } from '../../ui/MenuHeader';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { createProgram } from '../../data/programs';
 import type { ScreenProps } from '../../platform/navigation';
@@ -35,6 +35,6 @@ export function CreateNewProgram({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1, padding: 16 },
 });

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { changeElementSetReps, createElementSet, deleteElementSet } from '../../data/programs';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
@@ -123,7 +123,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
             />
           ))}
         </ScrollView>
-        <Button mode="text" textColor={styles.seventhColor} onPress={addSet}>
+        <Button mode="text" textColor={palette.accent} onPress={addSet}>
           Добавить сет
         </Button>
       </View>
@@ -134,8 +134,8 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
 
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  prompt: { color: styles.fourthColor, textAlign: 'center', fontSize: 16 },
-  name: { color: styles.seventhColor, textAlign: 'center', fontSize: 20, marginVertical: 12 },
+  prompt: { color: palette.text, textAlign: 'center', fontSize: 16 },
+  name: { color: palette.accent, textAlign: 'center', fontSize: 20, marginVertical: 12 },
   list: { height: 400, flexGrow: 0 },
 });
 

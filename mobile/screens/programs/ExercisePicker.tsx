@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { exercisesOfCategory } from '../../data/exercises';
@@ -81,7 +81,7 @@ export function ExercisePicker(props: ExercisePickerProps) {
                 <List.Item
                   title={category.name}
                   titleStyle={sheet.row}
-                  right={(icon) => <List.Icon {...icon} icon="chevron-right" color={styles.fifthColor} />}
+                  right={(icon) => <List.Icon {...icon} icon="chevron-right" color={palette.textMuted} />}
                   onPress={() => onSelectedGroup(category.code)}
                 />
                 <Divider />
@@ -118,5 +118,5 @@ export function ExercisePicker(props: ExercisePickerProps) {
 }
 
 const sheet = StyleSheet.create({
-  row: { color: styles.fourthColor, fontSize: 18 },
+  row: { color: palette.text, fontSize: 18 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import type { DataAccess } from '../../data/createDataAccess';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { addElement, findDay, linkSets, removeElement, renameDay } from '../../data/programs';
@@ -114,14 +114,14 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
       <View style={sheet.actions}>
         <IconButton
           icon="plus"
-          iconColor={styles.fifthColor}
+          iconColor={palette.textMuted}
           accessibilityLabel="Добавить упражнение в день"
           onPress={() => setExerciseSelectorVisible(true)}
         />
         <PopupMenu
           icon="dots-vertical"
           label="Действия с днём"
-          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: onDeleteClicked }]}
+          items={[{ title: 'Удалить', color: palette.danger, onPress: onDeleteClicked }]}
         />
       </View>
       <View style={sheet.body}>
@@ -141,7 +141,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
             </TouchableRipple>
             <IconButton
               icon="close"
-              iconColor={styles.tenthColor}
+              iconColor={palette.danger}
               style={sheet.remove}
               accessibilityLabel="Удалить упражнение"
               onPress={() => onRemoveClicked(position)}
@@ -179,18 +179,18 @@ const sheet = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 8,
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
   },
   actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   header: { paddingTop: 16, paddingBottom: 8, paddingLeft: 16, paddingRight: 104, minHeight: 56 },
-  dayName: { color: styles.seventhColor, fontSize: 22 },
+  dayName: { color: palette.accent, fontSize: 22 },
   nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
   body: { paddingBottom: 8 },
   element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   elementText: { flex: 1, paddingVertical: 8 },
-  exerciseName: { color: styles.fourthColor, fontSize: 17 },
-  setCount: { color: styles.fifthColor, fontSize: 14 },
+  exerciseName: { color: palette.text, fontSize: 17 },
+  setCount: { color: palette.textMuted, fontSize: 14 },
   remove: { opacity: 0.5 },
-  missing: { color: styles.fifthColor, fontSize: 16 },
+  missing: { color: palette.textMuted, fontSize: 16 },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
 import { MenuHeader } from '../../ui/MenuHeader';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { addDay, deleteDay, findProgram, makeActive } from '../../data/programs';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
@@ -80,9 +80,9 @@ export function ProgramEdit({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 24, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  title: { color: palette.text, fontSize: 24, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingVertical: 8 },
-  addDay: { marginHorizontal: 12, marginVertical: 8, backgroundColor: styles.secondColor, paddingVertical: 4 },
+  addDay: { marginHorizontal: 12, marginVertical: 8, backgroundColor: palette.cardBackground, paddingVertical: 4 },
 });

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
+import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { copiesOf, storeProgram, takeStoreProgram } from '../../data/catalogue';
 import { useLiveQuery } from '../../data/useLiveQuery';
@@ -44,7 +45,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
   const back = (
     <IconButton
       icon="arrow-left"
-      iconColor={styles.fourthColor}
+      iconColor={palette.text}
       style={sheet.back}
       accessibilityLabel="Назад"
       onPress={toPrograms}
@@ -107,14 +108,14 @@ const NAME_SIZE = 38;
 const NAME_PADDING = 16;
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   scroll: { flex: 1 },
   back: { position: 'absolute', top: 8, left: 4, backgroundColor: 'rgba(48, 43, 72, 0.6)' },
-  cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: styles.secondColor },
+  cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: palette.cardBackground },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.46 },
   pictureImage: { width: '100%', height: '100%' },
   name: {
-    color: styles.fourthColor,
+    color: palette.text,
     fontSize: NAME_SIZE,
     fontWeight: '700',
     textAlign: 'center',

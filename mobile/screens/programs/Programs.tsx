@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, TouchableRipple } from 'react-native-paper';
 
 import { MenuHeader } from '../../ui/MenuHeader';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { activeProgramId, programsOf } from '../../data/programs';
 import type { Program } from '../../data/records';
@@ -84,7 +84,7 @@ export function Programs({ navigation }: ScreenProps) {
           <FAB
             icon="plus"
             style={sheet.add}
-            color={styles.fourthColor}
+            color={palette.text}
             accessibilityLabel="Добавить программу"
             onPress={() => navigation.navigate('CreateNewProgram')}
           />
@@ -95,14 +95,14 @@ export function Programs({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor },
-  tabs: { flexDirection: 'row', backgroundColor: styles.secondColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  title: { color: palette.text },
+  tabs: { flexDirection: 'row', backgroundColor: palette.headerBackground },
   tab: { flex: 1, paddingVertical: 14, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  activeTab: { borderBottomColor: styles.seventhColor },
-  tabText: { color: styles.fifthColor, fontSize: 16 },
-  activeTabText: { color: styles.fourthColor },
+  activeTab: { borderBottomColor: palette.accent },
+  tabText: { color: palette.textMuted, fontSize: 16 },
+  activeTabText: { color: palette.text },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, paddingBottom: 96 },
-  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: styles.sixthColor },
+  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.saveButton },
 });

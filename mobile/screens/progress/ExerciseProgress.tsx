@@ -5,6 +5,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { Appbar, SegmentedButtons } from 'react-native-paper';
 
 import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { findExercise } from '../../data/exercises';
 import { allSets } from '../../data/sets';
@@ -55,7 +56,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
       <View style={sheet.screen}>
         <ScreenTitle>Прогресс</ScreenTitle>
         <MenuHeader navigation={navigation}>
-          <Appbar.Content title="Прогресс" color={styles.fourthColor} />
+          <Appbar.Content title="Прогресс" color={palette.text} />
         </MenuHeader>
         <FlatList
           data={exercises}
@@ -88,17 +89,17 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
       <Appbar.Header style={sheet.header}>
         <Appbar.Action
           icon="arrow-left"
-          color={styles.fourthColor}
+          color={palette.text}
           accessibilityLabel="Назад"
           onPress={() => setExerciseId(null)}
         />
-        <Appbar.Content title={shown?.name ?? ''} color={styles.fourthColor} />
+        <Appbar.Content title={shown?.name ?? ''} color={palette.text} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={sheet.body}>
         <SegmentedButtons
           value={chartWindow}
           onValueChange={(value) => setChartWindow(value as ChartWindow)}
-          buttons={windows.map((w) => ({ ...w, checkedColor: styles.firstColor, uncheckedColor: styles.fourthColor }))}
+          buttons={windows.map((w) => ({ ...w, checkedColor: styles.firstColor, uncheckedColor: palette.text }))}
           style={sheet.windows}
         />
         {points.length > 0 ? (
@@ -120,22 +121,22 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  header: { backgroundColor: styles.secondColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  header: { backgroundColor: palette.headerBackground },
   body: { padding: 12, gap: 8 },
   windows: { marginBottom: 8 },
-  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: styles.thirdColor },
-  itemName: { color: styles.fourthColor, fontSize: 16 },
-  muted: { color: styles.fifthColor, fontSize: 12 },
-  empty: { color: styles.fifthColor, textAlign: 'center', padding: 24 },
-  title: { color: styles.fourthColor, fontSize: 18, marginTop: 8 },
+  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: palette.border },
+  itemName: { color: palette.text, fontSize: 16 },
+  muted: { color: palette.textMuted, fontSize: 12 },
+  empty: { color: palette.textMuted, textAlign: 'center', padding: 24 },
+  title: { color: palette.text, fontSize: 18, marginTop: 8 },
   record: {
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 6,
     padding: 12,
   },
-  recordName: { color: styles.fifthColor, fontSize: 13 },
-  recordValue: { color: styles.fourthColor, fontSize: 20 },
+  recordName: { color: palette.textMuted, fontSize: 13 },
+  recordValue: { color: palette.text, fontSize: 20 },
 });

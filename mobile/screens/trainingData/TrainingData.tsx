@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
 import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import { trainingLog, writeImport } from '../../data/trainingLog';
@@ -114,7 +115,7 @@ export function TrainingData({ navigation }: ScreenProps) {
     <View style={sheet.screen}>
       <ScreenTitle>Данные</ScreenTitle>
       <MenuHeader navigation={navigation}>
-        <Appbar.Content title="Данные" color={styles.fourthColor} />
+        <Appbar.Content title="Данные" color={palette.text} />
       </MenuHeader>
       <ScrollView contentContainerStyle={sheet.body}>
         {message && <Text style={[sheet.message, message.error && sheet.error]}>{message.text}</Text>}
@@ -166,12 +167,12 @@ export function TrainingData({ navigation }: ScreenProps) {
                   value={unit}
                   onValueChange={(value) => setUnit(value as WeightUnit)}
                   buttons={[
-                    { value: 'kg', label: 'кг', checkedColor: styles.firstColor, uncheckedColor: styles.fourthColor },
+                    { value: 'kg', label: 'кг', checkedColor: styles.firstColor, uncheckedColor: palette.text },
                     {
                       value: 'lb',
                       label: 'фунтах',
                       checkedColor: styles.firstColor,
-                      uncheckedColor: styles.fourthColor,
+                      uncheckedColor: palette.text,
                     },
                   ]}
                 />
@@ -198,12 +199,12 @@ export function TrainingData({ navigation }: ScreenProps) {
             )}
             {plan.setCount === 0 && <Text style={sheet.text}>Новых подходов для импорта нет.</Text>}
             <View style={sheet.buttons}>
-              <Button mode="outlined" textColor={styles.fourthColor} onPress={() => setReview(null)}>
+              <Button mode="outlined" textColor={palette.text} onPress={() => setReview(null)}>
                 Отмена
               </Button>
               <Button
                 mode="contained"
-                buttonColor={styles.sixthColor}
+                buttonColor={palette.saveButton}
                 disabled={plan.setCount === 0}
                 onPress={onImport}
               >
@@ -217,7 +218,7 @@ export function TrainingData({ navigation }: ScreenProps) {
               <Text style={sheet.muted}>
                 Все выполненные подходы одним файлом: дата, тренировка, упражнение, вес, повторения.
               </Text>
-              <Button mode="contained" buttonColor={styles.seventhColor} disabled={!realms} onPress={onExport}>
+              <Button mode="contained" buttonColor={palette.accent} disabled={!realms} onPress={onExport}>
                 Экспорт в CSV
               </Button>
             </View>
@@ -226,7 +227,7 @@ export function TrainingData({ navigation }: ScreenProps) {
                 Наш экспорт или журнал тренировок из другого приложения. Перед записью будет показано, что найдено в
                 файле.
               </Text>
-              <Button mode="contained" buttonColor={styles.seventhColor} disabled={!realms} onPress={onChooseFile}>
+              <Button mode="contained" buttonColor={palette.accent} disabled={!realms} onPress={onChooseFile}>
                 Импорт из CSV
               </Button>
             </View>
@@ -238,23 +239,23 @@ export function TrainingData({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { padding: 16, gap: 16 },
   section: {
     gap: 10,
     padding: 12,
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 6,
   },
-  title: { color: styles.fourthColor, fontSize: 18 },
-  text: { color: styles.fourthColor, fontSize: 15 },
-  muted: { color: styles.fifthColor, fontSize: 13 },
-  message: { color: styles.fourthColor, fontSize: 15 },
-  error: { color: styles.tenthColor },
-  chosen: { backgroundColor: styles.twelveColor },
-  chosenText: { color: styles.firstColor },
+  title: { color: palette.text, fontSize: 18 },
+  text: { color: palette.text, fontSize: 15 },
+  muted: { color: palette.textMuted, fontSize: 13 },
+  message: { color: palette.text, fontSize: 15 },
+  error: { color: palette.danger },
+  chosen: { backgroundColor: palette.highlightBackground },
+  chosenText: { color: palette.textOnLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { recordReplacement } from '../../data/exerciseReplacements';
 import type { Database, Exercise, Set } from '../../data/records';
@@ -162,8 +163,8 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             <Text style={sheet.closingText}>{walk.kind === 'missing' ? 'Тренировка не найдена' : CLOSING_TEXT}</Text>
             <Button
               mode="contained"
-              buttonColor={styles.sixthColor}
-              textColor={styles.fourthColor}
+              buttonColor={palette.saveButton}
+              textColor={palette.text}
               style={sheet.closingButton}
               onPress={leave}
             >
@@ -195,7 +196,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       <View style={[sheet.tab, tab !== 'history' && sheet.hidden]}>
         <IconButton
           icon="chart-line"
-          iconColor={styles.fifthColor}
+          iconColor={palette.textMuted}
           accessibilityLabel="Прогресс упражнения"
           style={sheet.progress}
           onPress={() => rootNavigation.navigate('ExerciseProgress', { exerciseId: walk.exercise.id })}
@@ -211,12 +212,12 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 export const ActiveWorkoutScreen = bindScreen(['workouts'], ActionCreators)(ActiveWorkoutScreenView);
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   tab: { flex: 1 },
   hidden: { display: 'none' },
   progress: { alignSelf: 'flex-end', margin: 0 },
   tabContent: { flexGrow: 1 },
   closing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  closingText: { color: styles.fourthColor, fontSize: 26, textAlign: 'center', marginBottom: 24 },
+  closingText: { color: palette.text, fontSize: 26, textAlign: 'center', marginBottom: 24 },
   closingButton: { alignSelf: 'stretch', borderRadius: 4 },
 });

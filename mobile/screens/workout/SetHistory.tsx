@@ -4,7 +4,7 @@ import ru from 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise, Set } from '../../data/records';
 import { doneSetsNewestFirst } from '../../data/sets';
 import { useLiveQuery } from '../../data/useLiveQuery';
@@ -51,7 +51,7 @@ function HistoryRow({ set }: { set: Set }) {
 }
 
 const sheet = StyleSheet.create({
-  list: { flex: 1, backgroundColor: styles.firstColor },
+  list: { flex: 1, backgroundColor: palette.screenBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -59,8 +59,8 @@ const sheet = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: styles.thirdColor,
+    borderBottomColor: palette.border,
   },
-  values: { color: styles.fourthColor, fontSize: 18 },
-  ago: { color: styles.fifthColor, fontSize: 12 },
+  values: { color: palette.text, fontSize: 18 },
+  ago: { color: palette.textMuted, fontSize: 12 },
 });

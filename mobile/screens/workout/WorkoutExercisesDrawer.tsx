@@ -3,7 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { Button } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
-import { styles } from '../../ui/styles';
+import { palette } from '../../ui/palette';
 import type { Database, Exercise } from '../../data/records';
 import { useRealms } from '../../data/useRealms';
 import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
@@ -100,8 +100,8 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
       <Button
         mode="contained"
         icon="plus"
-        buttonColor={styles.sixthColor}
-        textColor={styles.fourthColor}
+        buttonColor={palette.saveButton}
+        textColor={palette.text}
         style={sheet.add}
         contentStyle={sheet.addContent}
         onPress={() => setSelectExerciseWindowOpened(true)}
@@ -126,8 +126,8 @@ const sheet = StyleSheet.create({
   logo: { width: 70, height: 80 },
   list: { flex: 1 },
   row: { paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
-  highlighted: { backgroundColor: styles.twelveColor },
-  rowText: { color: styles.firstColor, fontSize: 16 },
+  highlighted: { backgroundColor: palette.highlightBackground },
+  rowText: { color: palette.textOnLight, fontSize: 16 },
   add: { borderRadius: 0 },
   addContent: { height: 50 },
 });

@@ -1,7 +1,7 @@
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
-import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { DataAccess } from './createDataAccess';
 import type { Workout } from './records';
+import { workoutsNewestFirst } from './workouts';
 
 /** Workouts delivered before the others: more than the history draws with its first display. */
 const FIRST_DELIVERED = 10;
@@ -13,8 +13,6 @@ export interface WorkoutCopy {
   readonly id: string;
   readonly [field: string]: unknown;
 }
-
-const newestFirst = (userRealm: ObjectDatabase) => userRealm.objects<Workout>('Workout').sorted('date', true);
 
 /** Makes (and so caches) the plain copies of `workouts`, a slice per task. */
 async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
@@ -35,7 +33,7 @@ export async function deliverWorkouts(
 ): Promise<void> {
   let later: readonly Workout[] = [];
   const first = await ImmutableRealm((userRealm) => {
-    const workouts = newestFirst(userRealm);
+    const workouts = workoutsNewestFirst(userRealm);
     later = workouts.slice(FIRST_DELIVERED);
     return workouts.slice(0, FIRST_DELIVERED);
   });
@@ -43,5 +41,5 @@ export async function deliverWorkouts(
   if (later.length === 0) return;
   await copyInSlices(later);
   // From the copies just made; a record changed meanwhile is copied afresh.
-  deliver((await ImmutableRealm(newestFirst)).data as WorkoutCopy[]);
+  deliver((await ImmutableRealm(workoutsNewestFirst)).data as WorkoutCopy[]);
 }

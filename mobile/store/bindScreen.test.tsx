@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { bindScreen, type BoundProps } from './bindScreen';
 import { exerciseActions } from './exercisesSlice';
 import { createAppStore } from './store';
+import { testDataAccess } from '../testing/testRealms';
 import { SET_WORKOUTS } from './workoutsSlice';
 
 type Props = BoundProps<'exercises', typeof exerciseActions> & { label: string };
@@ -21,7 +22,7 @@ const BoundProbe = bindScreen(['exercises'], exerciseActions)(Probe);
 
 describe('a bound screen', () => {
   it('receives the named state entries, the dispatch and the action creators wrapped to dispatch', () => {
-    const store = createAppStore();
+    const store = createAppStore(testDataAccess());
     render(
       <Provider store={store}>
         <BoundProbe label="drawer" />

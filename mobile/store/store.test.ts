@@ -3,13 +3,14 @@ import { exercisesReducer, SET_CURRENT_EXERCISE, setCurrentExercise } from './ex
 import { navReducer } from './navSlice';
 import { rootReducer } from './rootReducer';
 import { createAppStore } from './store';
+import { testDataAccess } from '../testing/testRealms';
 import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS, type WorkoutEntry, workoutsReducer } from './workoutsSlice';
 
 const w = (id: string, description = id): WorkoutEntry => ({ id, description });
 
 describe('a fresh store', () => {
   it('holds no workouts, no current exercise and the home page shown', () => {
-    const state = createAppStore().getState();
+    const state = createAppStore(testDataAccess()).getState();
     expect(state.workouts).toEqual([]);
     expect(state.exercises.current).toBeUndefined();
     expect(state.nav).toMatchObject({ routeName: 'WorkoutsPage', drawerOpen: false });
@@ -55,7 +56,7 @@ describe('workoutsReducer', () => {
   });
 
   it('yields four entries, the new one last, on CREATE_WORKOUT after a SET_WORKOUTS of three', () => {
-    const store = createAppStore();
+    const store = createAppStore(testDataAccess());
     store.dispatch({ type: SET_WORKOUTS, workouts: three });
     store.dispatch({ type: CREATE_WORKOUT, workout: w('new') });
     expect(store.getState().workouts.map((entry) => entry.id)).toEqual(['c', 'b', 'a', 'new']);
@@ -68,7 +69,7 @@ describe('workoutsReducer', () => {
 
 describe('exercisesReducer and setCurrentExercise', () => {
   it('sets current through the deferred action, leaving the other slices the same objects', () => {
-    const store = createAppStore();
+    const store = createAppStore(testDataAccess());
     store.dispatch(setCurrentExercise('e1'));
     const before = store.getState();
     store.dispatch(setCurrentExercise('e1'));
@@ -88,7 +89,8 @@ describe('exercisesReducer and setCurrentExercise', () => {
 
   it('dispatches exactly one action object', () => {
     const dispatch = jest.fn();
-    setCurrentExercise('e9')(dispatch, () => createAppStore().getState(), undefined);
+    const access = testDataAccess();
+    setCurrentExercise('e9')(dispatch, () => createAppStore(access).getState(), access);
     expect(dispatch.mock.calls).toEqual([[{ type: SET_CURRENT_EXERCISE, id: 'e9' }]]);
   });
 });

@@ -1,12 +1,11 @@
 import { applyMiddleware, legacy_createStore as createStore } from 'redux';
-import { thunk } from 'redux-thunk';
+import { withExtraArgument } from 'redux-thunk';
 
+import type { DataAccess } from '../data/createDataAccess';
 import { rootReducer } from './rootReducer';
 import type { AppDispatch, RootState } from './rootState';
 
-export function createAppStore() {
-  return createStore(rootReducer, {}, applyMiddleware<AppDispatch, RootState>(thunk));
+/** A store whose deferred actions reach the databases through `dataAccess`. */
+export function createAppStore(dataAccess: DataAccess) {
+  return createStore(rootReducer, {}, applyMiddleware<AppDispatch, RootState>(withExtraArgument(dataAccess)));
 }
-
-/** The application's one store, made when this module is first loaded. */
-export const store = createAppStore();

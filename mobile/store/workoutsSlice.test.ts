@@ -1,42 +1,27 @@
-import type { SessionResponse } from '@varbel/protocol';
-
-import type { AccountClient } from '../data/accountClient';
-import { createDataAccess } from '../data/createDataAccess';
 import type { Exercise, Program, ProgramDay, Set, Workout } from '../data/records';
-import { sessionStore } from '../data/sessionStore';
 import { cataloguePlannedSets, openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../platform/objectdb/types';
-import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { signedInOver } from '../testing/testRealms';
 import { createAppStore } from './store';
 import { workoutActionCreators } from './workoutsSlice';
 
 const NOW = new Date('2026-10-14T18:00:00+03:00');
 const DAY = 24 * 3600 * 1000;
-const ann: SessionResponse = { token: 't', user: { id: 'u-ann', email: 'ann@example.com' } };
-const noAccounts = {} as AccountClient;
 const step = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function setUp() {
   const userRealm = await openUserDatabase();
   const publicRealm = await openCatalogueWithDay();
-  const sessions = sessionStore(memorySecureStorage());
-  sessions.save(ann);
-  const access = createDataAccess({
-    sessions,
-    accounts: noAccounts,
-    alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
-  });
-  await new Promise<void>((resolve) => access.withRealms(() => resolve()));
-  const store = createAppStore();
+  const access = await signedInOver(userRealm, publicRealm);
+  const store = createAppStore(access);
   const dispatched: string[] = [];
   store.subscribe(() => dispatched.push(store.getState().nav.routeName));
-  const actions = workoutActionCreators({ ImmutableRealm: access.ImmutableRealm, now: () => NOW });
+  const actions = workoutActionCreators({ now: () => NOW });
   const catalogueDay = publicRealm.objectForPrimaryKey<ProgramDay>('ProgramDay', 'day-1')!;
   const program = userRealm.write(() =>
     userRealm.create<Program>('Program', { id: 'prog', name: 'Моя', description: '', days: [] }),
   );
-  return { access, userRealm, publicRealm, store, actions, catalogueDay, program, dispatched };
+  return { userRealm, publicRealm, store, actions, catalogueDay, program, dispatched };
 }
 
 function saveSet(realm: ObjectDatabase, exercise: Exercise, weight: number, savedAt: Date) {
@@ -169,10 +154,9 @@ describe('createWorkout', () => {
     expect(dispatched).toEqual([]);
   });
   it('abandons the whole write when it fails midway: no sets stay, nothing is dispatched', async () => {
-    const { access, userRealm, store, catalogueDay, program, dispatched } = await setUp();
+    const { userRealm, store, catalogueDay, program, dispatched } = await setUp();
     let calls = 0;
     const failing = workoutActionCreators({
-      ImmutableRealm: access.ImmutableRealm,
       now: () => {
         calls += 1;
         if (calls > 1) throw new Error('clock failed');

@@ -1,12 +1,10 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { formatNumber } from '../shared/numbers';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { loadProgress } from './loadProgress';
-import type { Statistics } from './monthlyFigures';
 import { muscleStateOf } from './muscleState';
 import { MuscleStateBar } from './MuscleStateBar';
 
@@ -16,15 +14,7 @@ export interface MonthlyStatisticsProps {
 
 /** This month's four figures and the state of each muscle group, recomputed after every change of the user's sets. */
 export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
-  const realms = useRealms();
-  const userRealm = realms?.userRealm;
-  const version = useRecordsVersion(userRealm, 'Set');
-  const statistics = useMemo<Statistics | null>(
-    () => (userRealm ? loadProgress(userRealm, new Date()) : null),
-    // The live results keep their identity; the version says when they have changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userRealm, version],
-  );
+  const statistics = useLiveQuery(useRealms(), 'Set', ({ userRealm }) => loadProgress(userRealm, new Date()), []);
   const now = new Date();
   return (
     <View style={[sheet.panel, style]}>

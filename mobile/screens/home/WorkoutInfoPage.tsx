@@ -3,14 +3,15 @@ import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDime
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
-import type { Exercise, Set, Workout } from '../../data/records';
+import type { Exercise, Set } from '../../data/records';
+import { useRealms } from '../../data/useRealms';
+import { findWorkout } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
 import { titleSize } from '../shared/titleSize';
-import { useRealms } from '../shared/useRealms';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
 
@@ -22,7 +23,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const realms = useRealms();
   // Read once: the preview shows the workout as it was when the page opened.
   const workout = useMemo(
-    () => (realms && workoutId ? (realms.userRealm.objectForPrimaryKey<Workout>('Workout', workoutId) ?? null) : null),
+    () => (realms ? (findWorkout(realms.userRealm, workoutId) ?? null) : null),
     [realms, workoutId],
   );
   const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);

@@ -7,7 +7,8 @@ import { IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
-import { isLogged } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { findActiveProgram, type ActiveProgram } from '../../data/programs';
 import type { ProgramDay } from '../../data/records';
 import { ActionCreators } from '../../store/actionCreators';
 import { backButton, useBackButton } from '../../platform/backButton';
@@ -17,8 +18,7 @@ import { closeSplash } from '../../platform/splash';
 import { hideStatusBar } from '../../platform/statusBar';
 import { FooterButton } from '../shared/FooterButton';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
-import { findActiveProgram, type ActiveProgram } from './activeProgram';
+import { useRealms } from '../../data/useRealms';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { daysSinceLastWorkout, greetingFor } from './greeting';
 import { historyWorkout } from './historyWorkout';
@@ -35,6 +35,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   useState(() => dayjs.locale(ru));
   const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
   const [bodyHeight, setBodyHeight] = useState<number>();
+  const { isLogged } = useDataAccess();
   const realms = useRealms();
 
   useBackButton(() => {

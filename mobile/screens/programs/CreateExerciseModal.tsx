@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
-import { v1 as timeBasedId } from 'uuid';
 
 import { palette } from '../../ui/palette';
 import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
-import { withRealms } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { createExercise } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { FooterButton } from '../shared/FooterButton';
@@ -24,21 +24,18 @@ export const EXERCISE_NAME_MISSING = 'Введите имя упражнения
 
 /** The window in which the user creates an exercise of their own with a name and a category. */
 export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalProps) {
+  const { withRealms } = useDataAccess();
   // Kept after a save: the next opening shows the last name and category again.
   const [name, setName] = useState('');
   const [type, setType] = useState(ExerciseCategories[0].code);
   const [choosing, setChoosing] = useState(false);
 
   const onSave = () => {
-    const id = timeBasedId();
     if (name === '' || !type) {
       showAlert(EXERCISE_NAME_MISSING);
       return;
     }
-    withRealms((userRealm) => {
-      const exercise = userRealm.write(() => userRealm.create<Exercise>('Exercise', { id, name, type }));
-      onClose(exercise);
-    });
+    withRealms((userRealm) => onClose(createExercise(userRealm, name, type)));
   };
 
   return (

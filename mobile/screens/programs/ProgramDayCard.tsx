@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
-import { withRealms } from '../../data/realm';
-import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
+import type { DataAccess } from '../../data/createDataAccess';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { addElement, findDay, linkSets, removeElement, renameDay } from '../../data/programs';
+import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { PopupMenu } from '../shared/PopupMenu';
 import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
-import { addElement, findDay, linkNewSets, removeElement, renameDay } from './programEditing';
 
 export interface ProgramDayCardProps {
   /** The day to show; the card loads the record by its `id` and shows these values only until then. */
@@ -28,7 +28,8 @@ export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хоти�
 
 /** One training day of a program: its name, its exercises with their set counts, and their editing. */
 export function ProgramDayCard(props: ProgramDayCardProps) {
-  const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(props.day.id));
+  const { withRealms } = useDataAccess();
+  const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(withRealms, props.day.id));
   const [edit, setEdit] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [dayElementEditWindowIsOpen, setDayElementEditWindowIsOpen] = useState(false);
@@ -49,19 +50,21 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
   const shown = day ?? props.day;
   const elements = day?.elements ?? props.day.elements ?? [];
 
-  const change = (write: (userRealm: ObjectDatabase) => void) =>
+  const change = (write: (userRealm: Database) => void) =>
     withRealms((userRealm) => logFailure(() => write(userRealm)));
 
   const onExerciseAdded = (exercise: Exercise, sets: EditedSet[]) => {
-    if (day) change((userRealm) => addElement(userRealm, day, exercise, sets));
+    const records = sets.map(({ record }) => record);
+    if (day) change((userRealm) => addElement(userRealm, day, exercise, records));
     setExerciseSelectorVisible(false);
     redraw();
   };
 
   const updateElement = (_exercise: Exercise, sets: EditedSet[], id: string | undefined) => {
     if (!id) return;
-    change((userRealm) => linkNewSets(userRealm, id, sets));
-    setDay(loadDay(props.day.id));
+    const added = sets.filter(({ newSet }) => newSet).map(({ record }) => record);
+    change((userRealm) => linkSets(userRealm, id, added));
+    setDay(loadDay(withRealms, props.day.id));
     redraw();
   };
 
@@ -164,7 +167,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
 }
 
 /** The day record, or null when neither database has it; undefined while no one is signed in. */
-function loadDay(id: string): ProgramDay | null | undefined {
+function loadDay(withRealms: DataAccess['withRealms'], id: string): ProgramDay | null | undefined {
   let found: ProgramDay | null | undefined;
   withRealms((userRealm, publicRealm) => {
     found = findDay(userRealm, publicRealm, id) ?? null;

@@ -1,30 +1,27 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
-import type { Program } from '../../data/records';
+import { copiesOf, storeProgram, takeStoreProgram } from '../../data/catalogue';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
 import { formatNumber } from '../shared/numbers';
 import { titleSize } from '../shared/titleSize';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { CataloguePicture } from './CataloguePicture';
 import { logFailure } from './logFailure';
 import { NotFound } from './NotFound';
 import { PROGRAM_NOT_FOUND } from './ProgramEdit';
 import { RichText } from './RichText';
-import { copiesOf, takeStoreProgram } from './storeCopy';
 
 /** A store program with its picture and description, taken into the user's programs by its button. */
 export function ProgramStoreDescription({ navigation }: ScreenProps) {
   const programId = navigation.getParam<string>('programId');
   const realms = useRealms();
-  // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
-  const version = useRecordsVersion(realms?.userRealm, 'Program');
   const { height, width } = useWindowDimensions();
   const taking = useRef(false);
 
@@ -34,12 +31,16 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
     return true;
   });
 
-  const loaded = useMemo(() => {
-    if (!realms) return undefined;
-    const program = programId ? realms.publicRealm.objectForPrimaryKey<Program>('Program', programId) : undefined;
-    return program ? { program, alreadyBuyed: copiesOf(realms.userRealm, program.id).length > 0 } : null;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [realms, programId, version]);
+  // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
+  const loaded = useLiveQuery(
+    realms,
+    'Program',
+    ({ userRealm, publicRealm }) => {
+      const program = programId ? storeProgram(publicRealm, programId) : undefined;
+      return program ? { program, alreadyBuyed: copiesOf(userRealm, program.id).length > 0 } : null;
+    },
+    [programId],
+  );
 
   const back = (
     <IconButton

@@ -4,8 +4,9 @@ import { Appbar, FAB, Text, TouchableRipple } from 'react-native-paper';
 
 import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
-import { withRealms } from '../../data/realm';
-import { ACTIVE_PROGRAM, type Program, type Settings } from '../../data/records';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { activeProgramId, programsOf } from '../../data/programs';
+import type { Program } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { ProgramCard } from './ProgramCard';
@@ -23,6 +24,7 @@ const tabs = ['Мои программы', 'Магазин'] as const;
 export function Programs({ navigation }: ScreenProps) {
   const [lists, setLists] = useState<Lists>({ myPrograms: [], publicPrograms: [], selectedProgramId: '0' });
   const [tab, setTab] = useState<(typeof tabs)[number]>('Мои программы');
+  const { withRealms } = useDataAccess();
 
   const mine = tab === 'Мои программы';
 
@@ -33,14 +35,13 @@ export function Programs({ navigation }: ScreenProps) {
 
   useEffect(() => {
     withRealms((userRealm, publicRealm) => {
-      const active = userRealm.objectForPrimaryKey<Settings>('Settings', ACTIVE_PROGRAM);
       setLists({
-        myPrograms: orderMyPrograms(userRealm.objects<Program>('Program')),
-        publicPrograms: orderStorePrograms(publicRealm.objects<Program>('Program')),
-        selectedProgramId: active?.value ? active.value : '0',
+        myPrograms: orderMyPrograms(programsOf(userRealm)),
+        publicPrograms: orderStorePrograms(programsOf(publicRealm)),
+        selectedProgramId: activeProgramId(userRealm) || '0',
       });
     });
-  }, []);
+  }, [withRealms]);
 
   return (
     <View style={sheet.screen}>

@@ -7,13 +7,14 @@ import { Appbar, SegmentedButtons } from 'react-native-paper';
 import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
-import type { Exercise, Set } from '../../data/records';
+import { findExercise } from '../../data/exercises';
+import { allSets } from '../../data/sets';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { formatNumber } from '../shared/numbers';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
 import { doneExercises, doneSetsOf } from './progressData';
 import { ProgressChart } from './ProgressChart';
@@ -30,7 +31,6 @@ const kg = (value: number) => `${formatNumber(Math.round(value * 10) / 10)} кг
 /** The exercises the user has done, and for one of them its chart over time and its personal records. */
 export function ExerciseProgress({ navigation }: ScreenProps) {
   const realms = useRealms();
-  const version = useRecordsVersion(realms?.userRealm, 'Set');
   const [exerciseId, setExerciseId] = useState<string | null>(
     () => navigation.getParam<string | null>('exerciseId', null) ?? null,
   );
@@ -42,18 +42,14 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     return true;
   });
 
-  const sets = useMemo(
-    () => (realms ? realms.userRealm.objects<Set>('Set') : null),
-    // The snapshot is taken anew at each change of the sets.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [realms, version],
-  );
+  // The snapshot is taken anew at each change of the sets.
+  const sets = useLiveQuery(realms, 'Set', ({ userRealm }) => allSets(userRealm), []);
   const exercises = useMemo(() => (sets ? doneExercises(sets) : []), [sets]);
   const figures = useMemo(() => {
     if (!sets || !exerciseId) return null;
     return exerciseFigures(doneSetsOf(sets, exerciseId));
   }, [sets, exerciseId]);
-  const shown = exerciseId ? realms?.userRealm.objectForPrimaryKey<Exercise>('Exercise', exerciseId) : undefined;
+  const shown = realms && exerciseId ? findExercise(realms.userRealm, exerciseId) : undefined;
 
   if (!exerciseId || !figures) {
     return (

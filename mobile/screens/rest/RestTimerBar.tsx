@@ -3,9 +3,9 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { useRealms } from '../../data/useRealms';
 import { haptics } from '../../platform/haptics/haptics';
 import { recordsAtSave } from '../progress/recordsAtSave';
-import { useRealms } from '../shared/useRealms';
 import { clampRestSeconds, loadRestSeconds, saveRestSeconds } from './restLength';
 import {
   adjustRest,

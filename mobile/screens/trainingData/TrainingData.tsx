@@ -7,19 +7,19 @@ import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
-import type { Set, Workout } from '../../data/records';
+import { trainingLog, writeImport } from '../../data/trainingLog';
+import { useRealms } from '../../data/useRealms';
+import { workoutExists } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
 import type { WeightUnit } from './csvFormats';
 import { exercisesByName } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
 import { planImport } from './importPlan';
 import { readTrainingCsv, type CsvReading } from './readTrainingCsv';
-import { writeImport } from './writeImport';
 
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const SHOWN_UNREADABLE = 20;
@@ -48,15 +48,15 @@ export function TrainingData({ navigation }: ScreenProps) {
     const { userRealm, publicRealm } = realms;
     return planImport(review.reading, {
       exercisesByName: exercisesByName(userRealm, publicRealm),
-      isImported: (id) => userRealm.objectForPrimaryKey('Workout', id) !== undefined,
+      isImported: (id) => workoutExists(userRealm, id),
       unit,
     });
   }, [review, realms, unit]);
 
   const onExport = async () => {
     if (!realms) return;
-    const { userRealm } = realms;
-    const rows = trainingLogRows(userRealm.objects<Workout>('Workout'), userRealm.objects<Set>('Set'));
+    const { workouts, sets } = trainingLog(realms.userRealm);
+    const rows = trainingLogRows(workouts, sets);
     if (rows.length === 0) {
       setMessage({ text: 'Нет выполненных подходов для экспорта.' });
       return;

@@ -1,6 +1,7 @@
 import { v5 as nameBasedId } from 'uuid';
 
 import { categoryOfCode } from '../../data/ExerciseCategories';
+import type { NewExercise, PlannedImport, PlannedWorkout } from '../../data/trainingLog';
 import type { FileSet, WeightUnit } from './csvFormats';
 import type { CsvReading, UnreadableRow } from './readTrainingCsv';
 
@@ -10,39 +11,8 @@ import type { CsvReading, UnreadableRow } from './readTrainingCsv';
 const importNamespace = '6f1d2c4e-8b3a-4f5e-9a7d-2c1b0e9f8a61';
 const POUND_IN_KG = 0.45359237;
 
-export interface PlannedSet {
-  id: string;
-  exerciseKey: string;
-  number: number;
-  date: Date;
-  weight: number;
-  reps: number;
-  plannedWeight: number;
-  plannedReps: number;
-}
-
-export interface PlannedWorkout {
-  id: string;
-  title: string;
-  date: Date;
-  completedDate: Date;
-  sets: PlannedSet[];
-}
-
-export interface NewExercise {
-  id: string;
-  key: string;
-  name: string;
-  /** The category the file gives; the user's choice applies to the others. */
-  category: string | null;
-}
-
-export interface ImportPlan {
-  workouts: PlannedWorkout[];
+export interface ImportPlan extends PlannedImport {
   setCount: number;
-  /** Exercises found by name: name key to the id of a user or catalogue exercise. */
-  knownExercises: Map<string, string>;
-  newExercises: NewExercise[];
   unreadable: UnreadableRow[];
   withoutWeightAndReps: number;
   /** Workouts of the file that an earlier import already wrote. */

@@ -8,7 +8,7 @@ import { exercisesByName } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
 import { planImport } from './importPlan';
 import { readTrainingCsv } from './readTrainingCsv';
-import { writeImport } from './writeImport';
+import { writeImport } from '../../data/trainingLog';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 

@@ -5,22 +5,23 @@ import { Button, IconButton } from 'react-native-paper';
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
-import type { Exercise, Set } from '../../data/records';
+import { recordReplacement } from '../../data/exerciseReplacements';
+import type { Database, Exercise, Set } from '../../data/records';
+import { setsOfExercise, storeSetDone } from '../../data/sets';
+import { useRealms } from '../../data/useRealms';
+import { findWorkout } from '../../data/workouts';
 import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
 import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
 import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { FooterButton } from '../shared/FooterButton';
 import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
-import { useRealms } from '../shared/useRealms';
-import { recordReplacement } from './exerciseReplacement';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
 import { setRow, type SavedRow, type SetRow } from './setRows';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
-import { adjustPlannedWeight, findWorkout, setsOfExercise, storeSetDone, walkedSet } from './workoutRecords';
+import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import { jumpTarget, positionAfterBack, positionAfterSave, type Position } from './workoutWalk';
 
 export interface ActiveWorkoutScreenProps {
@@ -54,7 +55,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   }, []);
 
   const workoutIn = useCallback(
-    (userRealm: ObjectDatabase) => {
+    (userRealm: Database) => {
       const workout = findWorkout(userRealm, workoutId);
       return workout && workout.sets.length > 0 ? workout : undefined;
     },
@@ -63,7 +64,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 
   /** Makes the set at `index` current: plans it from the set current so far, then draws it. */
   const goIndex = useCallback(
-    (userRealm: ObjectDatabase, index: number) => {
+    (userRealm: Database, index: number) => {
       const workout = workoutIn(userRealm);
       if (!workout) return show({ kind: 'missing' });
       const set = workout.sets[index];
@@ -110,7 +111,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     if (target !== null) goIndex(realms.userRealm, target);
   }, [ownParams, rootParams, realms, workoutIn, goIndex, show]);
 
-  const moveTo = (userRealm: ObjectDatabase, position: Position) =>
+  const moveTo = (userRealm: Database, position: Position) =>
     position === null ? show({ kind: 'finished' }) : goIndex(userRealm, position);
 
   const onSaveSet = (row: SavedRow) => {

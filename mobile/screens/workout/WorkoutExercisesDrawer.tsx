@@ -4,14 +4,13 @@ import { Button } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
-import type { Exercise } from '../../data/records';
+import type { Database, Exercise } from '../../data/records';
+import { useRealms } from '../../data/useRealms';
+import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
 import type { Navigation } from '../../platform/navigation';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
-import { useRealms } from '../shared/useRealms';
-import { addExerciseToWorkout } from './exerciseAdding';
 import { WorkoutExercisePicker } from './WorkoutExercisePicker';
-import { findWorkout, walkedSet } from './workoutRecords';
+import { walkedSet } from './workoutRecords';
 import { exerciseEntries } from './workoutWalk';
 
 const logo = require('../../assets/man.png');
@@ -32,7 +31,7 @@ interface DrawerEntry {
   index: number;
 }
 
-function loadExerciseList(userRealm: ObjectDatabase, workoutId: unknown): DrawerEntry[] {
+function loadExerciseList(userRealm: Database, workoutId: unknown): DrawerEntry[] {
   const workout = findWorkout(userRealm, workoutId);
   if (!workout) return [];
   const sets = [...workout.sets];

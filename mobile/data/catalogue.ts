@@ -1,18 +1,25 @@
 import { v4 as randomId } from 'uuid';
 
-import type { Program } from '../../data/records';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
+import type { Database, Program } from './records';
+
+// The store: the catalogue's programs, and the user's copies of those taken.
+
+/** The store program by primary key. */
+export function storeProgram(publicRealm: Database, id: string): Program | undefined {
+  return publicRealm.objectForPrimaryKey('Program', id);
+}
 
 /** The user's copies of a store program (those whose `idInStore` names it). */
-export function copiesOf(userRealm: ObjectDatabase, storeProgramId: string): Program[] {
-  return [...userRealm.objects<Program>('Program').filtered((program) => program.idInStore === storeProgramId)];
+export function copiesOf(userRealm: Database, storeProgramId: string): Program[] {
+  return [...userRealm.objects('Program').filtered((program) => program.idInStore === storeProgramId)];
 }
 
 /**
  * The values of a complete copy of a store program: fresh ids for the program, its days, their elements and their
  * sets; the exercises stay the catalogue's records, so they are stored under their catalogue ids.
  */
-export function storeCopyOf(program: Program, newId: () => string = randomId) {
+function storeCopyOf(program: Program) {
+  const newId = randomId;
   return {
     id: newId(),
     idInStore: program.id,
@@ -44,10 +51,10 @@ export function storeCopyOf(program: Program, newId: () => string = randomId) {
  * Takes the store program into the user's programs in one write and gives the copy's id. A program already taken
  * (a second tap before the screen moved on) gives the existing copy and makes no other.
  */
-export function takeStoreProgram(userRealm: ObjectDatabase, program: Program): string {
+export function takeStoreProgram(userRealm: Database, program: Program): string {
   return userRealm.write(() => {
     const [existing] = copiesOf(userRealm, program.id);
     if (existing) return existing.id;
-    return userRealm.create<Program>('Program', storeCopyOf(program)).id;
+    return userRealm.create('Program', storeCopyOf(program)).id;
   });
 }

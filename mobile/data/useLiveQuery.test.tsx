@@ -1,31 +1,30 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { useMemo } from 'react';
 import { Text } from 'react-native';
 
-import { openUserDatabase } from '../../platform/objectdb/testing/fixtures';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
-import { useRecordsVersion } from './useRecordsVersion';
+import { openCatalogueWithDay, openUserDatabase } from '../platform/objectdb/testing/fixtures';
+import { useLiveQuery } from './useLiveQuery';
+import type { Realms } from './useRealms';
 
-function ProgramNames({ realm }: { realm: ObjectDatabase }) {
-  const version = useRecordsVersion(realm, 'Program');
-  // The result list keeps its identity across changes: only the version tells the memo to read it again.
-  const names = useMemo(
-    () =>
-      realm
-        .objects<{ name: string }>('Program')
+function ProgramNames({ realms }: { realms: Realms }) {
+  const names = useLiveQuery(
+    realms,
+    'Program',
+    ({ userRealm }) =>
+      userRealm
+        .objects('Program')
         .map((program) => program.name)
         .join(', '),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [realm, version],
+    [],
   );
   return <Text>{names || 'пусто'}</Text>;
 }
 
 it('redraws a list read from live records when a change of their type is committed, until it goes away', async () => {
   const realm = await openUserDatabase();
+  const realms = { userRealm: realm, publicRealm: await openCatalogueWithDay() };
   const addListener = jest.spyOn(realm, 'addListener');
   const removeListener = jest.spyOn(realm, 'removeListener');
-  const view = render(<ProgramNames realm={realm} />);
+  const view = render(<ProgramNames realms={realms} />);
   expect(screen.getByText('пусто')).toBeTruthy();
 
   act(() => {

@@ -1,6 +1,48 @@
-import type { Exercise } from '../../data/records';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
-import type { ImportPlan, PlannedWorkout } from './importPlan';
+import type { Results } from '../platform/objectdb/types';
+import type { Database, Exercise, Set, Workout } from './records';
+
+// The training log as a whole: every workout and set for an export, and an import's workouts written in batches.
+
+/** The user's workouts and sets, in stored order: what an export writes out. */
+export function trainingLog(userRealm: Database): { workouts: Results<Workout>; sets: Results<Set> } {
+  return { workouts: userRealm.objects('Workout'), sets: userRealm.objects('Set') };
+}
+
+/** A done set of an imported workout; its exercise is named by a name key. */
+export interface PlannedSet {
+  id: string;
+  exerciseKey: string;
+  number: number;
+  date: Date;
+  weight: number;
+  reps: number;
+  plannedWeight: number;
+  plannedReps: number;
+}
+
+export interface PlannedWorkout {
+  id: string;
+  title: string;
+  date: Date;
+  completedDate: Date;
+  sets: PlannedSet[];
+}
+
+export interface NewExercise {
+  id: string;
+  key: string;
+  name: string;
+  /** The category the file gives; the user's choice applies to the others. */
+  category: string | null;
+}
+
+/** What an import writes. */
+export interface PlannedImport {
+  workouts: PlannedWorkout[];
+  /** Exercises found by name: name key to the id of a user or catalogue exercise. */
+  knownExercises: Map<string, string>;
+  newExercises: NewExercise[];
+}
 
 export interface ImportOutcome {
   workouts: number;
@@ -34,23 +76,23 @@ const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 /**
  * Writes the plan: the new exercises first (with `category` for those whose file named none; an exercise already
  * there under the same id is kept as it is), then the workouts in batches, each one transaction. A workout whose
- * id is already taken is left as it is; one deleted since an earlier import is written again. Catalogue exercises are linked from `publicRealm`, which
- * copies them into the user database.
+ * id is already taken is left as it is; one deleted since an earlier import is written again. Catalogue exercises are
+ * linked from `publicRealm`, which copies them into the user database.
  */
 export async function writeImport(
-  userRealm: ObjectDatabase,
-  publicRealm: ObjectDatabase | null,
-  plan: ImportPlan,
+  userRealm: Database,
+  publicRealm: Database | null,
+  plan: PlannedImport,
   category: string,
   onProgress: (writtenSets: number) => void,
 ): Promise<ImportOutcome> {
   const exercises = new Map<string, Exercise | string>();
   userRealm.write(() => {
     for (const exercise of plan.newExercises) {
-      const existing = userRealm.objectForPrimaryKey<Exercise>('Exercise', exercise.id);
+      const existing = userRealm.objectForPrimaryKey('Exercise', exercise.id);
       const record =
         existing ??
-        userRealm.create<Exercise>('Exercise', {
+        userRealm.create('Exercise', {
           id: exercise.id,
           name: exercise.name,
           type: exercise.category ?? category,
@@ -61,9 +103,7 @@ export async function writeImport(
   for (const [key, id] of plan.knownExercises) {
     exercises.set(
       key,
-      userRealm.objectForPrimaryKey<Exercise>('Exercise', id) ??
-        publicRealm?.objectForPrimaryKey<Exercise>('Exercise', id) ??
-        id,
+      userRealm.objectForPrimaryKey('Exercise', id) ?? publicRealm?.objectForPrimaryKey('Exercise', id) ?? id,
     );
   }
 

@@ -1,9 +1,7 @@
-import type { Exercise, Program } from '../../data/records';
-import { storeRecords } from './testing/storeFixture';
-import { copiesOf, takeStoreProgram } from './storeCopy';
-import { signedInWith } from './testing/testRealms';
-
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
+import type { Exercise, Program } from './records';
+import { storeRecords } from '../testing/storeFixture';
+import { copiesOf, takeStoreProgram } from './catalogue';
+import { signedInWith } from '../testing/testRealms';
 
 describe('taking a store program', () => {
   it('copies every level with fresh ids, keeping names, numbers and repetitions, and the exercises’ catalogue ids', async () => {

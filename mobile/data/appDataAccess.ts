@@ -7,22 +7,13 @@ import { createDataAccess } from './createDataAccess';
 import { realmOpener } from './realmOpener';
 import { sessionStore } from './sessionStore';
 
-/** The app's one data access: the remembered user, the account service and both databases of the signed-in user. */
-const dataAccess = createDataAccess({
+/**
+ * The app's one data access: the remembered user, the account service and both databases of the signed-in user.
+ * Made here for the root, which hands it to the screens and the store; nothing else imports it.
+ */
+export const appDataAccess = createDataAccess({
   sessions: sessionStore(secureStorage),
   accounts: accountClient(serverAddress()),
   openRealms: realmOpener({ baseUrl: serverAddress(), openLocalStore }),
   alert: showAlert,
 });
-
-export const {
-  withRealms,
-  ImmutableRealm,
-  isLogged,
-  loginWithPassword,
-  registerWithPassword,
-  logout,
-  initRealm,
-  sessionExpired,
-  onSessionExpired,
-} = dataAccess;

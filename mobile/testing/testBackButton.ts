@@ -1,8 +1,8 @@
-import { createBackHandlerStack } from '../../../platform/backButton/backHandlerStack';
-import type { BackButton } from '../../../platform/backButton/backButton.types';
+import { createBackHandlerStack } from '../platform/backButton/backHandlerStack';
+import type { BackButton } from '../platform/backButton/backButton.types';
 
 // Tests run with no hardware back button: a test file replaces the platform's with this one,
-//   jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
+//   jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 // and presses it with `pressBack()`.
 
 const stack = createBackHandlerStack();

@@ -1,15 +1,16 @@
 import { useEffect, useState } from 'react';
 
-import { withRealms } from '../../data/realm';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
+import { useDataAccess } from './DataAccessProvider';
+import type { Database } from './records';
 
 export interface Realms {
-  userRealm: ObjectDatabase;
-  publicRealm: ObjectDatabase;
+  userRealm: Database;
+  publicRealm: Database;
 }
 
 /** Both databases of the signed-in user once they are open; null before that, and while no one is signed in. */
 export function useRealms(): Realms | null {
+  const { withRealms } = useDataAccess();
   const [realms, setRealms] = useState<Realms | null>(null);
   useEffect(() => {
     let shown = true;
@@ -19,6 +20,6 @@ export function useRealms(): Realms | null {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [withRealms]);
   return realms;
 }

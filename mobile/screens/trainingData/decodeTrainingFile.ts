@@ -23,7 +23,7 @@ export type DecodedFile = { ok: true; text: string; encoding: TextEncodingName }
 export const NOT_TEXT = 'Формат файла не распознан: это не текст в кодировке UTF-8, UTF-16 или Windows-1251.';
 
 /** Bytes decoded between two looks at the clock; cut at line ends, so no character is split. */
-const CHUNK_BYTES = 256 * 1024;
+const CHUNK_BYTES = 64 * 1024;
 
 type Unit = 'byte' | 'utf-16le' | 'utf-16be';
 

@@ -13,16 +13,18 @@ export type CsvReading =
   { ok: true; format: CsvFormat; sets: FileSet[]; unreadable: UnreadableRow[] } | { ok: false; error: string };
 
 const delimiters = [';', ',', '\t'] as const;
+/** The start of the file that holds its header row. */
+const HEADER_CHARS = 64 * 1024;
 
 /**
  * The delimiter of the file and its format: the first delimiter that splits the header row into the columns of a
  * format we read (a Russian-locale spreadsheet writes ";" since "," is its decimal point), or else the one that
  * splits it into the most columns, with why it names no format.
  */
-function headerOf(text: string): { delimiter: string; format: CsvFormat | null; problem: string } {
+function headerOf(start: string): { delimiter: string; format: CsvFormat | null; problem: string } {
   const headers = delimiters.map((delimiter) => ({
     delimiter,
-    header: Papa.parse<string[]>(text, { delimiter, preview: 1 }).data[0] ?? [],
+    header: Papa.parse<string[]>(start, { delimiter, preview: 1 }).data[0] ?? [],
   }));
   for (const { delimiter, header } of headers) {
     const format = detectFormat(header);
@@ -55,8 +57,8 @@ export function readTrainingCsv(
   onProgress: (fraction: number) => void = () => {},
 ): Promise<CsvReading> {
   const text = input.replace(/^\uFEFF/, '').replace(/^(\s*\r?\n)+/, '');
-  if (text.trim() === '') return Promise.resolve({ ok: false, error: 'Файл пуст.' });
-  const { delimiter, format, problem } = headerOf(text);
+  if (!/\S/.test(text)) return Promise.resolve({ ok: false, error: 'Файл пуст.' });
+  const { delimiter, format, problem } = headerOf(text.slice(0, HEADER_CHARS));
   if (!format) return Promise.resolve({ ok: false, error: problem });
 
   let header: string[] | null = null;

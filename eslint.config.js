@@ -2,7 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
-// Screens reach the platform only through platform/ and data/.
+// Screens, the shell, the store and the look reach the platform only through platform/ and data/.
 const screenRestrictions = {
   paths: [
     {
@@ -18,17 +18,58 @@ const screenRestrictions = {
   ],
 };
 
+// The layers: app/ is the shell that mounts every screen; screens sit on store/, ui/ and data/, which sit on platform/.
+// Each entry: a folder, the folders it never imports, and those of them that its tests may still import (a screen's
+// test may mount the shell's navigator; the object database's tests use the app's record types).
+const layers = [
+  { folder: 'screens', never: ['app'], testsMay: ['app'] },
+  { folder: 'store', never: ['screens', 'app'] },
+  { folder: 'ui', never: ['screens', 'app'] },
+  { folder: 'data', never: ['screens', 'app', 'store'] },
+  { folder: 'platform', never: ['app', 'store', 'ui', 'data', 'screens'], testsMay: ['data'] },
+];
+
+const noImportsFrom = (folder, above) => ({
+  'import/no-restricted-paths':
+    above.length === 0
+      ? 'off'
+      : [
+          'error',
+          {
+            basePath: __dirname,
+            zones: above.map((from) => ({
+              target: `./mobile/${folder}`,
+              from: `./mobile/${from}`,
+              message: `mobile/${folder}/ sits below mobile/${from}/.`,
+            })),
+          },
+        ],
+});
+
+const layerRules = layers.flatMap(({ folder, never, testsMay = [] }) => [
+  { files: [`mobile/${folder}/**/*.{ts,tsx}`], rules: noImportsFrom(folder, never) },
+  {
+    files: [`mobile/${folder}/**/*.test.{ts,tsx}`],
+    rules: noImportsFrom(
+      folder,
+      never.filter((from) => !testsMay.includes(from)),
+    ),
+  },
+]);
+
 module.exports = defineConfig([
   { ignores: ['**/node_modules/**', '**/dist/**', '**/.expo/**', '**/coverage/**'] },
   expoConfig,
   prettierConfig,
+  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
   {
-    files: ['mobile/screens/**/*.{ts,tsx}', 'mobile/app/**/*.{ts,tsx}'],
+    files: ['mobile/{screens,app,ui,store}/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': ['error', screenRestrictions],
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'indexedDB'],
     },
   },
+  ...layerRules,
   {
     files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },

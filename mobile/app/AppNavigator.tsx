@@ -1,8 +1,11 @@
+import { createContext, useContext } from 'react';
+
 import { DrawerNavigator, type NavigationDispatch, type NavigationState, type ScreenMap } from '../platform/navigation';
 import { Login } from '../screens/accounts/Login';
 import { Logout } from '../screens/accounts/Logout';
 import { Registration } from '../screens/accounts/Registration';
 import { WorkoutsPage } from '../screens/home/WorkoutsPage';
+import type { RouteName } from '../store/routes';
 import {
   CreateNewProgram,
   ExerciseProgress,
@@ -13,10 +16,9 @@ import {
   TrainingData,
   WorkoutInfoPage,
 } from './onDemandScreens';
-import type { RouteName } from './routes';
 import { SideMenu } from './SideMenu';
 
-const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
+const appScreens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
   WorkoutsPage,
   Login,
   Registration,
@@ -31,6 +33,9 @@ const screens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
   TrainingData,
 };
 
+/** The screen of each route: the app's own, unless a test hands in stand-ins to try the shell alone. */
+export const AppScreens = createContext<ScreenMap & Record<RouteName, ScreenMap[string]>>(appScreens);
+
 export interface AppNavigatorProps {
   state: NavigationState;
   dispatch: NavigationDispatch;
@@ -38,6 +43,7 @@ export interface AppNavigatorProps {
 
 /** The main navigator: its state is the store's `nav` slice, its drawer the side menu. */
 export function AppNavigator({ state, dispatch }: AppNavigatorProps) {
+  const screens = useContext(AppScreens);
   return (
     <DrawerNavigator
       state={state}

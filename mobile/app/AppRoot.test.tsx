@@ -1,13 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ContextType } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import type { RealmEvents } from '../data/createDataAccess';
+import { DataAccessProvider } from '../data/DataAccessProvider';
 import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
+import { testDataAccess, testUser } from '../testing/testRealms';
+import { AppScreens } from './AppNavigator';
+import { SetNavigator, WorkoutScreens } from './SetNavigator';
+import { routeNames } from '../store/routes';
+import { createAppStore } from '../store/store';
 import { AppRoot } from './AppRoot';
-import { routeNames } from './routes';
-import { createAppStore } from './store';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
 // workout screens show what the nested navigator hands them.
@@ -41,38 +47,38 @@ function mockDrawer({ navigation, rootNavigation }: WorkoutExercisesDrawerProps)
   );
 }
 
-jest.mock('../screens/accounts/Login', () => ({ Login: mockRoute('Login') }));
-jest.mock('../screens/accounts/Registration', () => ({ Registration: mockRoute('Registration') }));
-jest.mock('../screens/accounts/Logout', () => ({ Logout: mockRoute('Logout') }));
-jest.mock('../screens/home/WorkoutsPage', () => ({ WorkoutsPage: mockRoute('WorkoutsPage') }));
-jest.mock('../screens/home/WorkoutInfoPage', () => ({ WorkoutInfoPage: mockRoute('WorkoutInfoPage') }));
-jest.mock('../screens/programs/Programs', () => ({ Programs: mockRoute('Programs') }));
-jest.mock('../screens/programs/CreateNewProgram', () => ({ CreateNewProgram: mockRoute('CreateNewProgram') }));
-jest.mock('../screens/programs/ProgramEdit', () => ({ ProgramEdit: mockRoute('ProgramEdit') }));
-jest.mock('../screens/programs/ProgramStoreDescription', () => ({
-  ProgramStoreDescription: mockRoute('ProgramStoreDescription'),
-}));
-jest.mock('../screens/progress/ExerciseProgress', () => ({ ExerciseProgress: mockRoute('ExerciseProgress') }));
-jest.mock('../screens/trainingData/TrainingData', () => ({ TrainingData: mockRoute('TrainingData') }));
-jest.mock('../screens/workout/ActiveWorkoutScreen', () => ({ ActiveWorkoutScreen: mockScreen }));
-jest.mock('../screens/workout/WorkoutExercisesDrawer', () => ({ WorkoutExercisesDrawer: mockDrawer }));
-
-const mockExpiryListeners = new Set<() => void>();
-jest.mock('../data/realm', () => ({
-  onSessionExpired: (listener: () => void) => {
-    mockExpiryListeners.add(listener);
-    return () => mockExpiryListeners.delete(listener);
-  },
-}));
+// The shell with stand-ins for the screens, handed in as the root hands in the app's own.
+const standIns = {
+  ...Object.fromEntries(routeNames.map((route) => [route, mockRoute(route)])),
+  Set: SetNavigator,
+} as ContextType<typeof AppScreens>;
+const workoutStandIns = { screen: mockScreen, drawer: mockDrawer };
 
 function renderApp() {
-  const store = createAppStore();
+  let events: RealmEvents | undefined;
+  // Signed in, with databases that the shell never waits for.
+  const access = testDataAccess({
+    signedIn: testUser,
+    openRealms: (_session, realmEvents) => {
+      events = realmEvents;
+      return new Promise(() => {});
+    },
+  });
+  const store = createAppStore(access);
   render(
-    <Provider store={store}>
-      <AppRoot />
-    </Provider>,
+    <DataAccessProvider value={access}>
+      <AppScreens value={standIns}>
+        <WorkoutScreens value={workoutStandIns}>
+          <Provider store={store}>
+            <AppRoot />
+          </Provider>
+        </WorkoutScreens>
+      </AppScreens>
+    </DataAccessProvider>,
   );
-  return store;
+  /** The server refuses the session, as when it was revoked on another device. */
+  const refuseSession = () => events!.unauthorized();
+  return Object.assign(store, { refuseSession });
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -104,9 +110,11 @@ describe('the application shell', () => {
   );
 
   it('goes to Login when the server refused the session', () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const store = renderApp();
-    act(() => mockExpiryListeners.forEach((listener) => listener()));
+    act(() => store.refuseSession());
     expect(store.getState().nav.routeName).toBe('Login');
+    reported.mockRestore();
   });
 
   it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {

@@ -3,15 +3,15 @@ import { LogBox } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { connect } from 'react-redux';
 
-import { onSessionExpired } from '../data/realm';
+import { useDataAccess } from '../data/DataAccessProvider';
 import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
 import { hideStatusBar } from '../platform/statusBar';
+import type { AppDispatch, RootState } from '../store/rootState';
+import { DecorativeIcon } from '../ui/DecorativeIcon';
+import { theme } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
-import { DecorativeIcon } from './DecorativeIcon';
-import type { AppDispatch, RootState } from './rootState';
-import { theme } from './theme';
 
 export interface AppRootProps {
   navState: NavigationState;
@@ -21,13 +21,14 @@ export interface AppRootProps {
 const kitSettings = { icon: DecorativeIcon };
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
+  const { onSessionExpired } = useDataAccess();
   useLayoutEffect(() => {
     LogBox.ignoreLogs([/^Setting a timer/]);
     hideStatusBar();
     enableLayoutAnimations();
   }, []);
   // The server refused the session: the user is signed out already and signs in again on Login.
-  useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [dispatch]);
+  useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [onSessionExpired, dispatch]);
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (

@@ -1,11 +1,15 @@
-import { useReducer } from 'react';
+import { createContext, useContext, useMemo, useReducer, type ComponentType } from 'react';
 
 import { DrawerNavigator, type NavigationAction, type NavigationState, type ScreenProps } from '../platform/navigation';
-import { ActiveWorkoutScreen } from '../screens/workout/ActiveWorkoutScreen';
-import { WorkoutExercisesDrawer } from '../screens/workout/WorkoutExercisesDrawer';
-import { setRouter } from './routes';
+import { ActiveWorkoutScreen, type ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
+import { WorkoutExercisesDrawer, type WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
+import { setRouter } from '../store/routes';
 
-const screens = { Set: ActiveWorkoutScreen };
+/** The workout's screen and drawer: the app's own, unless a test hands in stand-ins to try the navigator alone. */
+export const WorkoutScreens = createContext<{
+  screen: ComponentType<ActiveWorkoutScreenProps>;
+  drawer: ComponentType<WorkoutExercisesDrawerProps>;
+}>({ screen: ActiveWorkoutScreen, drawer: WorkoutExercisesDrawer });
 
 function setReducer(state: NavigationState, action: NavigationAction): NavigationState {
   return setRouter.getStateForAction(action, state) ?? state;
@@ -17,12 +21,14 @@ function setReducer(state: NavigationState, action: NavigationAction): Navigatio
  */
 export function SetNavigator({ navigation }: ScreenProps) {
   const [state, dispatch] = useReducer(setReducer, setRouter.initialState);
+  const { screen, drawer } = useContext(WorkoutScreens);
+  const screens = useMemo(() => ({ Set: screen }), [screen]);
   return (
     <DrawerNavigator
       state={state}
       dispatch={dispatch}
       screens={screens}
-      drawerContent={WorkoutExercisesDrawer}
+      drawerContent={drawer}
       drawerSide="right"
       screenProps={{ rootNavigation: navigation }}
     />

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createNavigation, type NavigationAction } from '../platform/navigation';
-import { appRouter } from './routes';
+import { appRouter } from '../store/routes';
+import { styles } from '../ui/styles';
 import { SideMenu } from './SideMenu';
-import { styles } from './styles';
 
 function renderMenu(activeRouteName: string) {
   const dispatched: NavigationAction[] = [];

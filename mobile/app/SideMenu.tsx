@@ -3,8 +3,9 @@ import { Button } from 'react-native-paper';
 
 import type { DrawerContentProps, RouteParams } from '../platform/navigation';
 import { resolveServerUrl } from '../platform/serverAddress/serverAddress';
-import type { RouteName } from './routes';
-import { styles } from './styles';
+import type { RouteName } from '../store/routes';
+import { palette } from '../ui/palette';
+import { styles } from '../ui/styles';
 
 const man = require('../assets/man.png');
 
@@ -51,7 +52,7 @@ export function SideMenu({ navigation, activeRouteName }: DrawerContentProps) {
       <Button
         mode="contained"
         buttonColor={styles.firstColor}
-        textColor={styles.fourthColor}
+        textColor={palette.text}
         style={sheet.logout}
         contentStyle={sheet.logoutContent}
         onPress={() => navigation.navigate('Logout')}
@@ -69,8 +70,8 @@ const sheet = StyleSheet.create({
   avatar: { width: 70, height: 80 },
   items: { flex: 1 },
   item: { width: '100%', paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
-  highlighted: { backgroundColor: styles.twelveColor },
-  itemText: { color: styles.firstColor, fontSize: 16 },
+  highlighted: { backgroundColor: palette.highlightBackground },
+  itemText: { color: palette.textOnLight, fontSize: 16 },
   logout: { borderRadius: 0 },
   logoutContent: { height: 52 },
 });

@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../platform/navigation';
-import { styles } from './styles';
+import { palette } from '../ui/palette';
 
 /** A screen whose code is loaded on its first visit, with a blank screen meanwhile. */
 export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): ComponentType<ScreenProps> {
@@ -17,4 +17,4 @@ export function lazyScreen(load: () => Promise<ComponentType<ScreenProps>>): Com
   return LazyScreen;
 }
 
-const sheet = StyleSheet.create({ blank: { flex: 1, backgroundColor: styles.firstColor } });
+const sheet = StyleSheet.create({ blank: { flex: 1, backgroundColor: palette.screenBackground } });

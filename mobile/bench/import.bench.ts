@@ -2,7 +2,7 @@ import { decodeTrainingFile } from '../screens/trainingData/decodeTrainingFile';
 import type { PlanContext } from '../screens/trainingData/importPlan';
 import { readImportFile } from '../screens/trainingData/readImportFile';
 import { windows1251 } from '../screens/trainingData/testing/encodings';
-import type { TimeSlices } from '../screens/trainingData/timeSlices';
+import type { TimeSlices } from '../platform/scheduling/timeSlices';
 import { ms } from './measure';
 
 // The import of a large training log: a Russian-locale spreadsheet of 170,000 rows (about 20 MB, under the 20 MB cap

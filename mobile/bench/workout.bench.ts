@@ -4,14 +4,8 @@ import type { Workout } from '../data/records';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { longLookBackBound, shortLookBackBound } from '../screens/workout/plannedWeightAdjustment';
-import { heaviestSavedSet } from '../data/savedSets';
-import {
-  adjustPlannedWeight,
-  doneSetsNewestFirst,
-  setsOfExercise,
-  storeSetDone,
-  walkedSet,
-} from '../screens/workout/workoutRecords';
+import { doneSetsNewestFirst, heaviestSavedSet, setsOfExercise, storeSetDone } from '../data/sets';
+import { adjustPlannedWeight, walkedSet } from '../screens/workout/workoutRecords';
 import { positionAfterSave } from '../screens/workout/workoutWalk';
 import { exerciseId, history, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { measurePair, ms, summarise, type Timing } from './measure';

@@ -1,25 +1,5 @@
-import { CATALOGUE_PATH, USER_DATABASE_PATH } from '@varbel/protocol';
-import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import type { ObjectDatabase } from '../platform/objectdb/types';
-import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import { createDataAccess } from './createDataAccess';
-import { sessionStore } from './sessionStore';
-
-/** The data access over real in-memory databases, with a user remembered from an earlier run. */
-async function signedIn() {
-  const sessions = sessionStore(memorySecureStorage());
-  sessions.save({ token: 't', user: { id: 'u1', email: 'ann@example.com' } });
-  const userRealm = await openObjectDatabase({ path: USER_DATABASE_PATH });
-  const publicRealm = await openObjectDatabase({ path: CATALOGUE_PATH });
-  const access = createDataAccess({
-    sessions,
-    accounts: { login: jest.fn(), register: jest.fn(), logout: jest.fn(async () => {}) },
-    alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
-  });
-  await new Promise<void>((resolve) => access.withRealms(() => resolve()));
-  return { access, userRealm };
-}
+import { signedInWith } from '../testing/testRealms';
 
 function writeWorkouts(realm: ObjectDatabase) {
   realm.write(() => {
@@ -38,7 +18,7 @@ function writeWorkouts(realm: ObjectDatabase) {
 }
 
 it('gives the workouts latest first as detached plain copies: dates as text, sets and exercises nested', async () => {
-  const { access, userRealm } = await signedIn();
+  const { access, userRealm } = await signedInWith();
   writeWorkouts(userRealm);
   const { status, data } = await access.ImmutableRealm((realm) => realm.objects('Workout').sorted('date', true));
   expect(status).toBe(true);
@@ -68,7 +48,7 @@ it('gives the workouts latest first as detached plain copies: dates as text, set
 });
 
 it('leaves the database as it was when a write in the query fails', async () => {
-  const { access, userRealm } = await signedIn();
+  const { access, userRealm } = await signedInWith();
   jest.spyOn(console, 'error').mockImplementation(() => {});
   const outcome = access.ImmutableRealm((realm) =>
     realm.write(() => {

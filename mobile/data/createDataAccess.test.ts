@@ -1,4 +1,5 @@
 import type { SessionResponse } from '@varbel/protocol';
+import type { Database } from './records';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
 import type { SecureStorage } from '../platform/secureStorage/secureStorage.types';
@@ -141,7 +142,7 @@ describe('withRealms', () => {
 });
 
 describe('ImmutableRealm', () => {
-  async function held(query: (userRealm: ObjectDatabase) => unknown, options?: object) {
+  async function held(query: (userRealm: Database) => unknown, options?: object) {
     const { access } = setUp({ remembered: ann });
     access.withRealms(() => {});
     await settle();

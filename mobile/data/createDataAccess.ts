@@ -1,14 +1,14 @@
 import type { SessionResponse, User } from '@varbel/protocol';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
-import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { AccountClient } from './accountClient';
+import type { Database } from './records';
 import { AccountError } from './AccountError';
 import type { SessionStore } from './sessionStore';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
-  userRealm: ObjectDatabase;
-  publicRealm: ObjectDatabase;
+  userRealm: Database;
+  publicRealm: Database;
   /** Pushes the user database's unsent writes now; rejects when they could not all be sent. */
   pushPending(): Promise<void>;
   /** Pulls both databases up to what the server holds now; rejects on a failure. */
@@ -25,7 +25,7 @@ export interface RealmEvents {
 
 export type RealmOpener = (session: SessionResponse, events: RealmEvents) => Promise<OpenedRealms>;
 
-export type RealmsCallback = (userRealm: ObjectDatabase, publicRealm: ObjectDatabase) => void;
+export type RealmsCallback = (userRealm: Database, publicRealm: Database) => void;
 
 export interface ImmutableRealmOptions<S = unknown, F = unknown, E = unknown> {
   copy?: (value: unknown) => unknown;
@@ -54,7 +54,7 @@ export interface DataAccessDependencies {
 export interface DataAccess {
   withRealms(callback?: RealmsCallback | null): void;
   ImmutableRealm<S = unknown, F = unknown, E = unknown>(
-    query: (userRealm: ObjectDatabase) => unknown,
+    query: (userRealm: Database) => unknown,
     options?: ImmutableRealmOptions<S, F, E>,
   ): Promise<ImmutableSuccess<S>>;
   isLogged(): User | null;
@@ -273,7 +273,7 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   }
 
   function ImmutableRealm<S, F, E>(
-    query: (userRealm: ObjectDatabase) => unknown,
+    query: (userRealm: Database) => unknown,
     { copy = plainCopyOf, success, fail, errorHandler }: ImmutableRealmOptions<S, F, E> = {},
   ): Promise<ImmutableSuccess<S>> {
     return new Promise((resolve, reject) => {

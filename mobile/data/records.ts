@@ -1,4 +1,4 @@
-import type { RecordList } from '../platform/objectdb/types';
+import type { RecordList, TypedDatabase } from '../platform/objectdb/types';
 
 // The record types of both databases as the screens read them: live records whose links resolve on read (an empty
 // or deleted link reads as null) and whose optional fields may hold no value.
@@ -87,6 +87,22 @@ export interface ExerciseReplacement {
   oldExercise: Exercise | null;
   newExercise: Exercise | null;
 }
+
+/** Each record type's interface by the type's name: what `objects('Set')` and the like give. */
+export interface RecordTypes {
+  Set: Set;
+  Exercise: Exercise;
+  Workout: Workout;
+  Program: Program;
+  ProgramDay: ProgramDay;
+  ProgramDayElement: ProgramDayElement;
+  ProgramDayElementSet: ProgramDayElementSet;
+  Settings: Settings;
+  ExerciseReplacement: ExerciseReplacement;
+}
+
+/** Either database as the query layer reads and writes it. */
+export type Database = TypedDatabase<RecordTypes>;
 
 /** The setting that names the active program; its value is that program's `id`. */
 export const ACTIVE_PROGRAM = 'ACTIVE_PROGRAM';

@@ -1,15 +1,18 @@
-import type { WorkoutEntry } from '../app/actionTypes';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
-import type { ObjectDatabase } from '../platform/objectdb/types';
 import type { DataAccess } from './createDataAccess';
 import type { Workout } from './records';
+import { workoutsNewestFirst } from './workouts';
 
 /** Workouts delivered before the others: more than the history draws with its first display. */
 const FIRST_DELIVERED = 10;
 /** Workouts copied between two yields to the page. */
 const COPY_SLICE = 100;
 
-const newestFirst = (userRealm: ObjectDatabase) => userRealm.objects<Workout>('Workout').sorted('date', true);
+/** A workout as a plain value: its fields and links copied, so it outlives the database that it was read from. */
+export interface WorkoutCopy {
+  readonly id: string;
+  readonly [field: string]: unknown;
+}
 
 /** Makes (and so caches) the plain copies of `workouts`, a slice per task. */
 async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
@@ -26,17 +29,17 @@ async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
  */
 export async function deliverWorkouts(
   ImmutableRealm: DataAccess['ImmutableRealm'],
-  deliver: (workouts: WorkoutEntry[]) => void,
+  deliver: (workouts: WorkoutCopy[]) => void,
 ): Promise<void> {
   let later: readonly Workout[] = [];
   const first = await ImmutableRealm((userRealm) => {
-    const workouts = newestFirst(userRealm);
+    const workouts = workoutsNewestFirst(userRealm);
     later = workouts.slice(FIRST_DELIVERED);
     return workouts.slice(0, FIRST_DELIVERED);
   });
-  deliver(first.data as WorkoutEntry[]);
+  deliver(first.data as WorkoutCopy[]);
   if (later.length === 0) return;
   await copyInSlices(later);
   // From the copies just made; a record changed meanwhile is copied afresh.
-  deliver((await ImmutableRealm(newestFirst)).data as WorkoutEntry[]);
+  deliver((await ImmutableRealm(workoutsNewestFirst)).data as WorkoutCopy[]);
 }

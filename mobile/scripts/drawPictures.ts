@@ -3,7 +3,7 @@ import { Resvg } from '@resvg/resvg-js';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { styles } from '../app/styles';
+import { styles } from '../ui/styles';
 
 const c = styles;
 const mobileRoot = path.resolve(__dirname, '..');

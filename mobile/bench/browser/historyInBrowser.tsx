@@ -3,10 +3,10 @@ import { createRoot } from 'react-dom/client';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { WorkoutEntry } from '../../app/actionTypes';
-import { theme } from '../../app/theme';
 import type { Navigation } from '../../platform/navigation';
 import { WorkoutHistoryList } from '../../screens/home/WorkoutHistoryList';
+import type { WorkoutEntry } from '../../store/workoutsSlice';
+import { theme } from '../../ui/theme';
 
 // Runs inside Chromium: the home page's history list drawn from the store's copies, timed from the render call
 // until the browser has laid the cards out.

@@ -55,6 +55,22 @@ export interface ObjectDatabase {
   close(): void;
 }
 
+/** What the records of each type read as, by type name. */
+export type RecordTypeMap = { readonly [K in RecordTypeName]: object };
+
+/**
+ * An object database whose records read as the interfaces that `M` names for their type, so a query names a type
+ * and nothing else. Every `ObjectDatabase` is one.
+ */
+export interface TypedDatabase<M extends RecordTypeMap> extends Omit<
+  ObjectDatabase,
+  'objects' | 'objectForPrimaryKey' | 'create'
+> {
+  objects<K extends RecordTypeName>(type: K): Results<M[K]>;
+  objectForPrimaryKey<K extends RecordTypeName>(type: K, key: string): M[K] | undefined;
+  create<K extends RecordTypeName>(type: K, values: object): M[K];
+}
+
 /** A local write not yet confirmed by a pull: pushed until acknowledged, then kept until a pull reaches `ackedAt`. */
 export interface PendingMutation {
   mutationId: number;

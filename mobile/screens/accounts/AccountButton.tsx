@@ -1,6 +1,6 @@
 import { ActivityIndicator, Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { accountStyles } from './accountStyles';
 
 export interface AccountButtonProps {
@@ -22,7 +22,7 @@ export function AccountButton({ label, onPress, busy }: AccountButtonProps) {
       >
         {label}
       </Button>
-      {busy ? <ActivityIndicator color={styles.fifthColor} style={accountStyles.progress} /> : null}
+      {busy ? <ActivityIndicator color={palette.textMuted} style={accountStyles.progress} /> : null}
     </>
   );
 }

@@ -2,7 +2,7 @@ import type { Ref, RefObject } from 'react';
 import { StyleSheet, type TextInput as NativeTextInput } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface AccountFieldProps {
   label: string;
@@ -36,10 +36,10 @@ export function AccountField({ label, value, onChangeText, kind, ref, next, onSu
       onSubmitEditing={next ? () => next.current?.focus() : onSubmit}
       // "Next" keeps the keyboard up while the focus moves on.
       submitBehavior={next ? 'submit' : 'blurAndSubmit'}
-      textColor={styles.fourthColor}
-      underlineColor={styles.fifthColor}
-      activeUnderlineColor={styles.seventhColor}
-      theme={{ colors: { onSurfaceVariant: styles.fourthColor, primary: styles.fourthColor } }}
+      textColor={palette.text}
+      underlineColor={palette.fieldLine}
+      activeUnderlineColor={palette.accent}
+      theme={{ colors: { onSurfaceVariant: palette.text, primary: palette.text } }}
       style={sheet.field}
     />
   );

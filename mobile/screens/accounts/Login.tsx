@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { isLogged, loginWithPassword, sessionExpired } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
 import { ScreenTitle } from '../shared/ScreenTitle';
@@ -14,6 +14,7 @@ export const LOGIN_REFUSED = 'Email или пароль неправильные
 export const SESSION_EXPIRED = 'Сеанс истёк. Войдите снова.';
 
 export function Login({ navigation }: ScreenProps) {
+  const { isLogged, loginWithPassword, sessionExpired } = useDataAccess();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));

@@ -1,11 +1,12 @@
 import { useLayoutEffect } from 'react';
 import { View } from 'react-native';
 
-import { logout } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { accountStyles } from './accountStyles';
 
 export function Logout({ navigation }: ScreenProps) {
+  const { logout } = useDataAccess();
   useLayoutEffect(() => {
     // Signed out on the device at once; the unsent writes and the revocation go on in the background.
     void logout();

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 
-import { registerWithPassword } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
@@ -14,6 +14,7 @@ export const REGISTRATION_REFUSED =
 export const PASSWORDS_DIFFER = 'Пароль и подтверждение не совпадают';
 
 export function Registration({ navigation }: ScreenProps) {
+  const { registerWithPassword } = useDataAccess();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordConfirmation, setPasswordConfirmation] = useState('');

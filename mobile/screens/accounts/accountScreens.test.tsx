@@ -1,21 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
-import * as realm from '../../data/realm';
+import type { DataAccess } from '../../data/createDataAccess';
+import { DataAccessProvider } from '../../data/DataAccessProvider';
 import type { Navigation } from '../../platform/navigation';
+import { testDataAccess } from '../../testing/testRealms';
 import { Login, LOGIN_REFUSED, SESSION_EXPIRED } from './Login';
 import { Logout } from './Logout';
 import { PASSWORDS_DIFFER, REGISTRATION_REFUSED, Registration } from './Registration';
 
-jest.mock('../../data/realm', () => ({
-  isLogged: jest.fn(() => null),
-  loginWithPassword: jest.fn(),
-  registerWithPassword: jest.fn(),
-  logout: jest.fn(async () => {}),
-  sessionExpired: jest.fn(() => false),
-}));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
 
-const account = jest.mocked(realm);
 const user = { id: 'u1', email: 'ann@example.com' };
 
 function navigation(): Navigation {
@@ -36,7 +31,21 @@ function type(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
-beforeEach(() => jest.clearAllMocks());
+// A data access with nobody signed in; a test steers or watches its account calls.
+let account: jest.MockedObject<DataAccess>;
+beforeEach(() => {
+  const access = testDataAccess();
+  for (const method of ['isLogged', 'loginWithPassword', 'registerWithPassword', 'logout', 'sessionExpired'] as const) {
+    jest.spyOn(access, method);
+  }
+  account = jest.mocked(access);
+});
+
+function render(element: ReactElement) {
+  return renderScreen(element, {
+    wrapper: ({ children }) => <DataAccessProvider value={account}>{children}</DataAccessProvider>,
+  });
+}
 
 describe('Login', () => {
   it('goes straight on to the home page when a user is signed in', () => {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { animateNextLayout } from '../../platform/layoutAnimation';
 
 export interface CollapsiblePanelProps {
@@ -34,7 +34,7 @@ export function CollapsiblePanel({ initialHeight, containerHeight, children }: C
       accessibilityRole="button"
       accessibilityLabel={expanded ? 'Свернуть' : 'Развернуть'}
     >
-      <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={styles.fifthColor} />
+      <Icon source={expanded ? 'chevron-up' : 'chevron-down'} size={26} color={palette.textMuted} />
     </Pressable>
   );
   return (
@@ -55,7 +55,7 @@ export function CollapsiblePanel({ initialHeight, containerHeight, children }: C
 }
 
 const sheet = StyleSheet.create({
-  frame: { backgroundColor: styles.secondColor, marginBottom: GAP_BELOW, overflow: 'hidden' },
+  frame: { backgroundColor: palette.cardBackground, marginBottom: GAP_BELOW, overflow: 'hidden' },
   content: { flex: 1 },
   contentInner: { flexGrow: 1 },
   strip: { height: STRIP_HEIGHT, alignItems: 'center', justifyContent: 'center' },

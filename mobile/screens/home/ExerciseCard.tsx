@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { CataloguePicture } from '../programs/CataloguePicture';
 import { formatNumber } from '../shared/numbers';
 
@@ -35,15 +35,15 @@ const sheet = StyleSheet.create({
     marginBottom: 10,
     marginHorizontal: 10,
     minHeight: 120,
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 10,
     overflow: 'hidden',
   },
   text: { flex: 1, maxWidth: '50%', padding: 12 },
-  name: { color: styles.fourthColor, fontSize: 18, marginBottom: 6 },
-  line: { color: styles.fifthColor, fontSize: 15, lineHeight: 22 },
+  name: { color: palette.text, fontSize: 18, marginBottom: 6 },
+  line: { color: palette.textMuted, fontSize: 15, lineHeight: 22 },
   pictureHalf: { flex: 1 },
   picture: { flex: 1, opacity: 0.8 },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 import type { ExerciseGroup } from './groupByExerciseName';
 import type { HistorySet } from './historyWorkout';
 import { SetProgressRow } from './SetProgressRow';
@@ -34,8 +35,8 @@ const sheet = StyleSheet.create({
     padding: 10,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: styles.thirdColor,
+    borderColor: palette.border,
     backgroundColor: styles.firstColor,
   },
-  name: { color: styles.fourthColor, fontSize: 15 },
+  name: { color: palette.text, fontSize: 15 },
 });

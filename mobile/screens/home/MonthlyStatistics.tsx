@@ -1,12 +1,10 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { formatNumber } from '../shared/numbers';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { loadProgress } from './loadProgress';
-import type { Statistics } from './monthlyFigures';
 import { muscleStateOf } from './muscleState';
 import { MuscleStateBar } from './MuscleStateBar';
 
@@ -16,15 +14,7 @@ export interface MonthlyStatisticsProps {
 
 /** This month's four figures and the state of each muscle group, recomputed after every change of the user's sets. */
 export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
-  const realms = useRealms();
-  const userRealm = realms?.userRealm;
-  const version = useRecordsVersion(userRealm, 'Set');
-  const statistics = useMemo<Statistics | null>(
-    () => (userRealm ? loadProgress(userRealm, new Date()) : null),
-    // The live results keep their identity; the version says when they have changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userRealm, version],
-  );
+  const statistics = useLiveQuery(useRealms(), 'Set', ({ userRealm }) => loadProgress(userRealm, new Date()), []);
   const now = new Date();
   return (
     <View style={[sheet.panel, style]}>
@@ -58,10 +48,10 @@ function Figure({ label, value }: { label: string; value: number | undefined }) 
 }
 
 const sheet = StyleSheet.create({
-  panel: { flexGrow: 1, backgroundColor: styles.secondColor, padding: 15 },
-  caption: { color: styles.fourthColor, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
+  panel: { flexGrow: 1, backgroundColor: palette.cardBackground, padding: 15 },
+  caption: { color: palette.text, fontSize: 16, fontWeight: 'bold', marginBottom: 10 },
   figures: { flexDirection: 'row', marginBottom: 12 },
   figure: { flex: 1 },
-  label: { color: styles.seventhColor, fontSize: 16 },
-  value: { color: styles.fourthColor, fontSize: 25, minHeight: 32 },
+  label: { color: palette.accent, fontSize: 16 },
+  value: { color: palette.text, fontSize: 25, minHeight: 32 },
 });

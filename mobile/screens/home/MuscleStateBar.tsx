@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { formatNumber } from '../shared/numbers';
 
 export interface MuscleStateBarProps {
@@ -32,10 +32,10 @@ export const MuscleStateBar = memo(function MuscleStateBar({ text, color, propor
 
 const sheet = StyleSheet.create({
   row: { marginBottom: 10 },
-  name: { color: styles.fourthColor, fontSize: 15, marginBottom: 4 },
-  days: { color: styles.fifthColor },
+  name: { color: palette.text, fontSize: 15, marginBottom: 4 },
+  days: { color: palette.textMuted },
   track: { flexDirection: 'row' },
   // At 0% the bar keeps the width of its label.
   bar: { height: 20, borderRadius: 10, minWidth: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  percent: { color: styles.fourthColor, fontWeight: 'bold', fontSize: 12 },
+  percent: { color: palette.text, fontWeight: 'bold', fontSize: 12 },
 });

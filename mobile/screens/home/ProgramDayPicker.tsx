@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import type { ProgramDay } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 
@@ -54,13 +54,13 @@ const sheet = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(20, 17, 33, 0.6)' },
   box: {
     width: '70%',
-    backgroundColor: styles.secondColor,
+    backgroundColor: palette.cardBackground,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: styles.thirdColor,
+    borderColor: palette.border,
     paddingVertical: 8,
   },
   row: { paddingVertical: 12, paddingHorizontal: 10 },
-  pressed: { backgroundColor: styles.thirdColor },
-  dayName: { color: styles.fourthColor, fontSize: 30, textAlign: 'center' },
+  pressed: { backgroundColor: palette.pressedBackground },
+  dayName: { color: palette.text, fontSize: 30, textAlign: 'center' },
 });

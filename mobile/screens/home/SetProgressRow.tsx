@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import { setProgress, type ProgressSet } from './setProgress';
 
@@ -16,7 +17,7 @@ export interface SetProgressRowProps {
 /** One set of a history tile: a bar coloured and as long as the share done, and the repetitions beside it. */
 export const SetProgressRow = memo(function SetProgressRow({ set, maxRep, number }: SetProgressRowProps) {
   const { color, barShare, weight, reps } = setProgress(set, maxRep);
-  const textColor = { color: set.completed ? styles.fourthColor : styles.fifthColor };
+  const textColor = { color: set.completed ? palette.text : palette.textMuted };
   // Each side starts from its own text's width and takes its share of the rest, so the texts always fit.
   return (
     <View style={sheet.row}>
@@ -57,5 +58,5 @@ const sheet = StyleSheet.create({
   number: { fontSize: 11 },
   weight: { fontSize: 12, fontWeight: 'bold' },
   repsArea: { flexBasis: 'auto', alignItems: 'flex-end', paddingLeft: 6 },
-  reps: { color: styles.fourthColor, fontSize: 13 },
+  reps: { color: palette.text, fontSize: 13 },
 });

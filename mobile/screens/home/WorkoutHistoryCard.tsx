@@ -2,7 +2,8 @@ import { memo, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 import type { Navigation } from '../../platform/navigation';
 import { PopupMenu } from '../shared/PopupMenu';
 import { ExerciseSetsTile } from './ExerciseSetsTile';
@@ -30,7 +31,7 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
         <PopupMenu
           icon="dots-vertical"
           label="Действия с тренировкой"
-          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: () => onDeleteClicked(workout.id) }]}
+          items={[{ title: 'Удалить', color: palette.danger, onPress: () => onDeleteClicked(workout.id) }]}
         />
       </View>
       <View style={sheet.titleLine}>
@@ -56,8 +57,8 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
       {canContinue(workout, new Date()) ? (
         <Button
           mode="contained"
-          buttonColor={styles.sixthColor}
-          textColor={styles.fourthColor}
+          buttonColor={palette.saveButton}
+          textColor={palette.text}
           style={sheet.continue}
           onPress={() => navigation.navigate('Set', { workoutId: workout.id })}
         >
@@ -73,8 +74,8 @@ const renderTile = ({ item }: { item: ExerciseGroup<HistorySet> }) => <ExerciseS
 
 const sheet = StyleSheet.create({
   card: {
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 10,
     marginHorizontal: 10,
@@ -82,10 +83,10 @@ const sheet = StyleSheet.create({
     padding: 12,
   },
   topLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  date: { color: styles.fifthColor, fontSize: 14 },
+  date: { color: palette.textMuted, fontSize: 14 },
   titleLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { color: styles.fourthColor, fontSize: 25, flexShrink: 1 },
+  title: { color: palette.text, fontSize: 25, flexShrink: 1 },
   arrows: { color: styles.firstColor, fontSize: 18 },
-  noSets: { color: styles.fifthColor },
+  noSets: { color: palette.textMuted },
   continue: { alignSelf: 'center', marginTop: 12 },
 });

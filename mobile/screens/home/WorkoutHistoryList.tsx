@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { WorkoutEntry } from '../../app/actionTypes';
+import type { WorkoutEntry } from '../../store/workoutsSlice';
 import type { Navigation } from '../../platform/navigation';
 import { FIRST_CARDS, historyWorkout } from './historyWorkout';
 import { WorkoutHistoryCard } from './WorkoutHistoryCard';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNavigation, renderInApp, signedInWith } from '../programs/testing/testRealms';
-import { pressBack } from '../programs/testing/testBackButton';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith } from '../../testing/testRealms';
+import { pressBack } from '../../testing/testBackButton';
 import { WorkoutInfoPage } from './WorkoutInfoPage';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 
 /** A workout of two sets of the press, three of the squat and one more press, as made from a program day. */
 async function showWorkout(day: Record<string, unknown> = {}) {
-  const { userRealm } = await signedInWith();
+  const { userRealm, access } = await signedInWith();
   userRealm.write(() => {
     const press = userRealm.create('Exercise', {
       id: 'press',
@@ -39,7 +40,7 @@ async function showWorkout(day: Record<string, unknown> = {}) {
     userRealm.create('Workout', { id: 'w1', date: new Date(), description: 'День ног', fromHour: 1, sets, programDay });
   });
   const navigation = fakeNavigation({ workoutId: 'w1' });
-  renderInApp(<WorkoutInfoPage navigation={navigation} />);
+  renderInApp(<WorkoutInfoPage navigation={navigation} />, access);
   await act(async () => {});
   return navigation;
 }
@@ -75,9 +76,9 @@ describe('the workout preview', () => {
   });
 
   it('says so when the workout is gone, keeping the way back', async () => {
-    await signedInWith();
+    const { access } = await signedInWith();
     const navigation = fakeNavigation({ workoutId: 'deleted-elsewhere' });
-    renderInApp(<WorkoutInfoPage navigation={navigation} />);
+    renderInApp(<WorkoutInfoPage navigation={navigation} />, access);
     await act(async () => {});
     expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
     expect(screen.queryByText('НАЧАТЬ')).toBeNull();

@@ -2,15 +2,16 @@ import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
-import type { Exercise, Set, Workout } from '../../data/records';
+import { palette } from '../../ui/palette';
+import type { Exercise, Set } from '../../data/records';
+import { useRealms } from '../../data/useRealms';
+import { findWorkout } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
 import { titleSize } from '../shared/titleSize';
-import { useRealms } from '../shared/useRealms';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
 
@@ -22,7 +23,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const realms = useRealms();
   // Read once: the preview shows the workout as it was when the page opened.
   const workout = useMemo(
-    () => (realms && workoutId ? (realms.userRealm.objectForPrimaryKey<Workout>('Workout', workoutId) ?? null) : null),
+    () => (realms ? (findWorkout(realms.userRealm, workoutId) ?? null) : null),
     [realms, workoutId],
   );
   const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);
@@ -108,13 +109,18 @@ const BAND_PADDING = 20;
 const DAY_NAME_SIZE = 50;
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   missing: { alignItems: 'center', justifyContent: 'center' },
-  missingText: { color: styles.fourthColor, fontSize: 20 },
+  missingText: { color: palette.text, fontSize: 20 },
   back: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   body: { flex: 1 },
-  band: { paddingTop: 70, paddingHorizontal: BAND_PADDING, marginBottom: 15, backgroundColor: styles.firstColor },
+  band: {
+    paddingTop: 70,
+    paddingHorizontal: BAND_PADDING,
+    marginBottom: 15,
+    backgroundColor: palette.screenBackground,
+  },
   bandPicture: { opacity: 0.46 },
-  dayName: { color: styles.fourthColor, fontSize: DAY_NAME_SIZE, textAlign: 'center', fontWeight: 'bold' },
-  dayDescription: { color: styles.fourthColor, fontSize: 20, textAlign: 'justify', marginTop: 10 },
+  dayName: { color: palette.text, fontSize: DAY_NAME_SIZE, textAlign: 'center', fontWeight: 'bold' },
+  dayDescription: { color: palette.text, fontSize: 20, textAlign: 'justify', marginTop: 10 },
 });

@@ -1,33 +1,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { SessionResponse } from '@varbel/protocol';
 import { PaperProvider } from 'react-native-paper';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../app/store';
-import { createDataAccess, type DataAccess } from '../../data/createDataAccess';
-import type { AccountClient } from '../../data/accountClient';
+import { createAppStore } from '../../store/store';
+import { DataAccessProvider } from '../../data/DataAccessProvider';
 import type { Exercise, Set } from '../../data/records';
-import { sessionStore } from '../../data/sessionStore';
 import { DialogHost } from '../../platform/dialogs';
 import { openCatalogueWithDay, openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { SyncableDatabase } from '../../platform/objectdb/types';
-import { memorySecureStorage } from '../../platform/secureStorage/memorySecureStorage';
 import { backButton } from '../../platform/backButton';
 import { closeSplash } from '../../platform/splash';
-import { pressBack } from '../programs/testing/testBackButton';
-import { fakeNavigation } from '../programs/testing/testRealms';
+import { pressBack } from '../../testing/testBackButton';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { openedRealms, testDataAccess, testUser } from '../../testing/testRealms';
 import { WorkoutsPage } from './WorkoutsPage';
 
-let mockAccess: DataAccess;
-jest.mock('../../data/realm', () => ({
-  withRealms: (callback: never) => mockAccess.withRealms(callback),
-  ImmutableRealm: (query: never, options: never) => mockAccess.ImmutableRealm(query, options),
-  isLogged: () => mockAccess.isLogged(),
-}));
 jest.mock('../../platform/splash', () => ({ closeSplash: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 
-const ann: SessionResponse = { token: 't', user: { id: 'u-ann', email: 'ann@example.com' } };
 const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 async function showPage({ activeProgram, signedIn = true }: { activeProgram?: string; signedIn?: boolean } = {}) {
@@ -47,23 +37,21 @@ async function showPage({ activeProgram, signedIn = true }: { activeProgram?: st
   if (activeProgram) {
     userRealm.write(() => userRealm.create('Settings', { key: 'ACTIVE_PROGRAM', value: activeProgram }));
   }
-  const sessions = sessionStore(memorySecureStorage());
-  if (signedIn) sessions.save(ann);
-  mockAccess = createDataAccess({
-    sessions,
-    accounts: {} as AccountClient,
-    alert: jest.fn(),
-    openRealms: async () => ({ userRealm, publicRealm, pushPending: async () => {}, close: () => {} }),
+  const access = testDataAccess({
+    signedIn: signedIn ? testUser : undefined,
+    openRealms: openedRealms(userRealm, publicRealm),
   });
-  const store = createAppStore();
+  const store = createAppStore(access);
   const nav = fakeNavigation();
   render(
-    <Provider store={store}>
-      <PaperProvider>
-        <WorkoutsPage navigation={nav} />
-        <DialogHost />
-      </PaperProvider>
-    </Provider>,
+    <DataAccessProvider value={access}>
+      <Provider store={store}>
+        <PaperProvider>
+          <WorkoutsPage navigation={nav} />
+          <DialogHost />
+        </PaperProvider>
+      </Provider>
+    </DataAccessProvider>,
   );
   await settle();
   return { userRealm, publicRealm, store, nav };

@@ -5,11 +5,12 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'reac
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
-import { isLogged } from '../../data/realm';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { palette } from '../../ui/palette';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { findActiveProgram, type ActiveProgram } from '../../data/programs';
 import type { ProgramDay } from '../../data/records';
-import { ActionCreators } from '../../data/workoutActions';
+import { ActionCreators } from '../../store/actionCreators';
 import { backButton, useBackButton } from '../../platform/backButton';
 import { confirm } from '../../platform/dialogs';
 import type { ScreenProps } from '../../platform/navigation';
@@ -17,8 +18,7 @@ import { closeSplash } from '../../platform/splash';
 import { hideStatusBar } from '../../platform/statusBar';
 import { FooterButton } from '../shared/FooterButton';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
-import { findActiveProgram, type ActiveProgram } from './activeProgram';
+import { useRealms } from '../../data/useRealms';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { daysSinceLastWorkout, greetingFor } from './greeting';
 import { historyWorkout } from './historyWorkout';
@@ -35,6 +35,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   useState(() => dayjs.locale(ru));
   const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
   const [bodyHeight, setBodyHeight] = useState<number>();
+  const { isLogged } = useDataAccess();
   const realms = useRealms();
 
   useBackButton(() => {
@@ -120,11 +121,11 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
 export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPageScreen);
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   header: { height: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
   menuButton: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
-  greeting: { color: styles.fourthColor, fontSize: 15, textAlign: 'center' },
+  greeting: { color: palette.text, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },
   statistics: { marginBottom: 125 },
 });

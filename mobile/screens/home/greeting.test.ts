@@ -1,4 +1,4 @@
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { daysSinceLastWorkout, greetingFor } from './greeting';
 
 const now = new Date('2026-03-20T12:00:00+03:00');

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface Greeting {
   /** The first line up to its highlighted part. */
@@ -24,7 +24,7 @@ export function greetingFor(days: number): Greeting {
     return {
       lead: 'Привет! Текущий статус - ',
       highlight: 'великолепно.',
-      highlightColor: styles.seventhColor,
+      highlightColor: palette.accent,
       second: ready,
     };
   }
@@ -32,14 +32,14 @@ export function greetingFor(days: number): Greeting {
     return {
       lead: 'Привет! ',
       highlight: 'Пора потренироваться!',
-      highlightColor: styles.eleventhColor,
+      highlightColor: palette.middling,
       second: ready,
     };
   }
   return {
     lead: 'Привет! ',
     highlight: 'Мы давно не тренировались!',
-    highlightColor: styles.tenthColor,
+    highlightColor: palette.bad,
     second: ready,
   };
 }

@@ -1,4 +1,4 @@
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { groupByExerciseName } from './groupByExerciseName';
 import { canContinue, formatWorkoutDate } from './historyWorkout';
 import { defineMainColor, setProgress } from './setProgress';

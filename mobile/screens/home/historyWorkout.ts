@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 // Imported by value: an import for its side effect alone is dropped from the optimised web build.
 import ru from 'dayjs/locale/ru';
 
-import type { WorkoutEntry } from '../../app/actionTypes';
+import type { WorkoutEntry } from '../../store/workoutsSlice';
 import type { ProgressSet } from './setProgress';
 
 /** Cards drawn with the history's first display; the rest are drawn as the list scrolls. */

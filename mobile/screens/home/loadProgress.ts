@@ -1,12 +1,9 @@
-import type { Set, Workout } from '../../data/records';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
+import type { Database } from '../../data/records';
+import { setsSavedSince } from '../../data/sets';
+import { allWorkouts } from '../../data/workouts';
 import { computeStatistics, statisticsStart, type Statistics } from './monthlyFigures';
 
 /** The statistics from the user database, reading only the sets saved since the earlier of the two bounds. */
-export function loadProgress(userRealm: ObjectDatabase, now: Date): Statistics {
-  return computeStatistics(
-    userRealm.objects<Set>('Set').between('date', statisticsStart(now)),
-    userRealm.objects<Workout>('Workout'),
-    now,
-  );
+export function loadProgress(userRealm: Database, now: Date): Statistics {
+  return computeStatistics(setsSavedSince(userRealm, statisticsStart(now)), allWorkouts(userRealm), now);
 }

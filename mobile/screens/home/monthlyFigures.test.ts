@@ -1,4 +1,4 @@
-import { styles } from '../../app/styles';
+import { styles } from '../../ui/styles';
 import { computeStatistics, statisticsStart, type StatisticsSet } from './monthlyFigures';
 import { defineColors, muscleStateOf } from './muscleState';
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 
 /** The muscle state looks this many days back; a group trained that long ago, or never, is at 0%. */
@@ -43,9 +43,9 @@ export function muscleEntries(latestByType: ReadonlyMap<string, Date>): MuscleEn
 
 /** The colour of a muscle state from its percent. */
 export function defineColors(percent: number): string {
-  if (percent < 50) return styles.tenthColor;
-  if (percent < 80) return styles.eleventhColor;
-  return styles.sixthColor;
+  if (percent < 50) return palette.bad;
+  if (percent < 80) return palette.middling;
+  return palette.good;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 /** What a history row reads of a set: a copy or a live record alike. */
 export interface ProgressSet {
@@ -15,10 +15,10 @@ export interface ProgressSet {
  * weight. A share that is no number (nothing planned and nothing done) meets no condition.
  */
 export function defineMainColor(r: number, w: number): string {
-  if ((r >= 0.7 && w >= 0.7) || w > 1) return styles.sixthColor;
-  if (r > 0.4 && r < 0.7 && w >= 0.7) return styles.eleventhColor;
-  if (r > 0) return styles.tenthColor;
-  return styles.thirdColor;
+  if ((r >= 0.7 && w >= 0.7) || w > 1) return palette.good;
+  if (r > 0.4 && r < 0.7 && w >= 0.7) return palette.middling;
+  if (r > 0) return palette.bad;
+  return palette.notStarted;
 }
 
 export interface SetProgress {

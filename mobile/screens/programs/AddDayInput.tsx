@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { DayNameField } from './DayNameField';
 
 export interface AddDayInputProps {
@@ -16,7 +16,7 @@ export function AddDayInput({ onCreate }: AddDayInputProps) {
 
   if (!pressed) {
     return (
-      <Button mode="text" textColor={styles.seventhColor} onPress={() => setPressed(true)}>
+      <Button mode="text" textColor={palette.accent} onPress={() => setPressed(true)}>
         Добавить тренировочный день
       </Button>
     );

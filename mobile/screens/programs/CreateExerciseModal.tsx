@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List, Text } from 'react-native-paper';
-import { v1 as timeBasedId } from 'uuid';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
-import { withRealms } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { createExercise } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { FooterButton } from '../shared/FooterButton';
@@ -24,21 +24,18 @@ export const EXERCISE_NAME_MISSING = 'Введите имя упражнения
 
 /** The window in which the user creates an exercise of their own with a name and a category. */
 export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalProps) {
+  const { withRealms } = useDataAccess();
   // Kept after a save: the next opening shows the last name and category again.
   const [name, setName] = useState('');
   const [type, setType] = useState(ExerciseCategories[0].code);
   const [choosing, setChoosing] = useState(false);
 
   const onSave = () => {
-    const id = timeBasedId();
     if (name === '' || !type) {
       showAlert(EXERCISE_NAME_MISSING);
       return;
     }
-    withRealms((userRealm) => {
-      const exercise = userRealm.write(() => userRealm.create<Exercise>('Exercise', { id, name, type }));
-      onClose(exercise);
-    });
+    withRealms((userRealm) => onClose(createExercise(userRealm, name, type)));
   };
 
   return (
@@ -51,7 +48,7 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
           mode="outlined"
           icon={choosing ? 'chevron-up' : 'chevron-down'}
           contentStyle={sheet.choiceContent}
-          textColor={styles.fourthColor}
+          textColor={palette.text}
           style={sheet.choice}
           accessibilityHint="Выберите категорию"
           onPress={() => setChoosing(!choosing)}
@@ -68,7 +65,7 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
                 role="menuitem"
                 aria-selected={category.code === type}
                 right={(icon) =>
-                  category.code === type ? <List.Icon {...icon} icon="check" color={styles.seventhColor} /> : null
+                  category.code === type ? <List.Icon {...icon} icon="check" color={palette.accent} /> : null
                 }
                 onPress={() => {
                   setType(category.code);
@@ -86,17 +83,17 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
 
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
-  choice: { borderColor: styles.thirdColor, backgroundColor: styles.secondColor, borderRadius: 4 },
+  label: { color: palette.textMuted, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  choice: { borderColor: palette.border, backgroundColor: palette.cardBackground, borderRadius: 4 },
   choiceContent: { flexDirection: 'row-reverse', justifyContent: 'space-between', height: 50 },
   options: {
     flexGrow: 0,
     maxHeight: 320,
     marginTop: 4,
     borderWidth: 1,
-    borderColor: styles.thirdColor,
+    borderColor: palette.border,
     borderRadius: 4,
-    backgroundColor: styles.secondColor,
+    backgroundColor: palette.cardBackground,
   },
-  option: { color: styles.fourthColor },
+  option: { color: palette.text },
 });

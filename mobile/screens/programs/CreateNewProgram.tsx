@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { v1 as timeBasedId } from 'uuid';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
-import { withRealms } from '../../data/realm';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { createProgram } from '../../data/programs';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
 import { LabelledField } from '../shared/LabelledField';
@@ -13,13 +13,12 @@ import { LabelledField } from '../shared/LabelledField';
 export function CreateNewProgram({ navigation }: ScreenProps) {
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
+  const { withRealms } = useDataAccess();
 
   // Nothing is validated, and each press makes a new program.
   const onSave = () => {
     withRealms((userRealm) => {
-      const id = timeBasedId();
-      userRealm.write(() => userRealm.create('Program', { id, name, description, days: [] }));
-      navigation.navigate('ProgramEdit', { programId: id });
+      navigation.navigate('ProgramEdit', { programId: createProgram(userRealm, name, description) });
     });
   };
 
@@ -36,6 +35,6 @@ export function CreateNewProgram({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { flex: 1, padding: 16 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { IconButton, TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface DayNameFieldProps {
   value: string;
@@ -26,12 +26,12 @@ export function DayNameField({ value, onChangeText, onDone, doneLabel, onBlur, s
         onChangeText={onChangeText}
         onBlur={onBlur}
         style={sheet.field}
-        textColor={styles.fourthColor}
-        placeholderTextColor={styles.fifthColor}
-        underlineColor={styles.fifthColor}
-        activeUnderlineColor={styles.seventhColor}
+        textColor={palette.text}
+        placeholderTextColor={palette.textMuted}
+        underlineColor={palette.fieldLine}
+        activeUnderlineColor={palette.accent}
       />
-      <IconButton icon="check" iconColor={styles.sixthColor} accessibilityLabel={doneLabel} onPress={onDone} />
+      <IconButton icon="check" iconColor={palette.saveButton} accessibilityLabel={doneLabel} onPress={onDone} />
     </View>
   );
 }

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { ElementSetsEditor } from './ElementSetsEditor';
-import { pressBack } from './testing/testBackButton';
-import { renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
+import { pressBack } from '../../testing/testBackButton';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith, type TestRealms } from '../../testing/testRealms';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the planned set editor', () => {
@@ -22,12 +22,15 @@ describe('the planned set editor', () => {
   function open(sets?: ProgramDayElementSet[], id?: string) {
     const onSave = jest.fn();
     const onClose = jest.fn();
-    renderInApp(<ElementSetsEditor visible exercise={squat} sets={sets} id={id} onSave={onSave} onClose={onClose} />);
+    renderInApp(
+      <ElementSetsEditor visible exercise={squat} sets={sets} id={id} onSave={onSave} onClose={onClose} />,
+      realms.access,
+    );
     return { onSave, onClose };
   }
 
   it('shows nothing at all without an exercise', () => {
-    renderInApp(<ElementSetsEditor visible onSave={jest.fn()} onClose={jest.fn()} />);
+    renderInApp(<ElementSetsEditor visible onSave={jest.fn()} onClose={jest.fn()} />, realms.access);
     expect(screen.queryByText('Готово')).toBeNull();
   });
 

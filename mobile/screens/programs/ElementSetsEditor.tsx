@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { v1 as timeBasedId } from 'uuid';
 
-import { styles } from '../../app/styles';
-import { withRealms } from '../../data/realm';
+import { palette } from '../../ui/palette';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { changeElementSetReps, createElementSet, deleteElementSet } from '../../data/programs';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
@@ -41,6 +41,7 @@ export const NEW_SET_REPS = 6;
  * sets to the element.
  */
 export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose }: ElementSetsEditorProps) {
+  const { withRealms } = useDataAccess();
   const [shown, setShown] = useState(visible);
   const [working, setWorking] = useState(() => workingListOf(sets));
   // What a row's field shows while its text holds no number; the record keeps its last number meanwhile.
@@ -60,13 +61,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
 
   const addSet = () => {
     withRealms((userRealm) => {
-      const record = userRealm.write(() =>
-        userRealm.create<ProgramDayElementSet>('ProgramDayElementSet', {
-          id: timeBasedId(),
-          number: working.length,
-          reps: NEW_SET_REPS,
-        }),
-      );
+      const record = createElementSet(userRealm, working.length, NEW_SET_REPS);
       scrollToEnd.current = true;
       setWorking((current) => [...current, { record, newSet: true }]);
     });
@@ -80,9 +75,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
       return;
     }
     withRealms((userRealm) => {
-      userRealm.write(() => {
-        record.reps = Math.max(0, reps);
-      });
+      changeElementSetReps(userRealm, record, Math.max(0, reps));
       setTyped((current) => withoutKey(current, record.id));
       redraw((n) => n + 1);
     });
@@ -91,7 +84,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
   const onRemove = (row: number) => {
     withRealms((userRealm) => {
       const { record } = working[row];
-      userRealm.write(() => userRealm.delete(record));
+      deleteElementSet(userRealm, record);
       setWorking((current) => current.filter((_, i) => i !== row));
     });
   };
@@ -130,7 +123,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
             />
           ))}
         </ScrollView>
-        <Button mode="text" textColor={styles.seventhColor} onPress={addSet}>
+        <Button mode="text" textColor={palette.accent} onPress={addSet}>
           Добавить сет
         </Button>
       </View>
@@ -141,8 +134,8 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
 
 const sheet = StyleSheet.create({
   body: { flex: 1, padding: 16 },
-  prompt: { color: styles.fourthColor, textAlign: 'center', fontSize: 16 },
-  name: { color: styles.seventhColor, textAlign: 'center', fontSize: 20, marginVertical: 12 },
+  prompt: { color: palette.text, textAlign: 'center', fontSize: 16 },
+  name: { color: palette.accent, textAlign: 'center', fontSize: 20, marginVertical: 12 },
   list: { height: 400, flexGrow: 0 },
 });
 

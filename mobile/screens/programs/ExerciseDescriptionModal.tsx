@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
@@ -50,11 +50,11 @@ export function ExerciseDescriptionModal(props: ExerciseDescriptionModalProps) {
 
 const sheet = StyleSheet.create({
   title: {
-    color: styles.fourthColor,
+    color: palette.text,
     fontSize: 26,
     textAlign: 'center',
     padding: 16,
-    backgroundColor: styles.secondColor,
+    backgroundColor: palette.cardBackground,
   },
   scroll: { flex: 1 },
   picture: { width: '100%', height: 250, marginVertical: 12 },

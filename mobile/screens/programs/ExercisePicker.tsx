@@ -2,9 +2,10 @@ import { useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
-import { withRealms } from '../../data/realm';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { exercisesOfCategory } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
@@ -12,7 +13,6 @@ import { useInputsChanged } from '../shared/useInputsChanged';
 import { WindowHeader } from '../shared/WindowHeader';
 import { CreateExerciseModal } from './CreateExerciseModal';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
-import { exercisesOfCategory } from './exerciseCatalogue';
 
 export interface ExercisePickerProps {
   /** The picker is open. */
@@ -25,6 +25,7 @@ export interface ExercisePickerProps {
 
 /** The window in which an exercise is chosen by category, or created, and then given its planned sets. */
 export function ExercisePicker(props: ExercisePickerProps) {
+  const { withRealms } = useDataAccess();
   const [visible, setVisible] = useState(props.visible);
   const [isGroupsSelector, setIsGroupsSelector] = useState(true);
   const [exercisesByCode, setExercisesByCode] = useState<Exercise[]>([]);
@@ -80,7 +81,7 @@ export function ExercisePicker(props: ExercisePickerProps) {
                 <List.Item
                   title={category.name}
                   titleStyle={sheet.row}
-                  right={(icon) => <List.Icon {...icon} icon="chevron-right" color={styles.fifthColor} />}
+                  right={(icon) => <List.Icon {...icon} icon="chevron-right" color={palette.textMuted} />}
                   onPress={() => onSelectedGroup(category.code)}
                 />
                 <Divider />
@@ -117,5 +118,5 @@ export function ExercisePicker(props: ExercisePickerProps) {
 }
 
 const sheet = StyleSheet.create({
-  row: { color: styles.fourthColor, fontSize: 18 },
+  row: { color: palette.text, fontSize: 18 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface NotFoundProps {
   message: string;
@@ -14,7 +14,7 @@ export function NotFound({ message, onBack }: NotFoundProps) {
   return (
     <View style={sheet.body}>
       <Text style={sheet.message}>{message}</Text>
-      <Button mode="outlined" textColor={styles.seventhColor} onPress={onBack}>
+      <Button mode="outlined" textColor={palette.accent} onPress={onBack}>
         Назад
       </Button>
     </View>
@@ -23,5 +23,5 @@ export function NotFound({ message, onBack }: NotFoundProps) {
 
 const sheet = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, padding: 24 },
-  message: { color: styles.fourthColor, fontSize: 18, textAlign: 'center' },
+  message: { color: palette.text, fontSize: 18, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { formatNumber } from '../shared/numbers';
 import { CataloguePicture } from './CataloguePicture';
 import { plainTextOf } from './richTextBlocks';
@@ -37,7 +37,7 @@ export function ProgramCard({ name, description, image, price, selected, onPress
           </View>
         ) : null}
         <View style={sheet.texts}>
-          <Text style={[sheet.name, { color: selected ? styles.seventhColor : styles.fourthColor }]}>{name}</Text>
+          <Text style={[sheet.name, { color: selected ? palette.accent : palette.text }]}>{name}</Text>
           {text ? (
             <Text style={sheet.description} numberOfLines={4}>
               {text}
@@ -56,8 +56,8 @@ const sheet = StyleSheet.create({
     marginVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: styles.thirdColor,
-    backgroundColor: styles.secondColor,
+    borderColor: palette.border,
+    backgroundColor: palette.cardBackground,
     overflow: 'hidden',
   },
   withPicture: { minHeight: 200 },
@@ -65,6 +65,6 @@ const sheet = StyleSheet.create({
   picture: { width: '100%', height: 200 },
   texts: { padding: 16, minHeight: 0 },
   name: { fontSize: 25, marginBottom: 6 },
-  description: { color: styles.fourthColor, fontSize: 15, lineHeight: 21 },
-  price: { color: styles.fourthColor, fontSize: 18, textAlign: 'right', marginTop: 8 },
+  description: { color: palette.text, fontSize: 15, lineHeight: 21 },
+  price: { color: palette.text, fontSize: 18, textAlign: 'right', marginTop: 8 },
 });

@@ -2,17 +2,17 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
-import { withRealms } from '../../data/realm';
-import type { Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
+import { palette } from '../../ui/palette';
+import type { DataAccess } from '../../data/createDataAccess';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { addElement, findDay, linkSets, removeElement, renameDay } from '../../data/programs';
+import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { PopupMenu } from '../shared/PopupMenu';
 import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
-import { addElement, findDay, linkNewSets, removeElement, renameDay } from './programEditing';
 
 export interface ProgramDayCardProps {
   /** The day to show; the card loads the record by its `id` and shows these values only until then. */
@@ -28,7 +28,8 @@ export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хоти�
 
 /** One training day of a program: its name, its exercises with their set counts, and their editing. */
 export function ProgramDayCard(props: ProgramDayCardProps) {
-  const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(props.day.id));
+  const { withRealms } = useDataAccess();
+  const [day, setDay] = useState<ProgramDay | null | undefined>(() => loadDay(withRealms, props.day.id));
   const [edit, setEdit] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [dayElementEditWindowIsOpen, setDayElementEditWindowIsOpen] = useState(false);
@@ -49,19 +50,21 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
   const shown = day ?? props.day;
   const elements = day?.elements ?? props.day.elements ?? [];
 
-  const change = (write: (userRealm: ObjectDatabase) => void) =>
+  const change = (write: (userRealm: Database) => void) =>
     withRealms((userRealm) => logFailure(() => write(userRealm)));
 
   const onExerciseAdded = (exercise: Exercise, sets: EditedSet[]) => {
-    if (day) change((userRealm) => addElement(userRealm, day, exercise, sets));
+    const records = sets.map(({ record }) => record);
+    if (day) change((userRealm) => addElement(userRealm, day, exercise, records));
     setExerciseSelectorVisible(false);
     redraw();
   };
 
   const updateElement = (_exercise: Exercise, sets: EditedSet[], id: string | undefined) => {
     if (!id) return;
-    change((userRealm) => linkNewSets(userRealm, id, sets));
-    setDay(loadDay(props.day.id));
+    const added = sets.filter(({ newSet }) => newSet).map(({ record }) => record);
+    change((userRealm) => linkSets(userRealm, id, added));
+    setDay(loadDay(withRealms, props.day.id));
     redraw();
   };
 
@@ -111,14 +114,14 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
       <View style={sheet.actions}>
         <IconButton
           icon="plus"
-          iconColor={styles.fifthColor}
+          iconColor={palette.textMuted}
           accessibilityLabel="Добавить упражнение в день"
           onPress={() => setExerciseSelectorVisible(true)}
         />
         <PopupMenu
           icon="dots-vertical"
           label="Действия с днём"
-          items={[{ title: 'Удалить', color: styles.tenthColor, onPress: onDeleteClicked }]}
+          items={[{ title: 'Удалить', color: palette.danger, onPress: onDeleteClicked }]}
         />
       </View>
       <View style={sheet.body}>
@@ -138,7 +141,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
             </TouchableRipple>
             <IconButton
               icon="close"
-              iconColor={styles.tenthColor}
+              iconColor={palette.danger}
               style={sheet.remove}
               accessibilityLabel="Удалить упражнение"
               onPress={() => onRemoveClicked(position)}
@@ -164,7 +167,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
 }
 
 /** The day record, or null when neither database has it; undefined while no one is signed in. */
-function loadDay(id: string): ProgramDay | null | undefined {
+function loadDay(withRealms: DataAccess['withRealms'], id: string): ProgramDay | null | undefined {
   let found: ProgramDay | null | undefined;
   withRealms((userRealm, publicRealm) => {
     found = findDay(userRealm, publicRealm, id) ?? null;
@@ -176,18 +179,18 @@ const sheet = StyleSheet.create({
   card: {
     marginHorizontal: 12,
     marginVertical: 8,
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
   },
   actions: { position: 'absolute', top: 0, right: 0, flexDirection: 'row' },
   header: { paddingTop: 16, paddingBottom: 8, paddingLeft: 16, paddingRight: 104, minHeight: 56 },
-  dayName: { color: styles.seventhColor, fontSize: 22 },
+  dayName: { color: palette.accent, fontSize: 22 },
   nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
   body: { paddingBottom: 8 },
   element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   elementText: { flex: 1, paddingVertical: 8 },
-  exerciseName: { color: styles.fourthColor, fontSize: 17 },
-  setCount: { color: styles.fifthColor, fontSize: 14 },
+  exerciseName: { color: palette.text, fontSize: 17 },
+  setCount: { color: palette.textMuted, fontSize: 14 },
   remove: { opacity: 0.5 },
-  missing: { color: styles.fifthColor, fontSize: 16 },
+  missing: { color: palette.textMuted, fontSize: 16 },
 });

@@ -1,19 +1,18 @@
-import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Card } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
+import { addDay, deleteDay, findProgram, makeActive } from '../../data/programs';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { AddDayInput } from './AddDayInput';
 import { logFailure } from './logFailure';
 import { NotFound } from './NotFound';
 import { ProgramDayCard } from './ProgramDayCard';
-import { addDay, deleteDay, findProgram, makeActive } from './programEditing';
 
 export const PROGRAM_NOT_FOUND = 'Программа не найдена';
 
@@ -21,20 +20,21 @@ export const PROGRAM_NOT_FOUND = 'Программа не найдена';
 export function ProgramEdit({ navigation }: ScreenProps) {
   const programId = navigation.getParam<string>('programId');
   const realms = useRealms();
-  const version = useRecordsVersion(realms?.userRealm, 'Program');
 
   useBackButton(() => {
     navigation.navigate('Programs');
     return true;
   });
 
-  const loaded = useMemo(() => {
-    if (!realms) return undefined;
-    const program = programId ? findProgram(realms.userRealm, realms.publicRealm, programId) : undefined;
-    return program ? { program, days: [...program.days] } : null;
-    // The records are live: only the version tells that they changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [realms, programId, version]);
+  const loaded = useLiveQuery(
+    realms,
+    'Program',
+    ({ userRealm, publicRealm }) => {
+      const program = programId ? findProgram(userRealm, publicRealm, programId) : undefined;
+      return program ? { program, days: [...program.days] } : null;
+    },
+    [programId],
+  );
 
   if (loaded === undefined) return <View style={sheet.screen} />;
   if (loaded === null) {
@@ -80,9 +80,9 @@ export function ProgramEdit({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor, fontSize: 24, textAlign: 'center' },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  title: { color: palette.text, fontSize: 24, textAlign: 'center' },
   scroll: { flex: 1 },
   content: { paddingVertical: 8 },
-  addDay: { marginHorizontal: 12, marginVertical: 8, backgroundColor: styles.secondColor, paddingVertical: 4 },
+  addDay: { marginHorizontal: 12, marginVertical: 8, backgroundColor: palette.cardBackground, paddingVertical: 4 },
 });

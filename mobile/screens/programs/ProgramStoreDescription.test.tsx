@@ -4,13 +4,14 @@ import type { Program } from '../../data/records';
 import { ProgramDayCard } from './ProgramDayCard';
 import { PROGRAM_NOT_FOUND } from './ProgramEdit';
 import { ProgramStoreDescription } from './ProgramStoreDescription';
-import { copiesOf } from './storeCopy';
-import { storeRecords } from './testing/storeFixture';
-import { pressBack } from './testing/testBackButton';
-import { fakeNavigation, renderInApp, signedInWith } from './testing/testRealms';
+import { copiesOf } from '../../data/catalogue';
+import { storeRecords } from '../../testing/storeFixture';
+import { pressBack } from '../../testing/testBackButton';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith } from '../../testing/testRealms';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the store program description', () => {
@@ -19,23 +20,23 @@ describe('the store program description', () => {
     ['store-legs', 'Купить программу за 9.99 $'],
     ['store-free', 'Купить программу за  $'],
   ])('offers %s as %j', async (programId, label) => {
-    await signedInWith(storeRecords);
-    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId })} />);
+    const { access } = await signedInWith(storeRecords);
+    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId })} />, access);
     expect(screen.getByText(label)).toBeTruthy();
   });
 
   it('shows the name in upper case and the description as rich text', async () => {
-    await signedInWith(storeRecords);
-    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-5x5' })} />);
+    const { access } = await signedInWith(storeRecords);
+    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-5x5' })} />, access);
     expect(screen.getByText('СИЛА 5×5')).toBeTruthy();
     expect(screen.getByText('Для кого.')).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByRole('link', { name: 'сайт' })).toBeTruthy();
   });
 
   it('takes the program once, even on a double tap, opens the copy, and shows "КУПЛЕНО" on coming back', async () => {
-    const { userRealm } = await signedInWith(storeRecords);
+    const { userRealm, access } = await signedInWith(storeRecords);
     const navigation = fakeNavigation({ programId: 'store-5x5' });
-    const view = renderInApp(<ProgramStoreDescription navigation={navigation} />);
+    const view = renderInApp(<ProgramStoreDescription navigation={navigation} />, access);
     const button = screen.getByText('Купить программу за 0 $');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -45,15 +46,15 @@ describe('the store program description', () => {
     expect(userRealm.objects('Settings')).toHaveLength(0);
     view.unmount();
 
-    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-5x5' })} />);
+    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-5x5' })} />, access);
     expect(screen.getByText('КУПЛЕНО')).toBeTruthy();
     fireEvent.press(screen.getByText('КУПЛЕНО'));
     expect(copiesOf(userRealm, 'store-5x5')).toHaveLength(1);
   });
 
   it('turns to "КУПЛЕНО" when a copy arrives while shown', async () => {
-    const { userRealm } = await signedInWith(storeRecords);
-    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-legs' })} />);
+    const { userRealm, access } = await signedInWith(storeRecords);
+    renderInApp(<ProgramStoreDescription navigation={fakeNavigation({ programId: 'store-legs' })} />, access);
     act(() => {
       userRealm.write(() =>
         userRealm.create<Program>('Program', {
@@ -69,9 +70,9 @@ describe('the store program description', () => {
   });
 
   it('goes back to the programs by the arrow and the back button, also from a program it cannot find', async () => {
-    await signedInWith(storeRecords);
+    const { access } = await signedInWith(storeRecords);
     const navigation = fakeNavigation({ programId: 'gone' });
-    renderInApp(<ProgramStoreDescription navigation={navigation} />);
+    renderInApp(<ProgramStoreDescription navigation={navigation} />, access);
     expect(screen.getByText(PROGRAM_NOT_FOUND)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(navigation.navigate).toHaveBeenLastCalledWith('Programs');
@@ -83,8 +84,8 @@ describe('the store program description', () => {
 
 describe('a day card whose day is in neither database', () => {
   it('says so', async () => {
-    await signedInWith();
-    renderInApp(<ProgramDayCard day={{ id: 'gone', name: 'Старый' }} onDelete={jest.fn()} />);
+    const { access } = await signedInWith();
+    renderInApp(<ProgramDayCard day={{ id: 'gone', name: 'Старый' }} onDelete={jest.fn()} />, access);
     expect(screen.getByText('День не найден')).toBeTruthy();
   });
 });

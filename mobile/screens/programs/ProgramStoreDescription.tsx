@@ -1,29 +1,27 @@
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
-import type { Program } from '../../data/records';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
+import { copiesOf, storeProgram, takeStoreProgram } from '../../data/catalogue';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
 import { formatNumber } from '../shared/numbers';
 import { titleSize } from '../shared/titleSize';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { CataloguePicture } from './CataloguePicture';
 import { logFailure } from './logFailure';
 import { NotFound } from './NotFound';
 import { PROGRAM_NOT_FOUND } from './ProgramEdit';
 import { RichText } from './RichText';
-import { copiesOf, takeStoreProgram } from './storeCopy';
 
 /** A store program with its picture and description, taken into the user's programs by its button. */
 export function ProgramStoreDescription({ navigation }: ScreenProps) {
   const programId = navigation.getParam<string>('programId');
   const realms = useRealms();
-  // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
-  const version = useRecordsVersion(realms?.userRealm, 'Program');
   const { height, width } = useWindowDimensions();
   const taking = useRef(false);
 
@@ -33,17 +31,21 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
     return true;
   });
 
-  const loaded = useMemo(() => {
-    if (!realms) return undefined;
-    const program = programId ? realms.publicRealm.objectForPrimaryKey<Program>('Program', programId) : undefined;
-    return program ? { program, alreadyBuyed: copiesOf(realms.userRealm, program.id).length > 0 } : null;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [realms, programId, version]);
+  // A copy arriving from another device turns the button to "КУПЛЕНО" while the screen is shown.
+  const loaded = useLiveQuery(
+    realms,
+    'Program',
+    ({ userRealm, publicRealm }) => {
+      const program = programId ? storeProgram(publicRealm, programId) : undefined;
+      return program ? { program, alreadyBuyed: copiesOf(userRealm, program.id).length > 0 } : null;
+    },
+    [programId],
+  );
 
   const back = (
     <IconButton
       icon="arrow-left"
-      iconColor={styles.fourthColor}
+      iconColor={palette.text}
       style={sheet.back}
       accessibilityLabel="Назад"
       onPress={toPrograms}
@@ -106,14 +108,14 @@ const NAME_SIZE = 38;
 const NAME_PADDING = 16;
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   scroll: { flex: 1 },
   back: { position: 'absolute', top: 8, left: 4, backgroundColor: 'rgba(48, 43, 72, 0.6)' },
-  cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: styles.secondColor },
+  cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: palette.cardBackground },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.46 },
   pictureImage: { width: '100%', height: '100%' },
   name: {
-    color: styles.fourthColor,
+    color: palette.text,
     fontSize: NAME_SIZE,
     fontWeight: '700',
     textAlign: 'center',

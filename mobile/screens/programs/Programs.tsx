@@ -2,10 +2,11 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, FAB, Text, TouchableRipple } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
-import { withRealms } from '../../data/realm';
-import { ACTIVE_PROGRAM, type Program, type Settings } from '../../data/records';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { activeProgramId, programsOf } from '../../data/programs';
+import type { Program } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { ProgramCard } from './ProgramCard';
@@ -23,6 +24,7 @@ const tabs = ['Мои программы', 'Магазин'] as const;
 export function Programs({ navigation }: ScreenProps) {
   const [lists, setLists] = useState<Lists>({ myPrograms: [], publicPrograms: [], selectedProgramId: '0' });
   const [tab, setTab] = useState<(typeof tabs)[number]>('Мои программы');
+  const { withRealms } = useDataAccess();
 
   const mine = tab === 'Мои программы';
 
@@ -33,14 +35,13 @@ export function Programs({ navigation }: ScreenProps) {
 
   useEffect(() => {
     withRealms((userRealm, publicRealm) => {
-      const active = userRealm.objectForPrimaryKey<Settings>('Settings', ACTIVE_PROGRAM);
       setLists({
-        myPrograms: orderMyPrograms(userRealm.objects<Program>('Program')),
-        publicPrograms: orderStorePrograms(publicRealm.objects<Program>('Program')),
-        selectedProgramId: active?.value ? active.value : '0',
+        myPrograms: orderMyPrograms(programsOf(userRealm)),
+        publicPrograms: orderStorePrograms(programsOf(publicRealm)),
+        selectedProgramId: activeProgramId(userRealm) || '0',
       });
     });
-  }, []);
+  }, [withRealms]);
 
   return (
     <View style={sheet.screen}>
@@ -83,7 +84,7 @@ export function Programs({ navigation }: ScreenProps) {
           <FAB
             icon="plus"
             style={sheet.add}
-            color={styles.fourthColor}
+            color={palette.text}
             accessibilityLabel="Добавить программу"
             onPress={() => navigation.navigate('CreateNewProgram')}
           />
@@ -94,14 +95,14 @@ export function Programs({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  title: { color: styles.fourthColor },
-  tabs: { flexDirection: 'row', backgroundColor: styles.secondColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  title: { color: palette.text },
+  tabs: { flexDirection: 'row', backgroundColor: palette.headerBackground },
   tab: { flex: 1, paddingVertical: 14, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  activeTab: { borderBottomColor: styles.seventhColor },
-  tabText: { color: styles.fifthColor, fontSize: 16 },
-  activeTabText: { color: styles.fourthColor },
+  activeTab: { borderBottomColor: palette.accent },
+  tabText: { color: palette.textMuted, fontSize: 16 },
+  activeTabText: { color: palette.text },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, paddingBottom: 96 },
-  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: styles.sixthColor },
+  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.saveButton },
 });

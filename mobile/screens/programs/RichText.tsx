@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { richTextBlocks, type Block, type Run } from './richTextBlocks';
 
 export interface RichTextProps {
@@ -61,13 +61,13 @@ function renderRun(run: Run, key: number) {
 }
 
 const sheet = StyleSheet.create({
-  paragraph: { color: styles.fourthColor, fontWeight: '300', fontSize: 20, marginHorizontal: 10, marginBottom: 10 },
+  paragraph: { color: palette.text, fontWeight: '300', fontSize: 20, marginHorizontal: 10, marginBottom: 10 },
   bold: { fontWeight: '700' },
   italic: { fontStyle: 'italic' },
-  link: { fontWeight: '200', color: styles.seventhColor, textDecorationLine: 'underline' },
+  link: { fontWeight: '200', color: palette.accent, textDecorationLine: 'underline' },
   list: { marginHorizontal: 10, marginBottom: 10 },
   nested: { marginHorizontal: 0, marginBottom: 4 },
   item: { flexDirection: 'row' },
-  bullet: { color: styles.fifthColor, fontSize: 20, width: 20 },
+  bullet: { color: palette.textMuted, fontSize: 20, width: 20 },
   itemBody: { flex: 1 },
 });

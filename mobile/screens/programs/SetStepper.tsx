@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton, Text, TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { formatNumber } from '../shared/numbers';
 import { stepValue } from './stepper';
 
@@ -44,7 +44,7 @@ export function SetStepper({
       <Button
         mode="text"
         compact
-        textColor={styles.fourthColor}
+        textColor={palette.text}
         labelStyle={sheet.sign}
         accessibilityLabel={minusLabel}
         onPress={() => onChange(stepValue(value, -step))}
@@ -63,15 +63,15 @@ export function SetStepper({
           accessibilityLabel={fieldLabel ?? caption}
           style={sheet.input}
           contentStyle={sheet.inputText}
-          textColor={styles.fourthColor}
-          underlineColor={styles.fifthColor}
-          activeUnderlineColor={styles.seventhColor}
+          textColor={palette.text}
+          underlineColor={palette.fieldLine}
+          activeUnderlineColor={palette.accent}
         />
       </View>
       <Button
         mode="text"
         compact
-        textColor={styles.fourthColor}
+        textColor={palette.text}
         labelStyle={sheet.sign}
         accessibilityLabel={plusLabel}
         onPress={() => onChange(stepValue(value, step))}
@@ -79,7 +79,7 @@ export function SetStepper({
         +
       </Button>
       {removeButton ? (
-        <IconButton icon="close" iconColor={styles.tenthColor} accessibilityLabel="Удалить сет" onPress={onRemove} />
+        <IconButton icon="close" iconColor={palette.danger} accessibilityLabel="Удалить сет" onPress={onRemove} />
       ) : null}
     </View>
   );
@@ -89,7 +89,7 @@ const sheet = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   sign: { fontSize: 28, lineHeight: 32 },
   field: { flex: 1 },
-  caption: { color: styles.fifthColor, fontSize: 12, textAlign: 'center' },
+  caption: { color: palette.textMuted, fontSize: 12, textAlign: 'center' },
   input: { backgroundColor: 'transparent', height: 44 },
   inputText: { textAlign: 'center', fontSize: 18 },
 });

@@ -6,11 +6,11 @@ import { CreateExerciseModal, EXERCISE_NAME_MISSING } from './CreateExerciseModa
 import type { EditedSet } from './ElementSetsEditor';
 import { ExerciseDescriptionModal } from './ExerciseDescriptionModal';
 import { ExercisePicker } from './ExercisePicker';
-import { pressBack } from './testing/testBackButton';
-import { exercise, renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
+import { pressBack } from '../../testing/testBackButton';
+import { renderInApp } from '../../testing/renderInApp';
+import { exercise, signedInWith, type TestRealms } from '../../testing/testRealms';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 const back = () => act(() => void pressBack());
@@ -30,7 +30,7 @@ describe('the exercise picker', () => {
   function openPicker() {
     const onSave = jest.fn<void, [Exercise, EditedSet[]]>();
     const onCancel = jest.fn();
-    renderInApp(<ExercisePicker visible onSave={onSave} onCancel={onCancel} />);
+    renderInApp(<ExercisePicker visible onSave={onSave} onCancel={onCancel} />, realms.access);
     return { onSave, onCancel };
   }
 
@@ -107,9 +107,9 @@ describe('the exercise picker', () => {
 
 describe('the exercise creation window', () => {
   it('stores "SHOULDERS" when no category was chosen, and shows the last entry again at the next opening', async () => {
-    const { userRealm } = await signedInWith();
+    const { userRealm, access } = await signedInWith();
     const onClose = jest.fn();
-    const view = renderInApp(<CreateExerciseModal visible onClose={onClose} />);
+    const view = renderInApp(<CreateExerciseModal visible onClose={onClose} />, access);
     fireEvent.changeText(screen.getByLabelText('Название:'), 'Жим сидя');
     fireEvent.press(screen.getByText('Сохранить'));
     expect(userRealm.objects<Exercise>('Exercise')[0]).toMatchObject({ name: 'Жим сидя', type: 'SHOULDERS' });

@@ -10,17 +10,18 @@ import {
 import { CreateNewProgram } from './CreateNewProgram';
 import { PROGRAM_NOT_FOUND, ProgramEdit } from './ProgramEdit';
 import { Programs } from './Programs';
-import { storeRecords } from './testing/storeFixture';
-import { installedBackHandlers, pressBack } from './testing/testBackButton';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from './testing/testRealms';
+import { storeRecords } from '../../testing/storeFixture';
+import { installedBackHandlers, pressBack } from '../../testing/testBackButton';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith, type TestRealms } from '../../testing/testRealms';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('./testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 describe('the programs list', () => {
   it('lists copies before own programs, the store by price, marks the active program, and leads on', async () => {
-    const { userRealm } = await signedInWith(storeRecords);
+    const { userRealm, access } = await signedInWith(storeRecords);
     userRealm.write(() => {
       userRealm.create('Program', { id: 'own-1', name: 'Моя первая', description: '', days: [] });
       userRealm.create('Program', { id: 'copy-1', name: 'Копия', description: '', idInStore: 'store-5x5', days: [] });
@@ -28,7 +29,7 @@ describe('the programs list', () => {
       userRealm.create('Settings', { key: ACTIVE_PROGRAM, value: 'own-2' });
     });
     const navigation = fakeNavigation();
-    renderInApp(<Programs navigation={navigation} />);
+    renderInApp(<Programs navigation={navigation} />, access);
 
     expect(screen.getAllByText(/Моя|Копия/).map((node) => node.props.children)).toEqual([
       'Копия',
@@ -60,9 +61,9 @@ describe('the programs list', () => {
   });
 
   it('highlights nothing in the store, even when the active program is a store program', async () => {
-    const { userRealm } = await signedInWith(storeRecords);
+    const { userRealm, access } = await signedInWith(storeRecords);
     userRealm.write(() => userRealm.create('Settings', { key: ACTIVE_PROGRAM, value: 'store-legs' }));
-    renderInApp(<Programs navigation={fakeNavigation()} />);
+    renderInApp(<Programs navigation={fakeNavigation()} />, access);
     fireEvent.press(screen.getByText('Магазин'));
     expect(screen.getByText('Ноги')).toHaveStyle({ color: '#f2f5ff' });
   });
@@ -70,9 +71,9 @@ describe('the programs list', () => {
 
 describe('creating a program', () => {
   it('saves empty fields as they are, makes a new program on each press, and opens it', async () => {
-    const { userRealm } = await signedInWith();
+    const { userRealm, access } = await signedInWith();
     const navigation = fakeNavigation();
-    renderInApp(<CreateNewProgram navigation={navigation} />);
+    renderInApp(<CreateNewProgram navigation={navigation} />, access);
     fireEvent.press(screen.getByText('Сохранить'));
     fireEvent.changeText(screen.getByLabelText('Название программы'), 'Фулбоди');
     fireEvent.press(screen.getByText('Сохранить'));
@@ -98,7 +99,7 @@ describe('the program screen', () => {
       userRealm.create('Program', { id: 'p1', name: 'Сплит', description: '', days: [], ...values }),
     );
     const navigation = fakeNavigation({ programId: 'p1' });
-    const view = renderInApp(<ProgramEdit navigation={navigation} />);
+    const view = renderInApp(<ProgramEdit navigation={navigation} />, realms.access);
     return { navigation, view, program: userRealm.objectForPrimaryKey<Program>('Program', 'p1')! };
   }
 
@@ -177,14 +178,14 @@ describe('the program screen', () => {
   });
 
   it('shows a store program from the catalogue when the user has no such program', () => {
-    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'store-5x5' })} />);
+    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'store-5x5' })} />, realms.access);
     expect(screen.getByText('Сила 5×5')).toBeTruthy();
     expect(screen.getByText('НОГИ И ГРУДЬ')).toBeTruthy();
   });
 
   it('says the program is not found, with the way back', () => {
     const navigation = fakeNavigation({ programId: 'gone' });
-    renderInApp(<ProgramEdit navigation={navigation} />);
+    renderInApp(<ProgramEdit navigation={navigation} />, realms.access);
     expect(screen.getByText(PROGRAM_NOT_FOUND)).toBeTruthy();
     fireEvent.press(screen.getByText('Назад'));
     expect(navigation.navigate).toHaveBeenCalledWith('Programs');
@@ -221,7 +222,7 @@ describe('the day card', () => {
         days: [{ id: 'd1', name: 'Ноги', number: 1, elements: [] }],
       }),
     );
-    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'p1' })} />);
+    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'p1' })} />, realms.access);
   });
   const day = () => realms.userRealm.objectForPrimaryKey<ProgramDay>('ProgramDay', 'd1')!;
 
@@ -303,7 +304,7 @@ describe('the day card of a public day', () => {
         days: [{ id: 'd1', name: 'Ноги', number: 1, elements: [], isPublic: true }],
       }),
     );
-    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'p1' })} />);
+    renderInApp(<ProgramEdit navigation={fakeNavigation({ programId: 'p1' })} />, realms.access);
     fireEvent.press(screen.getByText('НОГИ'));
     expect(screen.queryByLabelText('Название дня')).toBeNull();
     fireEvent.press(screen.getByLabelText('Добавить упражнение в день'));

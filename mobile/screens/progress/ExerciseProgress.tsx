@@ -4,15 +4,17 @@ import { useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, SegmentedButtons } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
-import type { Exercise, Set } from '../../data/records';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
+import { findExercise } from '../../data/exercises';
+import { allSets } from '../../data/sets';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { formatNumber } from '../shared/numbers';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
 import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
 import { doneExercises, doneSetsOf } from './progressData';
 import { ProgressChart } from './ProgressChart';
@@ -29,7 +31,6 @@ const kg = (value: number) => `${formatNumber(Math.round(value * 10) / 10)} кг
 /** The exercises the user has done, and for one of them its chart over time and its personal records. */
 export function ExerciseProgress({ navigation }: ScreenProps) {
   const realms = useRealms();
-  const version = useRecordsVersion(realms?.userRealm, 'Set');
   const [exerciseId, setExerciseId] = useState<string | null>(
     () => navigation.getParam<string | null>('exerciseId', null) ?? null,
   );
@@ -41,25 +42,21 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     return true;
   });
 
-  const sets = useMemo(
-    () => (realms ? realms.userRealm.objects<Set>('Set') : null),
-    // The snapshot is taken anew at each change of the sets.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [realms, version],
-  );
+  // The snapshot is taken anew at each change of the sets.
+  const sets = useLiveQuery(realms, 'Set', ({ userRealm }) => allSets(userRealm), []);
   const exercises = useMemo(() => (sets ? doneExercises(sets) : []), [sets]);
   const figures = useMemo(() => {
     if (!sets || !exerciseId) return null;
     return exerciseFigures(doneSetsOf(sets, exerciseId));
   }, [sets, exerciseId]);
-  const shown = exerciseId ? realms?.userRealm.objectForPrimaryKey<Exercise>('Exercise', exerciseId) : undefined;
+  const shown = realms && exerciseId ? findExercise(realms.userRealm, exerciseId) : undefined;
 
   if (!exerciseId || !figures) {
     return (
       <View style={sheet.screen}>
         <ScreenTitle>Прогресс</ScreenTitle>
         <MenuHeader navigation={navigation}>
-          <Appbar.Content title="Прогресс" color={styles.fourthColor} />
+          <Appbar.Content title="Прогресс" color={palette.text} />
         </MenuHeader>
         <FlatList
           data={exercises}
@@ -92,17 +89,17 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
       <Appbar.Header style={sheet.header}>
         <Appbar.Action
           icon="arrow-left"
-          color={styles.fourthColor}
+          color={palette.text}
           accessibilityLabel="Назад"
           onPress={() => setExerciseId(null)}
         />
-        <Appbar.Content title={shown?.name ?? ''} color={styles.fourthColor} />
+        <Appbar.Content title={shown?.name ?? ''} color={palette.text} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={sheet.body}>
         <SegmentedButtons
           value={chartWindow}
           onValueChange={(value) => setChartWindow(value as ChartWindow)}
-          buttons={windows.map((w) => ({ ...w, checkedColor: styles.firstColor, uncheckedColor: styles.fourthColor }))}
+          buttons={windows.map((w) => ({ ...w, checkedColor: styles.firstColor, uncheckedColor: palette.text }))}
           style={sheet.windows}
         />
         {points.length > 0 ? (
@@ -124,22 +121,22 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
-  header: { backgroundColor: styles.secondColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
+  header: { backgroundColor: palette.headerBackground },
   body: { padding: 12, gap: 8 },
   windows: { marginBottom: 8 },
-  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: styles.thirdColor },
-  itemName: { color: styles.fourthColor, fontSize: 16 },
-  muted: { color: styles.fifthColor, fontSize: 12 },
-  empty: { color: styles.fifthColor, textAlign: 'center', padding: 24 },
-  title: { color: styles.fourthColor, fontSize: 18, marginTop: 8 },
+  item: { paddingVertical: 14, paddingHorizontal: 16, borderBottomWidth: 1, borderColor: palette.border },
+  itemName: { color: palette.text, fontSize: 16 },
+  muted: { color: palette.textMuted, fontSize: 12 },
+  empty: { color: palette.textMuted, textAlign: 'center', padding: 24 },
+  title: { color: palette.text, fontSize: 18, marginTop: 8 },
   record: {
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 6,
     padding: 12,
   },
-  recordName: { color: styles.fifthColor, fontSize: 13 },
-  recordValue: { color: styles.fourthColor, fontSize: 20 },
+  recordName: { color: palette.textMuted, fontSize: 13 },
+  recordValue: { color: palette.text, fontSize: 20 },
 });

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import type { ChartPoint } from './exerciseProgress';
 
@@ -59,8 +60,8 @@ export function ProgressChart({ points }: { points: readonly ChartPoint[] }) {
           <Svg width={width} height={HEIGHT}>
             {y.ticks(4).map((tick) => (
               <G key={tick}>
-                <Line x1={margin.left} x2={width - margin.right} y1={y(tick)} y2={y(tick)} stroke={styles.thirdColor} />
-                <SvgText x={margin.left - 6} y={y(tick) + 4} fontSize={10} fill={styles.fifthColor} textAnchor="end">
+                <Line x1={margin.left} x2={width - margin.right} y1={y(tick)} y2={y(tick)} stroke={palette.border} />
+                <SvgText x={margin.left - 6} y={y(tick) + 4} fontSize={10} fill={palette.textMuted} textAnchor="end">
                   {formatNumber(tick)}
                 </SvgText>
               </G>
@@ -71,7 +72,7 @@ export function ProgressChart({ points }: { points: readonly ChartPoint[] }) {
                 x={x(tick)}
                 y={HEIGHT - 6}
                 fontSize={10}
-                fill={styles.fifthColor}
+                fill={palette.textMuted}
                 textAnchor="middle"
               >
                 {dayjs(tick).locale(ru).format('MMM YY')}
@@ -108,5 +109,5 @@ const sheet = StyleSheet.create({
   legend: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingVertical: 6 },
   legendItem: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   swatch: { width: 12, height: 3 },
-  legendText: { color: styles.fifthColor, fontSize: 12 },
+  legendText: { color: palette.textMuted, fontSize: 12 },
 });

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { Settings } from '../../data/records';
 import { haptics } from '../../platform/haptics/haptics';
-import { renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith, type TestRealms } from '../../testing/testRealms';
 import { RestTimerBar } from './RestTimerBar';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
 jest.mock('../../platform/haptics/haptics', () => ({ haptics: { notifyFinished: jest.fn() } }));
 
 const day = (n: number) => new Date(2026, 5, n, 18, 0);
@@ -49,7 +49,7 @@ describe('the rest bar', () => {
   afterEach(() => jest.useRealTimers());
 
   it('counts down from the remembered length, keeps a changed length for the exercise and buzzes at the end', () => {
-    renderInApp(<RestTimerBar save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />);
+    renderInApp(<RestTimerBar save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />, realms.access);
     expect(screen.getByText('Отдых 1:30')).toBeTruthy();
     expect(screen.queryByText('Новый рекорд!')).toBeNull();
 
@@ -70,7 +70,7 @@ describe('the rest bar', () => {
 
   it('marks a save that set a new record and starts the next rest at the stored length', () => {
     realms.userRealm.write(() => realms.userRealm.create('Settings', { key: 'REST_SECONDS_ex-bench', value: '120' }));
-    renderInApp(<RestTimerBar save={{ setId: 's2', exerciseId: 'ex-bench', count: 1 }} />);
+    renderInApp(<RestTimerBar save={{ setId: 's2', exerciseId: 'ex-bench', count: 1 }} />, realms.access);
     expect(screen.getByText('Новый рекорд!')).toBeTruthy();
     expect(screen.getByText('Отдых 2:00')).toBeTruthy();
     fireEvent.press(screen.getByText('Пропустить'));

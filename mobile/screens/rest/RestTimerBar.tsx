@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { useRealms } from '../../data/useRealms';
 import { haptics } from '../../platform/haptics/haptics';
 import { recordsAtSave } from '../progress/recordsAtSave';
-import { useRealms } from '../shared/useRealms';
 import { clampRestSeconds, loadRestSeconds, saveRestSeconds } from './restLength';
 import {
   adjustRest,
@@ -106,21 +106,21 @@ export function RestTimerBar({ save }: RestTimerBarProps) {
             <IconButton
               icon={paused ? 'play' : 'pause'}
               size={20}
-              iconColor={styles.fifthColor}
+              iconColor={palette.textMuted}
               accessibilityLabel={paused ? 'Продолжить отдых' : 'Пауза'}
               onPress={() => change(paused ? resumeRest(timer, Date.now()) : pauseRest(timer, Date.now()))}
               style={sheet.icon}
             />
             <Text style={sheet.time}>Отдых {formatRest(restRemaining(timer, now))}</Text>
-            <Button compact textColor={styles.fourthColor} onPress={() => onAdjust(-STEP_MS)}>
+            <Button compact textColor={palette.text} onPress={() => onAdjust(-STEP_MS)}>
               −15 с
             </Button>
-            <Button compact textColor={styles.fourthColor} onPress={() => onAdjust(STEP_MS)}>
+            <Button compact textColor={palette.text} onPress={() => onAdjust(STEP_MS)}>
               +15 с
             </Button>
           </>
         )}
-        <Button compact textColor={styles.seventhColor} onPress={onSkip}>
+        <Button compact textColor={palette.accent} onPress={onSkip}>
           {over ? 'Скрыть' : 'Пропустить'}
         </Button>
       </View>
@@ -129,10 +129,15 @@ export function RestTimerBar({ save }: RestTimerBarProps) {
 }
 
 const sheet = StyleSheet.create({
-  bar: { backgroundColor: styles.secondColor, borderColor: styles.thirdColor, borderTopWidth: 1, paddingHorizontal: 8 },
+  bar: {
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
+    borderTopWidth: 1,
+    paddingHorizontal: 8,
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
   icon: { margin: 0 },
-  time: { color: styles.fourthColor, fontSize: 16, fontVariant: ['tabular-nums'], flexGrow: 1 },
-  over: { color: styles.sixthColor, paddingLeft: 8 },
-  record: { color: styles.sixthColor, fontSize: 15, fontWeight: 'bold', textAlign: 'center', paddingTop: 6 },
+  time: { color: palette.text, fontSize: 16, fontVariant: ['tabular-nums'], flexGrow: 1 },
+  over: { color: palette.good, paddingLeft: 8 },
+  record: { color: palette.good, fontSize: 15, fontWeight: 'bold', textAlign: 'center', paddingTop: 6 },
 });

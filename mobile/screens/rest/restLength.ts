@@ -1,7 +1,7 @@
 import { limits } from '@varbel/protocol';
 
-import type { Settings } from '../../data/records';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
+import type { Database } from '../../data/records';
+import { saveSetting, settingValue } from '../../data/settings';
 import { readWholeNumber } from '../shared/numbers';
 
 // The rest length chosen for an exercise lives in a `Settings` record of its own, so it syncs like the rest. Its key
@@ -30,13 +30,12 @@ export function clampRestSeconds(seconds: number): number {
   return Math.min(MAX_REST_SECONDS, Math.max(MIN_REST_SECONDS, Math.round(seconds)));
 }
 
-export function loadRestSeconds(realm: ObjectDatabase, exerciseId: string): number {
+export function loadRestSeconds(userRealm: Database, exerciseId: string): number {
   const key = restLengthKey(exerciseId);
-  return readRestSeconds(key ? realm.objectForPrimaryKey<Settings>('Settings', key)?.value : null);
+  return readRestSeconds(key ? settingValue(userRealm, key) : null);
 }
 
-export function saveRestSeconds(realm: ObjectDatabase, exerciseId: string, seconds: number): void {
+export function saveRestSeconds(userRealm: Database, exerciseId: string, seconds: number): void {
   const key = restLengthKey(exerciseId);
-  if (!key) return;
-  realm.write(() => realm.create('Settings', { key, value: String(clampRestSeconds(seconds)) }));
+  if (key) saveSetting(userRealm, key, String(clampRestSeconds(seconds)));
 }

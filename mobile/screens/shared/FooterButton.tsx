@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface FooterButtonProps {
   label: string;
@@ -10,12 +10,12 @@ export interface FooterButtonProps {
 }
 
 /** A full-width button at the foot of a screen or window. */
-export function FooterButton({ label, onPress, color = styles.sixthColor }: FooterButtonProps) {
+export function FooterButton({ label, onPress, color = palette.saveButton }: FooterButtonProps) {
   return (
     <Button
       mode="contained"
       buttonColor={color}
-      textColor={styles.fourthColor}
+      textColor={palette.text}
       style={sheet.button}
       contentStyle={sheet.content}
       labelStyle={sheet.label}

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface LabelledFieldProps {
   /** Shown above the field; also its accessibility label. */
@@ -24,9 +24,9 @@ export function LabelledField({ label, value, onChangeText, lines }: LabelledFie
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel={label}
-        textColor={styles.fourthColor}
-        outlineColor={styles.thirdColor}
-        activeOutlineColor={styles.seventhColor}
+        textColor={palette.text}
+        outlineColor={palette.border}
+        activeOutlineColor={palette.accent}
         style={[sheet.field, lines !== undefined && { minHeight: lines * 24 + 14, textAlignVertical: 'top' }]}
       />
     </>
@@ -34,6 +34,6 @@ export function LabelledField({ label, value, onChangeText, lines }: LabelledFie
 }
 
 const sheet = StyleSheet.create({
-  label: { color: styles.fifthColor, fontSize: 15, marginTop: 12, marginBottom: 6 },
-  field: { backgroundColor: styles.secondColor },
+  label: { color: palette.textMuted, fontSize: 15, marginTop: 12, marginBottom: 6 },
+  field: { backgroundColor: palette.cardBackground },
 });

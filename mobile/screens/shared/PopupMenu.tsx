@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 export interface PopupMenuItem {
   title: string;
@@ -22,7 +22,7 @@ export interface PopupMenuProps {
 const menuWidth = 180;
 
 /** An icon that opens a small menu beside it; a tap outside the menu closes it. */
-export function PopupMenu({ icon, label, items, iconColor = styles.fifthColor }: PopupMenuProps) {
+export function PopupMenu({ icon, label, items, iconColor = palette.textMuted }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState({ top: 0, right: 8 });
   const anchor = useRef<View>(null);
@@ -52,7 +52,7 @@ export function PopupMenu({ icon, label, items, iconColor = styles.fifthColor }:
                   item.onPress();
                 }}
               >
-                <Text style={[sheet.title, { color: item.color ?? styles.fourthColor }]}>{item.title}</Text>
+                <Text style={[sheet.title, { color: item.color ?? palette.text }]}>{item.title}</Text>
               </TouchableRipple>
             ))}
           </Surface>
@@ -68,7 +68,7 @@ const sheet = StyleSheet.create({
     position: 'absolute',
     width: menuWidth,
     borderRadius: 4,
-    backgroundColor: styles.secondColor,
+    backgroundColor: palette.cardBackground,
     paddingVertical: 4,
   },
   item: { paddingHorizontal: 16, paddingVertical: 12 },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, type StyleProp, type ViewStyle } from 'react-native';
 import { Portal } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { backButton } from '../../platform/backButton';
 import { windowSlideDuration } from './windowMotion';
 
@@ -89,6 +89,6 @@ export function SlideWindow({ visible, onBack, from = 'bottom', label, style, ch
 const sheet = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   lightBackdrop: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
-  fullScreen: { flex: 1, backgroundColor: styles.firstColor },
-  inset: { flex: 1, margin: 20, borderRadius: 8, backgroundColor: styles.secondColor, overflow: 'hidden' },
+  fullScreen: { flex: 1, backgroundColor: palette.screenBackground },
+  inset: { flex: 1, margin: 20, borderRadius: 8, backgroundColor: palette.cardBackground, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 
 /** The title bar of a full-screen window. */
 export function WindowHeader({ title }: { title: string }) {
@@ -15,6 +15,6 @@ export function WindowHeader({ title }: { title: string }) {
 }
 
 const sheet = StyleSheet.create({
-  header: { backgroundColor: styles.secondColor, paddingVertical: 18, paddingHorizontal: 16 },
-  title: { color: styles.fourthColor, fontSize: 20, textAlign: 'center' },
+  header: { backgroundColor: palette.headerBackground, paddingVertical: 18, paddingHorizontal: 16 },
+  title: { color: palette.text, fontSize: 20, textAlign: 'center' },
 });

@@ -2,12 +2,13 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith, type TestRealms } from '../../testing/testRealms';
 import { windows1251 } from './testing/encodings';
 import { TrainingData } from './TrainingData';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../../platform/files/textFiles', () => ({
   textFiles: { pickFile: jest.fn(), saveTextFile: jest.fn() },
 }));
@@ -24,7 +25,7 @@ describe('the training data screen', () => {
   let realms: TestRealms;
   beforeEach(async () => {
     realms = await signedInWith();
-    renderInApp(<TrainingData navigation={fakeNavigation()} />);
+    renderInApp(<TrainingData navigation={fakeNavigation()} />, realms.access);
   });
 
   it.each([

@@ -4,22 +4,21 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
-import { MenuHeader } from '../../app/MenuHeader';
-import { styles } from '../../app/styles';
+import { MenuHeader } from '../../ui/MenuHeader';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
-import type { Set, Workout } from '../../data/records';
+import { trainingLog, writeImport, type ImportOutcome, type WeightUnit } from '../../data/trainingLog';
+import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { useRealms } from '../shared/useRealms';
-import type { WeightUnit } from './csvFormats';
 import { encodingNames } from './decodeTrainingFile';
 import { importContext } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
 import { readImportFile, type FileReview } from './readImportFile';
-import { writeImport, type ImportOutcome } from './writeImport';
 
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const SHOWN_UNREADABLE = 20;
@@ -57,8 +56,8 @@ export function TrainingData({ navigation }: ScreenProps) {
 
   const onExport = async () => {
     if (!realms) return;
-    const { userRealm } = realms;
-    const rows = trainingLogRows(userRealm.objects<Workout>('Workout'), userRealm.objects<Set>('Set'));
+    const { workouts, sets } = trainingLog(realms.userRealm);
+    const rows = trainingLogRows(workouts, sets);
     if (rows.length === 0) {
       setMessage({ text: 'Нет выполненных подходов для экспорта.' });
       return;
@@ -135,7 +134,7 @@ export function TrainingData({ navigation }: ScreenProps) {
     <View style={sheet.screen}>
       <ScreenTitle>Данные</ScreenTitle>
       <MenuHeader navigation={navigation}>
-        <Appbar.Content title="Данные" color={styles.fourthColor} />
+        <Appbar.Content title="Данные" color={palette.text} />
       </MenuHeader>
       <ScrollView contentContainerStyle={sheet.body}>
         {message && <Text style={[sheet.message, message.error && sheet.error]}>{message.text}</Text>}
@@ -209,12 +208,12 @@ export function TrainingData({ navigation }: ScreenProps) {
                   value={unit}
                   onValueChange={(value) => setUnit(value as WeightUnit)}
                   buttons={[
-                    { value: 'kg', label: 'кг', checkedColor: styles.firstColor, uncheckedColor: styles.fourthColor },
+                    { value: 'kg', label: 'кг', checkedColor: styles.firstColor, uncheckedColor: palette.text },
                     {
                       value: 'lb',
                       label: 'фунтах',
                       checkedColor: styles.firstColor,
-                      uncheckedColor: styles.fourthColor,
+                      uncheckedColor: palette.text,
                     },
                   ]}
                 />
@@ -241,12 +240,12 @@ export function TrainingData({ navigation }: ScreenProps) {
             )}
             {plan.setCount === 0 && <Text style={sheet.text}>Новых подходов для импорта нет.</Text>}
             <View style={sheet.buttons}>
-              <Button mode="outlined" textColor={styles.fourthColor} onPress={() => setReview(null)}>
+              <Button mode="outlined" textColor={palette.text} onPress={() => setReview(null)}>
                 Отмена
               </Button>
               <Button
                 mode="contained"
-                buttonColor={styles.sixthColor}
+                buttonColor={palette.saveButton}
                 disabled={plan.setCount === 0}
                 onPress={onImport}
               >
@@ -260,7 +259,7 @@ export function TrainingData({ navigation }: ScreenProps) {
               <Text style={sheet.muted}>
                 Все выполненные подходы одним файлом: дата, тренировка, упражнение, вес, повторения.
               </Text>
-              <Button mode="contained" buttonColor={styles.seventhColor} disabled={!realms} onPress={onExport}>
+              <Button mode="contained" buttonColor={palette.accent} disabled={!realms} onPress={onExport}>
                 Экспорт в CSV
               </Button>
             </View>
@@ -269,7 +268,7 @@ export function TrainingData({ navigation }: ScreenProps) {
                 Наш экспорт или журнал тренировок из другого приложения. Перед записью будет показано, что найдено в
                 файле.
               </Text>
-              <Button mode="contained" buttonColor={styles.seventhColor} disabled={!realms} onPress={onChooseFile}>
+              <Button mode="contained" buttonColor={palette.accent} disabled={!realms} onPress={onChooseFile}>
                 Импорт из CSV
               </Button>
             </View>
@@ -281,23 +280,23 @@ export function TrainingData({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   body: { padding: 16, gap: 16 },
   section: {
     gap: 10,
     padding: 12,
-    backgroundColor: styles.secondColor,
-    borderColor: styles.thirdColor,
+    backgroundColor: palette.cardBackground,
+    borderColor: palette.border,
     borderWidth: 1,
     borderRadius: 6,
   },
-  title: { color: styles.fourthColor, fontSize: 18 },
-  text: { color: styles.fourthColor, fontSize: 15 },
-  muted: { color: styles.fifthColor, fontSize: 13 },
-  message: { color: styles.fourthColor, fontSize: 15 },
-  error: { color: styles.tenthColor },
-  chosen: { backgroundColor: styles.twelveColor },
-  chosenText: { color: styles.firstColor },
+  title: { color: palette.text, fontSize: 18 },
+  text: { color: palette.text, fontSize: 15 },
+  muted: { color: palette.textMuted, fontSize: 13 },
+  message: { color: palette.text, fontSize: 15 },
+  error: { color: palette.danger },
+  chosen: { backgroundColor: palette.highlightBackground },
+  chosenText: { color: palette.textOnLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

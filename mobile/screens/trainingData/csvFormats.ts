@@ -1,10 +1,9 @@
+import type { WeightUnit } from '../../data/trainingLog';
 import { readCellNumber, readDateTime, readDayMonthYear, readDuration, readLocaleDate } from './csvValues';
 
 // The training-log files we read: our own export, the two formats lifters most often bring from other apps, and a
 // lifter's own spreadsheet (Russian or English column names, in any order). Each is told by its header row; each data
 // row becomes one set, a row that is no set, or an unreadable row.
-
-export type WeightUnit = 'kg' | 'lb';
 
 /** One set as a file gives it, before it is matched to exercises and grouped into workouts. */
 export interface FileSet {

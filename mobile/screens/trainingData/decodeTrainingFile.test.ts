@@ -1,6 +1,6 @@
 import { decodeTrainingFile, NOT_TEXT, type TextEncodingName } from './decodeTrainingFile';
 import { utf16, windows1251 } from './testing/encodings';
-import { timeSlices } from './timeSlices';
+import { timeSlices } from '../../platform/scheduling/timeSlices';
 
 const utf8 = (text: string) => new Uint8Array(Buffer.from(text, 'utf8'));
 const decode = (bytes: Uint8Array) => decodeTrainingFile(bytes, timeSlices());

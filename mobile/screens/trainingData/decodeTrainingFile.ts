@@ -1,7 +1,7 @@
 import { createSinglebyteDecoder } from '@exodus/bytes/single-byte.js';
 import { utf8toString, utf8toStringLoose } from '@exodus/bytes/utf8.js';
 
-import type { TimeSlices } from './timeSlices';
+import type { TimeSlices } from '../../platform/scheduling/timeSlices';
 
 // The text of a training-log file from its bytes. Spreadsheet programs save UTF-8 (often with a byte-order mark),
 // UTF-16 with a byte-order mark ("Unicode text"), or, in a Russian locale, Windows-1251 without any mark: that one

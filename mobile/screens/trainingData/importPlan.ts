@@ -1,48 +1,23 @@
 import { limits } from '@varbel/protocol';
-import { v5 as nameBasedId } from 'uuid';
 
 import { categoryOfCode } from '../../data/ExerciseCategories';
-import type { CsvFormat, FileSet, WeightUnit } from './csvFormats';
+import {
+  importedId,
+  type NewExercise,
+  type PlannedImport,
+  type PlannedWorkout,
+  type StoredSet,
+} from '../../data/trainingLog';
+import { timeSlices, type TimeSlices } from '../../platform/scheduling/timeSlices';
+import type { CsvFormat, FileSet } from './csvFormats';
 import type { CsvReading, UnreadableRow } from './readTrainingCsv';
-import { timeSlices, type TimeSlices } from './timeSlices';
 
 // What an import will write, worked out before anything is written. Every record gets an id made from what the
 // file says (or the id the file carries), so importing the same file again finds its workouts already there. A
 // record already stored is never written over: a row that names one is either the same (already imported) or new.
 
-const importNamespace = '6f1d2c4e-8b3a-4f5e-9a7d-2c1b0e9f8a61';
-const POUND_IN_KG = 0.45359237;
 /** Rows of one session follow each other within this time on the same day. */
 const SESSION_GAP_MS = 3 * 60 * 60 * 1000;
-
-export interface PlannedSet {
-  /** The id the file gives the set; null when the set gets one of its own as it is written (see `plannedSetId`). */
-  id: string | null;
-  exerciseKey: string;
-  number: number;
-  date: Date;
-  /** In the file's unit: see `inKilograms`. */
-  weight: number;
-  reps: number;
-  plannedWeight: number;
-  plannedReps: number;
-}
-
-export interface PlannedWorkout {
-  id: string;
-  title: string;
-  date: Date;
-  completedDate: Date;
-  sets: PlannedSet[];
-}
-
-export interface NewExercise {
-  id: string;
-  key: string;
-  name: string;
-  /** The category the file gives; the user's choice applies to the others. */
-  category: string | null;
-}
 
 /** A workout of the file left out whole: it holds more sets than one workout may. */
 export interface RefusedWorkout {
@@ -51,14 +26,8 @@ export interface RefusedWorkout {
   sets: number;
 }
 
-export interface ImportPlan {
-  workouts: PlannedWorkout[];
+export interface ImportPlan extends PlannedImport {
   setCount: number;
-  /** The unit of the file's weights; 'ask' when the file does not say and the user chooses. */
-  unit: WeightUnit | 'ask';
-  /** Exercises found by name: name key to the id of a user or catalogue exercise. */
-  knownExercises: Map<string, string>;
-  newExercises: NewExercise[];
   unreadable: UnreadableRow[];
   refusedWorkouts: RefusedWorkout[];
   withoutWeightAndReps: number;
@@ -66,18 +35,6 @@ export interface ImportPlan {
   alreadyImported: number;
   /** Rows of the file already stored as they are. */
   alreadyImportedSets: number;
-}
-
-/** A stored set as our export writes it, to tell whether a row of the file that names it is the same. */
-export interface StoredSet {
-  completed: boolean;
-  exerciseName: string;
-  date: Date | null;
-  number: number;
-  weight: number;
-  reps: number;
-  plannedWeight: number;
-  plannedReps: number;
 }
 
 export interface PlanContext {
@@ -95,16 +52,7 @@ export function exerciseNameKey(name: string): string {
 }
 
 export function newExerciseId(key: string): string {
-  return nameBasedId(`exercise\n${key}`, importNamespace);
-}
-
-/** The id of a set the file gives none (or one already taken): made from its workout and its place in it. */
-export function plannedSetId(workout: PlannedWorkout, index: number): string {
-  return nameBasedId(`set\n${workout.id}\n${index}`, importNamespace);
-}
-
-export function inKilograms(weight: number, unit: WeightUnit): number {
-  return unit === 'kg' ? weight : Math.round(weight * POUND_IN_KG * 100) / 100;
+  return importedId(`exercise\n${key}`);
 }
 
 const hasLoad = (set: FileSet) => (set.weight ?? 0) > 0 || (set.reps ?? 0) > 0;
@@ -139,10 +87,7 @@ function sessionsOf(format: CsvFormat) {
       last.title === title &&
       sameDay(last.time, set.start) &&
       Math.abs(set.start.getTime() - last.time.getTime()) <= SESSION_GAP_MS;
-    const id =
-      joins && last
-        ? last.id
-        : nameBasedId(`workout\n${format.name}\n${set.start.toISOString()}\n${title}`, importNamespace);
+    const id = joins && last ? last.id : importedId(`workout\n${format.name}\n${set.start.toISOString()}\n${title}`);
     last = { id, title, time: set.start };
     return id;
   };
@@ -179,7 +124,7 @@ export async function planImport(
       // imported again finds it.
       const { exerciseName, weight, reps, setNumber } = fileSet;
       const date = (fileSet.setDate ?? fileSet.start).toISOString();
-      id = nameBasedId(`set\n${id}\n${exerciseName}\n${date}\n${weight}\n${reps}\n${setNumber}`, importNamespace);
+      id = importedId(`set\n${id}\n${exerciseName}\n${date}\n${weight}\n${reps}\n${setNumber}`);
       const copy = context.storedSet(id);
       if (copy) return sameAsStored(fileSet, copy) ? 'stored' : null;
     }
@@ -202,7 +147,7 @@ export async function planImport(
       fileSet.workoutId ??
       (fileSet.workoutKey === null
         ? sessionOf(fileSet)
-        : nameBasedId(`workout\n${reading.format.name}\n${fileSet.workoutKey}`, importNamespace));
+        : importedId(`workout\n${reading.format.name}\n${fileSet.workoutKey}`));
     let group = groups.get(groupId);
     if (!group) {
       const workout = {
@@ -225,7 +170,7 @@ export async function planImport(
 
     const { workout, perExercise } = group;
     if (group.stored && workout.sets.length === 0) {
-      workout.id = nameBasedId(`workout\n${groupId}\n${id ?? i}`, importNamespace);
+      workout.id = importedId(`workout\n${groupId}\n${id ?? i}`);
     }
     if (fileSet.start < workout.date) workout.date = fileSet.start;
     const end = fileSet.end ?? fileSet.start;

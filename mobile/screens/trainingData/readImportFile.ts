@@ -1,7 +1,7 @@
 import { decodeTrainingFile, type TextEncodingName } from './decodeTrainingFile';
 import { planImport, type ImportPlan, type PlanContext } from './importPlan';
 import { readTrainingCsv, type CsvReading } from './readTrainingCsv';
-import { timeSlices } from './timeSlices';
+import { timeSlices } from '../../platform/scheduling/timeSlices';
 
 export type FileReview =
   | { ok: true; encoding: TextEncodingName; reading: Extract<CsvReading, { ok: true }>; plan: ImportPlan }

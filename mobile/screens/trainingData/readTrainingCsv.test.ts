@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { WeightUnit } from './csvFormats';
-import { inKilograms, planImport, plannedSetId, type ImportPlan, type PlanContext } from './importPlan';
+import { inKilograms, plannedSetId, type WeightUnit } from '../../data/trainingLog';
+import { planImport, type ImportPlan, type PlanContext } from './importPlan';
 import { readTrainingCsv, type CsvReading } from './readTrainingCsv';
-import type { TimeSlices } from './timeSlices';
+import type { TimeSlices } from '../../platform/scheduling/timeSlices';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 const nothingKnown: PlanContext = { exercisesByName: new Map(), isImported: () => false, storedSet: () => undefined };

@@ -2,7 +2,7 @@ import { limits } from '@varbel/protocol';
 import Papa from 'papaparse';
 
 import { detectFormat, headerProblem, type CsvFormat, type FileSet } from './csvFormats';
-import { timeSlices, type TimeSlices } from './timeSlices';
+import { timeSlices, type TimeSlices } from '../../platform/scheduling/timeSlices';
 
 export interface UnreadableRow {
   line: number;

@@ -3,13 +3,13 @@ import { join } from 'node:path';
 import Papa from 'papaparse';
 
 import type { Set, Workout } from '../../data/records';
+import { writeImport } from '../../data/trainingLog';
 import { openCatalogueWithDay, openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { importContext } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
 import type { ImportPlan } from './importPlan';
 import { readImportFile } from './readImportFile';
-import { writeImport } from './writeImport';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 

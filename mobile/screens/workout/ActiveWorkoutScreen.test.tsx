@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SetNavigator } from '../../app/SetNavigator';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../../store/store';
 import type { Exercise, Set } from '../../data/records';
-import { pressBack } from '../programs/testing/testBackButton';
-import { fakeNavigation, renderInApp, signedInWith, type TestRealms } from '../programs/testing/testRealms';
+import { pressBack } from '../../testing/testBackButton';
+import { fakeNavigation } from '../../testing/fakeNavigation';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith, type TestRealms } from '../../testing/testRealms';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../programs/testing/testBackButton'));
+jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 const DAY = 24 * 3600 * 1000;
@@ -51,12 +52,13 @@ function prepare({ userRealm }: TestRealms) {
   });
 }
 
-function showWorkout(workoutId: string) {
+function showWorkout({ access }: TestRealms, workoutId: string) {
   const rootNavigation = fakeNavigation({ workoutId });
   renderInApp(
-    <Provider store={createAppStore()}>
+    <Provider store={createAppStore(access)}>
       <SetNavigator navigation={rootNavigation} />
     </Provider>,
+    access,
   );
   return rootNavigation;
 }
@@ -74,7 +76,7 @@ describe('the workout screen', () => {
   });
 
   it('plans, saves with a decimal comma, shows the next plan and the history, and closes when all is done', () => {
-    showWorkout('w1');
+    showWorkout(realms, 'w1');
     expect(screen.getByText('Присед')).toBeTruthy();
     expect(field('Вес', 0).props.value).toBe('62.5');
 
@@ -105,7 +107,7 @@ describe('the workout screen', () => {
   });
 
   it('refuses an entry without repetitions and keeps the set undone', () => {
-    showWorkout('w1');
+    showWorkout(realms, 'w1');
     fireEvent.changeText(field('Повторения', 0), '');
     fireEvent.press(screen.getByText('СОХРАНИТЬ'));
     expect(screen.getByText('Введите вес и число повторов')).toBeTruthy();
@@ -114,7 +116,7 @@ describe('the workout screen', () => {
   });
 
   it('jumps through the drawer to another exercise and adds one with three planned sets', () => {
-    showWorkout('w1');
+    showWorkout(realms, 'w1');
     fireEvent.press(screen.getByLabelText('Действия с упражнением'));
     fireEvent.press(screen.getByText('Перейти к другому упражнению'));
     act(() => jest.runAllTimers());
@@ -141,7 +143,7 @@ describe('the workout screen', () => {
   });
 
   it('finishes early only once confirmed, writing nothing', () => {
-    const rootNavigation = showWorkout('w1');
+    const rootNavigation = showWorkout(realms, 'w1');
     fireEvent.press(screen.getByText('Закончить тренировку'));
     expect(screen.getByText('Вы действительно хотите досрочно завершить тренировку?')).toBeTruthy();
     fireEvent.press(screen.getByText('Отмена'));
@@ -154,7 +156,7 @@ describe('the workout screen', () => {
   });
 
   it('shows a workout that is not there as not found, and leaves on the back button', () => {
-    const rootNavigation = showWorkout('nope');
+    const rootNavigation = showWorkout(realms, 'nope');
     expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
     act(() => void pressBack());
     expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage');

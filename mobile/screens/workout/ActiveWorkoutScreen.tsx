@@ -2,24 +2,26 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
-import type { Exercise, Set } from '../../data/records';
-import { ActionCreators } from '../../data/workoutActions';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
+import { recordReplacement } from '../../data/exerciseReplacements';
+import type { Database, Exercise, Set } from '../../data/records';
+import { setsOfExercise, storeSetDone } from '../../data/sets';
+import { useRealms } from '../../data/useRealms';
+import { findWorkout } from '../../data/workouts';
+import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
 import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
 import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { FooterButton } from '../shared/FooterButton';
 import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
-import { useRealms } from '../shared/useRealms';
-import { recordReplacement } from './exerciseReplacement';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
 import { setRow, type SavedRow, type SetRow } from './setRows';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
-import { adjustPlannedWeight, findWorkout, setsOfExercise, storeSetDone, walkedSet } from './workoutRecords';
+import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import { jumpTarget, positionAfterBack, positionAfterSave, type Position } from './workoutWalk';
 
 export interface ActiveWorkoutScreenProps {
@@ -53,7 +55,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   }, []);
 
   const workoutIn = useCallback(
-    (userRealm: ObjectDatabase) => {
+    (userRealm: Database) => {
       const workout = findWorkout(userRealm, workoutId);
       return workout && workout.sets.length > 0 ? workout : undefined;
     },
@@ -62,7 +64,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 
   /** Makes the set at `index` current: plans it from the set current so far, then draws it. */
   const goIndex = useCallback(
-    (userRealm: ObjectDatabase, index: number) => {
+    (userRealm: Database, index: number) => {
       const workout = workoutIn(userRealm);
       if (!workout) return show({ kind: 'missing' });
       const set = workout.sets[index];
@@ -109,7 +111,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     if (target !== null) goIndex(realms.userRealm, target);
   }, [ownParams, rootParams, realms, workoutIn, goIndex, show]);
 
-  const moveTo = (userRealm: ObjectDatabase, position: Position) =>
+  const moveTo = (userRealm: Database, position: Position) =>
     position === null ? show({ kind: 'finished' }) : goIndex(userRealm, position);
 
   const onSaveSet = (row: SavedRow) => {
@@ -161,8 +163,8 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             <Text style={sheet.closingText}>{walk.kind === 'missing' ? 'Тренировка не найдена' : CLOSING_TEXT}</Text>
             <Button
               mode="contained"
-              buttonColor={styles.sixthColor}
-              textColor={styles.fourthColor}
+              buttonColor={palette.saveButton}
+              textColor={palette.text}
               style={sheet.closingButton}
               onPress={leave}
             >
@@ -194,7 +196,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       <View style={[sheet.tab, tab !== 'history' && sheet.hidden]}>
         <IconButton
           icon="chart-line"
-          iconColor={styles.fifthColor}
+          iconColor={palette.textMuted}
           accessibilityLabel="Прогресс упражнения"
           style={sheet.progress}
           onPress={() => rootNavigation.navigate('ExerciseProgress', { exerciseId: walk.exercise.id })}
@@ -210,12 +212,12 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 export const ActiveWorkoutScreen = bindScreen(['workouts'], ActionCreators)(ActiveWorkoutScreenView);
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: styles.firstColor },
+  screen: { flex: 1, backgroundColor: palette.screenBackground },
   tab: { flex: 1 },
   hidden: { display: 'none' },
   progress: { alignSelf: 'flex-end', margin: 0 },
   tabContent: { flexGrow: 1 },
   closing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  closingText: { color: styles.fourthColor, fontSize: 26, textAlign: 'center', marginBottom: 24 },
+  closingText: { color: palette.text, fontSize: 26, textAlign: 'center', marginBottom: 24 },
   closingButton: { alignSelf: 'stretch', borderRadius: 4 },
 });

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
 import { WindowHeader } from '../shared/WindowHeader';
@@ -41,5 +41,5 @@ export function ExerciseListWindow({ visible, items, onSelect, onBack, onAdd }: 
 }
 
 const sheet = StyleSheet.create({
-  row: { color: styles.fourthColor, fontSize: 18 },
+  row: { color: palette.text, fontSize: 18 },
 });

@@ -1,10 +1,10 @@
 import { useMemo, useState } from 'react';
 
+import { exercisesOfCategory } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
+import { useRealms } from '../../data/useRealms';
 import { confirm } from '../../platform/dialogs';
 import { CreateExerciseModal } from '../programs/CreateExerciseModal';
-import { exercisesOfCategory } from '../programs/exerciseCatalogue';
-import { useRealms } from '../shared/useRealms';
 import { ExerciseListWindow } from './ExerciseListWindow';
 
 export interface ReplaceExercisePickerProps {

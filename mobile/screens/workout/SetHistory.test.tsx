@@ -1,13 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 
 import type { Exercise } from '../../data/records';
-import { renderInApp, signedInWith } from '../programs/testing/testRealms';
+import { renderInApp } from '../../testing/renderInApp';
+import { signedInWith } from '../../testing/testRealms';
 import { SetHistory } from './SetHistory';
 
-jest.mock('../../data/realm', () => ({ withRealms: jest.fn() }));
-
 it('lists the done sets of the exercise newest first, and follows every stored change', async () => {
-  const { userRealm } = await signedInWith();
+  const { userRealm, access } = await signedInWith();
   const [squat, bench] = userRealm.write(() => [
     userRealm.create<Exercise>('Exercise', { id: 'squat', name: 'Присед', type: 'LEGS' }),
     userRealm.create<Exercise>('Exercise', { id: 'bench', name: 'Жим', type: 'CHEST' }),
@@ -29,7 +28,7 @@ it('lists the done sets of the exercise newest first, and follows every stored c
   put('old', squat, 60, 3);
   put('planned', squat, 95, null);
   put('other', bench, 80, 1);
-  renderInApp(<SetHistory exercise={squat} index={0} />);
+  renderInApp(<SetHistory exercise={squat} index={0} />, access);
   expect(screen.getByText('60 x 8')).toBeTruthy();
   expect(screen.queryByText('95 x 8')).toBeNull();
   expect(screen.queryByText('80 x 8')).toBeNull();

@@ -2,15 +2,14 @@ import dayjs from 'dayjs';
 // Imported by value: an import for its side effect alone is dropped from the optimised web build.
 import ru from 'dayjs/locale/ru';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import { useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise, Set } from '../../data/records';
+import { doneSetsNewestFirst } from '../../data/sets';
+import { useLiveQuery } from '../../data/useLiveQuery';
+import { useRealms } from '../../data/useRealms';
 import { formatNumber } from '../shared/numbers';
-import { useRealms } from '../shared/useRealms';
-import { useRecordsVersion } from '../shared/useRecordsVersion';
-import { doneSetsNewestFirst } from './workoutRecords';
 
 dayjs.extend(relativeTime);
 
@@ -22,22 +21,19 @@ export interface SetHistoryProps {
 
 /** Every done set of the exercise, in any workout, the newest first, with how long ago it was done. */
 export function SetHistory({ exercise, index }: SetHistoryProps) {
-  const realms = useRealms();
-  const userRealm = realms?.userRealm;
-  const version = useRecordsVersion(userRealm, 'Set');
   const exerciseId = exercise.id;
-  const sets = useMemo(
-    () => (userRealm ? doneSetsNewestFirst(userRealm, exerciseId) : []),
-    // `version` and `index` are the reasons to read again: the records change in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [userRealm, exerciseId, version, index],
-  );
+  // Read again at each move (`index`) too: the records change in place.
+  const sets = useLiveQuery(useRealms(), 'Set', ({ userRealm }) => doneSetsNewestFirst(userRealm, exerciseId), [
+    exerciseId,
+    index,
+  ]);
   return (
     <FlatList
       style={sheet.list}
-      data={sets}
+      data={sets ?? []}
       keyExtractor={(set) => set.id}
-      extraData={version}
+      // A new list at each change: the rows redraw, though their records are the same objects.
+      extraData={sets}
       renderItem={({ item }) => <HistoryRow set={item} />}
     />
   );
@@ -55,7 +51,7 @@ function HistoryRow({ set }: { set: Set }) {
 }
 
 const sheet = StyleSheet.create({
-  list: { flex: 1, backgroundColor: styles.firstColor },
+  list: { flex: 1, backgroundColor: palette.screenBackground },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,8 +59,8 @@ const sheet = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: styles.thirdColor,
+    borderBottomColor: palette.border,
   },
-  values: { color: styles.fourthColor, fontSize: 18 },
-  ago: { color: styles.fifthColor, fontSize: 12 },
+  values: { color: palette.text, fontSize: 18 },
+  ago: { color: palette.textMuted, fontSize: 12 },
 });

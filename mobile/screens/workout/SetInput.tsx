@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, Menu } from 'react-native-paper';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
@@ -97,7 +97,7 @@ export function SetInput({
           anchor={
             <IconButton
               icon="dots-vertical"
-              iconColor={styles.fifthColor}
+              iconColor={palette.textMuted}
               accessibilityLabel="Действия с упражнением"
               onPress={() => setMenuOpen(true)}
             />
@@ -140,7 +140,7 @@ export function SetInput({
         <View style={sheet.back}>
           <IconButton
             icon="arrow-left"
-            iconColor={styles.fourthColor}
+            iconColor={palette.text}
             size={28}
             accessibilityLabel="Предыдущий сет"
             onPress={onBack}
@@ -148,8 +148,8 @@ export function SetInput({
         </View>
         <Button
           mode="contained"
-          buttonColor={styles.sixthColor}
-          textColor={styles.fourthColor}
+          buttonColor={palette.saveButton}
+          textColor={palette.text}
           style={sheet.save}
           contentStyle={sheet.saveContent}
           onPress={saveSet}
@@ -209,7 +209,7 @@ function SetInputRow({ row, current, onWeightChange, onRepsChange }: SetInputRow
 }
 
 const sheet = StyleSheet.create({
-  entry: { flex: 1, backgroundColor: styles.firstColor },
+  entry: { flex: 1, backgroundColor: palette.screenBackground },
   // Wider than the kit's menus, so that "Перейти к другому упражнению" shows whole.
   menuItem: { maxWidth: 340 },
   menuItemText: { maxWidth: 316 },
@@ -218,11 +218,11 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     minHeight: 56,
     paddingLeft: 48,
-    backgroundColor: styles.firstColor,
+    backgroundColor: palette.screenBackground,
     zIndex: 1,
   },
   name: { flex: 1, alignItems: 'center', paddingVertical: 8 },
-  nameText: { color: styles.fourthColor, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  nameText: { color: palette.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   viewport: { flex: 1, minHeight: ROW_HEIGHT * 3, overflow: 'hidden' },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   stepper: { flex: 1 },

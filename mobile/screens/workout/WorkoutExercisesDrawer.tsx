@@ -2,16 +2,15 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { bindScreen, type BoundProps } from '../../app/bindScreen';
-import { styles } from '../../app/styles';
-import type { Exercise } from '../../data/records';
+import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { palette } from '../../ui/palette';
+import type { Database, Exercise } from '../../data/records';
+import { useRealms } from '../../data/useRealms';
+import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
 import type { Navigation } from '../../platform/navigation';
-import type { ObjectDatabase } from '../../platform/objectdb/types';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
-import { useRealms } from '../shared/useRealms';
-import { addExerciseToWorkout } from './exerciseAdding';
 import { WorkoutExercisePicker } from './WorkoutExercisePicker';
-import { findWorkout, walkedSet } from './workoutRecords';
+import { walkedSet } from './workoutRecords';
 import { exerciseEntries } from './workoutWalk';
 
 const logo = require('../../assets/man.png');
@@ -32,7 +31,7 @@ interface DrawerEntry {
   index: number;
 }
 
-function loadExerciseList(userRealm: ObjectDatabase, workoutId: unknown): DrawerEntry[] {
+function loadExerciseList(userRealm: Database, workoutId: unknown): DrawerEntry[] {
   const workout = findWorkout(userRealm, workoutId);
   if (!workout) return [];
   const sets = [...workout.sets];
@@ -101,8 +100,8 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
       <Button
         mode="contained"
         icon="plus"
-        buttonColor={styles.sixthColor}
-        textColor={styles.fourthColor}
+        buttonColor={palette.saveButton}
+        textColor={palette.text}
         style={sheet.add}
         contentStyle={sheet.addContent}
         onPress={() => setSelectExerciseWindowOpened(true)}
@@ -127,8 +126,8 @@ const sheet = StyleSheet.create({
   logo: { width: 70, height: 80 },
   list: { flex: 1 },
   row: { paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
-  highlighted: { backgroundColor: styles.twelveColor },
-  rowText: { color: styles.firstColor, fontSize: 16 },
+  highlighted: { backgroundColor: palette.highlightBackground },
+  rowText: { color: palette.textOnLight, fontSize: 16 },
   add: { borderRadius: 0 },
   addContent: { height: 50 },
 });

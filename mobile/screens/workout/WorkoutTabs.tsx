@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { styles } from '../../app/styles';
+import { palette } from '../../ui/palette';
+import { styles } from '../../ui/styles';
 
 export type WorkoutTab = 'current' | 'history';
 
@@ -40,9 +41,9 @@ export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
 }
 
 const sheet = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: styles.secondColor },
+  bar: { flexDirection: 'row', backgroundColor: palette.headerBackground },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   selected: { borderBottomColor: styles.sixthColor },
-  text: { color: styles.fifthColor, fontSize: 15 },
-  selectedText: { color: styles.fourthColor, fontWeight: '600' },
+  text: { color: palette.textMuted, fontSize: 15 },
+  selectedText: { color: palette.text, fontWeight: '600' },
 });

@@ -1,14 +1,13 @@
-import { PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
+import { daysBefore, PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
 import { addDecimals } from '../../data/decimals';
 
-const DAY_MS = 24 * 3600 * 1000;
 /** The recent saved sets of an exercise that plan the next one. */
 export const SHORT_LOOK_BACK_DAYS = 21;
 /** Tried only when the short span holds no saved set of the exercise. */
 export const LONG_LOOK_BACK_DAYS = 91;
 
-export const shortLookBackBound = (now: Date) => new Date(now.getTime() - SHORT_LOOK_BACK_DAYS * DAY_MS);
-export const longLookBackBound = (now: Date) => new Date(now.getTime() - LONG_LOOK_BACK_DAYS * DAY_MS);
+export const shortLookBackBound = (now: Date) => daysBefore(now, SHORT_LOOK_BACK_DAYS);
+export const longLookBackBound = (now: Date) => daysBefore(now, LONG_LOOK_BACK_DAYS);
 
 /** A set's values as the adjustment reads them; an absent weight or repetition count reads as 0. */
 export interface AdjustableSet {

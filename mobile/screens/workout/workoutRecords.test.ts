@@ -5,9 +5,10 @@ import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../../platform/objectdb/stores/MemoryStore';
 import { openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
-import { addExerciseToWorkout } from './exerciseAdding';
-import { recordReplacement } from './exerciseReplacement';
-import { adjustPlannedWeight, storeSetDone } from './workoutRecords';
+import { recordReplacement } from '../../data/exerciseReplacements';
+import { storeSetDone } from '../../data/sets';
+import { addExerciseToWorkout } from '../../data/workouts';
+import { adjustPlannedWeight } from './workoutRecords';
 import { positionsOfExercise } from './workoutWalk';
 
 const NOW = new Date('2026-01-10T12:00:00+03:00');

@@ -1,0 +1,60 @@
+import { v4 as randomId } from 'uuid';
+
+import type { Database, Program } from './records';
+
+// The store: the catalogue's programs, and the user's copies of those taken.
+
+/** The store program by primary key. */
+export function storeProgram(publicRealm: Database, id: string): Program | undefined {
+  return publicRealm.objectForPrimaryKey('Program', id);
+}
+
+/** The user's copies of a store program (those whose `idInStore` names it). */
+export function copiesOf(userRealm: Database, storeProgramId: string): Program[] {
+  return [...userRealm.objects('Program').filtered((program) => program.idInStore === storeProgramId)];
+}
+
+/**
+ * The values of a complete copy of a store program: fresh ids for the program, its days, their elements and their
+ * sets; the exercises stay the catalogue's records, so they are stored under their catalogue ids.
+ */
+function storeCopyOf(program: Program) {
+  const newId = randomId;
+  return {
+    id: newId(),
+    idInStore: program.id,
+    name: program.name,
+    description: program.description,
+    imageUrl: program.imageUrl,
+    authorImageUrl: program.authorImageUrl,
+    isPublic: program.isPublic,
+    price: program.price,
+    days: program.days.map((day) => ({
+      id: newId(),
+      name: day.name,
+      description: day.description,
+      imageUrl: day.imageUrl,
+      number: day.number,
+      isPublic: day.isPublic,
+      elements: day.elements.map((element) => ({
+        id: newId(),
+        number: element.number,
+        exercise: element.exercise,
+        isPublic: element.isPublic,
+        sets: element.sets.map((set) => ({ id: newId(), number: set.number, reps: set.reps, isPublic: set.isPublic })),
+      })),
+    })),
+  };
+}
+
+/**
+ * Takes the store program into the user's programs in one write and gives the copy's id. A program already taken
+ * (a second tap before the screen moved on) gives the existing copy and makes no other.
+ */
+export function takeStoreProgram(userRealm: Database, program: Program): string {
+  return userRealm.write(() => {
+    const [existing] = copiesOf(userRealm, program.id);
+    if (existing) return existing.id;
+    return userRealm.create('Program', storeCopyOf(program)).id;
+  });
+}

@@ -1,0 +1,109 @@
+import { v1 as timeBasedId, v4 as randomId } from 'uuid';
+
+import type { Results } from '../platform/objectdb/types';
+import { replacementFor } from './exerciseReplacements';
+import type { Database, Exercise, Program, ProgramDay, Set, Workout } from './records';
+import { createPlannedSets } from './sets';
+
+// The user's workouts: made from a program day, or imported; a workout's sets are its `sets` list.
+
+export function findWorkout(userRealm: Database, workoutId: unknown): Workout | undefined {
+  return typeof workoutId === 'string' ? userRealm.objectForPrimaryKey('Workout', workoutId) : undefined;
+}
+
+export function workoutExists(userRealm: Database, workoutId: string): boolean {
+  return userRealm.objectForPrimaryKey('Workout', workoutId) !== undefined;
+}
+
+/** Every workout, in stored order. */
+export function allWorkouts(userRealm: Database): Results<Workout> {
+  return userRealm.objects('Workout');
+}
+
+export function workoutsNewestFirst(userRealm: Database): Results<Workout> {
+  return userRealm.objects('Workout').sorted('date', true);
+}
+
+/** The values a workout was created with: its sets are the new records. */
+export type NewWorkout = {
+  id: string;
+  completed: boolean;
+  description: string;
+  fromHour: number;
+  toHour: number;
+  sets: Set[];
+  programDay: ProgramDay;
+  completedDate: Date;
+  date: Date;
+};
+
+/**
+ * Makes a workout of the program day in one write: for each exercise of the day, in order (replaced as the program's
+ * replacements say), a set per planned set, planned from the heaviest recent saved set of the exercise. A day with no
+ * planned sets makes nothing and gives null. `now` is read for the look-back and again for the workout's dates.
+ */
+export function createWorkoutFromDay(
+  userRealm: Database,
+  day: ProgramDay,
+  program: Program,
+  now: () => Date,
+): NewWorkout | null {
+  return userRealm.write(() => {
+    const plannedAt = now();
+    const sets: Set[] = [];
+    for (const element of day.elements) {
+      // An exercise deleted since the day was planned leaves nothing to perform.
+      if (!element.exercise) continue;
+      const exercise = replacementFor(userRealm, program, element.exercise);
+      sets.push(...createPlannedSets(userRealm, exercise, element.sets, timeBasedId, plannedAt));
+    }
+    if (sets.length === 0) return null;
+    const createdAt = now();
+    const workout: NewWorkout = {
+      id: timeBasedId(),
+      completed: false,
+      description: day.name,
+      fromHour: day.number,
+      toHour: day.number,
+      sets,
+      programDay: day,
+      completedDate: createdAt,
+      date: createdAt,
+    };
+    userRealm.create('Workout', workout);
+    return workout;
+  });
+}
+
+/** Deletes the workout and its sets in one write; an unknown id is an error. */
+export function deleteWorkout(userRealm: Database, workoutId: string): void {
+  userRealm.write(() => {
+    const workout = userRealm.objectForPrimaryKey('Workout', workoutId);
+    if (!workout) throw new Error(`no workout has the id ${JSON.stringify(workoutId)}`);
+    userRealm.delete([...workout.sets]);
+    userRealm.delete(workout);
+  });
+}
+
+const ADDED_SETS = 3;
+const ADDED_SET_REPS = 6;
+
+/**
+ * Appends three planned sets of `exercise` (of either database) to the workout, in one write, planned from the
+ * heaviest recent saved set of the exercise. Gives the first new set and its position.
+ */
+export function addExerciseToWorkout(
+  userRealm: Database,
+  workout: Workout,
+  exercise: Exercise,
+  now: Date,
+): { setId: string; index: number } {
+  const first = workout.sets.length;
+  const planned = Array.from({ length: ADDED_SETS }, (_, k) => ({ number: first + k, reps: ADDED_SET_REPS }));
+  const sets = userRealm.write(() => {
+    const created = createPlannedSets(userRealm, exercise, planned, randomId, now);
+    workout.sets.push(...created);
+    return created;
+  });
+  return { setId: sets[0].id, index: first };
+}

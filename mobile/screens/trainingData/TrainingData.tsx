@@ -111,8 +111,8 @@ export function TrainingData({ navigation }: ScreenProps) {
         realms.publicRealm,
         plan,
         { category, unit },
-        (so, handled) => {
-          written = so;
+        (soFar, handled) => {
+          written = soFar;
           setProgress({ handled, total: plan.setCount });
         },
       );

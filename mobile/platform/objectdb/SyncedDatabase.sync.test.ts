@@ -97,6 +97,15 @@ describe('pulled pages', () => {
     expect([db.objects('Set').length, db.cursor]).toEqual([0, null]);
   });
 
+  it('take a record that a newer app version stored with fields this one does not know, without them', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30, colour: 'red' })], 'e1:1');
+    expect([
+      weightOf(db, 'a'),
+      'colour' in (db.objectForPrimaryKey<WorkoutSet>('Set', 'a')!.toJSON() as object),
+      db.cursor,
+    ]).toEqual([30, false, 'e1:1']);
+  });
+
   it('replace the server state on a fresh download and keep the unsent writes', async () => {
     await db.applyPulled([serverSet('old'), serverSet('a', { weight: 30 })], 'e1:2');
     db.write(() => db.create('Set', { id: 'a', weight: 40 }));

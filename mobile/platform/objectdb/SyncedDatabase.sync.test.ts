@@ -1,5 +1,6 @@
 import type { Change } from '@varbel/protocol';
 import type { Set as WorkoutSet } from '../../data/records';
+import { plainCopyOf } from './plainCopy';
 import { MemoryStore } from './stores/MemoryStore';
 import { openUserDatabase, set } from './testing/fixtures';
 import type { SyncableDatabase } from './types';
@@ -101,7 +102,7 @@ describe('pulled pages', () => {
     await db.applyPulled([serverSet('a', { weight: 30, colour: 'red' })], 'e1:1');
     expect([
       weightOf(db, 'a'),
-      'colour' in (db.objectForPrimaryKey<WorkoutSet>('Set', 'a')!.toJSON() as object),
+      'colour' in (plainCopyOf(db.objectForPrimaryKey('Set', 'a')) as object),
       db.cursor,
     ]).toEqual([30, false, 'e1:1']);
   });

@@ -5,8 +5,8 @@ describe('an exercise plans with its own first weight and step, or with 10 kg an
   const exercise = (fields: Partial<Exercise>): Exercise => ({ id: 'e', name: 'Упражнение', type: 'CHEST', ...fields });
 
   it.each([
-    ['a barbell lift of the catalogue', { firstWeight: 20, weightStep: 2.5, kind: 'weighted' as const }, 20, 2.5],
-    ['a small isolation lift', { firstWeight: 4, weightStep: 1, kind: 'weighted' as const }, 4, 1],
+    ['a barbell lift of the catalogue', { firstWeight: 20, weightStep: 2.5, kind: 'weight' as const }, 20, 2.5],
+    ['a small isolation lift', { firstWeight: 4, weightStep: 1, kind: 'weight' as const }, 4, 1],
     ['an own exercise without the fields', {}, 10, 2.5],
     ['an exercise whose fields were cleared', { firstWeight: null, weightStep: null, kind: null }, 10, 2.5],
     ['a first weight of 0 kept as 0', { firstWeight: 0 }, 0, 2.5],
@@ -16,10 +16,10 @@ describe('an exercise plans with its own first weight and step, or with 10 kg an
   });
 
   it.each([
-    [{}, 'weighted'],
-    [{ kind: null }, 'weighted'],
+    [{}, 'weight'],
+    [{ kind: null }, 'weight'],
     [{ kind: 'bodyweight' as const }, 'bodyweight'],
-    [{ kind: 'timed' as const }, 'timed'],
+    [{ kind: 'duration' as const }, 'duration'],
   ])('kind of %p: %s', (fields, kind) => {
     expect(kindOf(exercise(fields))).toBe(kind);
   });

@@ -14,4 +14,4 @@ export const firstWeightOf = (exercise: PlannedExercise): number => exercise.fir
 /** Kilograms a plan of the exercise goes up or down by. */
 export const weightStepOf = (exercise: PlannedExercise): number => exercise.weightStep ?? PLANNED_WEIGHT_INCREMENT;
 
-export const kindOf = (exercise: PlannedExercise): ExerciseKind => exercise.kind ?? 'weighted';
+export const kindOf = (exercise: PlannedExercise): ExerciseKind => exercise.kind ?? 'weight';

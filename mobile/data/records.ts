@@ -31,7 +31,7 @@ export interface Exercise {
   firstWeight?: number | null;
   /** Kilograms a plan goes up or down by; absent likewise. */
   weightStep?: number | null;
-  /** Absent means weighted. */
+  /** Absent means weight. */
   kind?: ExerciseKind | null;
 }
 

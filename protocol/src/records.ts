@@ -67,8 +67,8 @@ const date = (optional = false): ScalarField => ({ kind: 'date', optional });
 const link = (target: RecordTypeName): LinkField => ({ kind: 'link', target });
 const list = (target: RecordTypeName): ListField => ({ kind: 'list', target });
 
-/** How an exercise is done: with a weight, with the body's own weight, or held for a time. Absent means weighted. */
-export const exerciseKinds = ['weighted', 'bodyweight', 'timed'] as const;
+/** How an exercise is done: with a weight, with the body's own weight, or held for a time. Absent means weight. */
+export const exerciseKinds = ['weight', 'bodyweight', 'duration'] as const;
 export type ExerciseKind = (typeof exerciseKinds)[number];
 
 export const recordSchemas: Record<RecordTypeName, RecordSchema> = {

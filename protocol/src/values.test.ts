@@ -58,14 +58,7 @@ describe('fieldsError', () => {
       'update',
       null,
     ],
-    [
-      'refuses a kind it does not know',
-      'Exercise',
-      'e1',
-      { kind: 'cardio' },
-      'update',
-      /kind: must be one of weighted/,
-    ],
+    ['refuses a kind it does not know', 'Exercise', 'e1', { kind: 'cardio' }, 'update', /kind: must be one of weight/],
     [
       'refuses a negative first weight',
       'Exercise',

@@ -17,7 +17,7 @@ export function buildCatalogue(
       type: exercise.type,
       imageUrl: exerciseImageUrl(exercise),
       isPublic: true,
-      ...(exercise.kind === 'weighted' ? { firstWeight: exercise.firstWeight, weightStep: exercise.weightStep } : {}),
+      ...(exercise.kind === 'weight' ? { firstWeight: exercise.firstWeight, weightStep: exercise.weightStep } : {}),
       kind: exercise.kind,
     })),
     Program: [] as WireFields[],

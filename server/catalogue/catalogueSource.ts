@@ -20,7 +20,7 @@ export type CategoryCode = (typeof categoryCodes)[number];
  * included); one done with the body's own weight or held for a time (its repetitions are seconds) needs neither.
  */
 export type ExercisePlanning =
-  { kind: 'weighted'; firstWeight: number; weightStep: number } | { kind: Exclude<ExerciseKind, 'weighted'> };
+  { kind: 'weight'; firstWeight: number; weightStep: number } | { kind: Exclude<ExerciseKind, 'weight'> };
 
 /** One exercise of the library; `slug` names it in program sources and seeds its id. */
 export type ExerciseSource = {

@@ -22,7 +22,7 @@ const squat: ExerciseSource = {
   type: 'LEGS',
   name: 'Приседания',
   description: '<p>Вниз и вверх.</p>',
-  kind: 'weighted',
+  kind: 'weight',
   firstWeight: 20,
   weightStep: 2.5,
 };

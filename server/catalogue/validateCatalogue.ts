@@ -113,7 +113,7 @@ function ownPictureProblems(where: string, id: string, url: unknown, taken: Map<
 function planningProblems(where: string, fields: WireFields, required: boolean): string[] {
   const problems: string[] = [];
   if (required && fields.kind === null) problems.push(`${where}: has no kind`);
-  const weighted = fields.kind === null || fields.kind === 'weighted';
+  const weighted = fields.kind === null || fields.kind === 'weight';
   for (const name of ['firstWeight', 'weightStep'] as const) {
     const value = fields[name];
     const { least, most } = planningBounds[name];

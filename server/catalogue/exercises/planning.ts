@@ -3,7 +3,7 @@ import type { ExercisePlanning } from '../catalogueSource';
 // First weights count the bar; a dumbbell exercise counts one dumbbell.
 
 export const weighted = (firstWeight: number, weightStep = 2.5): ExercisePlanning => ({
-  kind: 'weighted',
+  kind: 'weight',
   firstWeight,
   weightStep,
 });
@@ -17,4 +17,4 @@ export const light = (firstWeight: number): ExercisePlanning => weighted(firstWe
 export const bodyweight: ExercisePlanning = { kind: 'bodyweight' };
 
 /** Held or kept up for a time: the planned repetitions are seconds. */
-export const timed: ExercisePlanning = { kind: 'timed' };
+export const timed: ExercisePlanning = { kind: 'duration' };

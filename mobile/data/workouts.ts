@@ -1,6 +1,7 @@
 import { v1 as timeBasedId, v4 as randomId } from 'uuid';
 
 import type { Results } from '../platform/objectdb/types';
+import { FIRST_SECONDS, kindOf } from './exercisePlanning';
 import { replacementFor } from './exerciseReplacements';
 import type { Database, Exercise, Program, ProgramDay, Set, Workout } from './records';
 import { createPlannedSets } from './sets';
@@ -93,7 +94,8 @@ const ADDED_SET_REPS = 6;
 
 /**
  * Appends three planned sets of `exercise` (of either database) to the workout, in one write, planned from the
- * heaviest recent saved set of the exercise. Gives the first new set and its position.
+ * exercise's recent saved sets: six repetitions each, or thirty seconds of a timed exercise. Gives the first new set
+ * and its position.
  */
 export function addExerciseToWorkout(
   userRealm: Database,
@@ -102,7 +104,8 @@ export function addExerciseToWorkout(
   now: Date,
 ): { setId: string; index: number } {
   const first = workout.sets.length;
-  const planned = Array.from({ length: ADDED_SETS }, (_, k) => ({ number: first + k, reps: ADDED_SET_REPS }));
+  const reps = kindOf(exercise) === 'duration' ? FIRST_SECONDS : ADDED_SET_REPS;
+  const planned = Array.from({ length: ADDED_SETS }, (_, k) => ({ number: first + k, reps }));
   const sets = userRealm.write(() => {
     const created = createPlannedSets(userRealm, exercise, planned, randomId, now);
     workout.sets.push(...created);

@@ -24,7 +24,10 @@ export function workoutsNewestFirst(userRealm: Database): Results<Workout> {
   return userRealm.objects('Workout').sorted('date', true);
 }
 
-/** The values a workout was created with: its sets are the new records. */
+/**
+ * The values a workout was created with: its sets are the new records. A type rather than an interface, so that it
+ * passes for a workout entry of the store's list, which takes any fields.
+ */
 export type NewWorkout = {
   id: string;
   completed: boolean;

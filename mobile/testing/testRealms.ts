@@ -15,7 +15,7 @@ import { memorySecureStorage } from '../platform/secureStorage/memorySecureStora
 export type CatalogueRecords = Partial<Record<RecordTypeName, WireFields[]>>;
 
 /** A catalogue as pulled from the server, holding the given records. */
-export async function openCatalogue(records: CatalogueRecords = {}): Promise<ObjectDatabase> {
+async function openCatalogue(records: CatalogueRecords = {}): Promise<ObjectDatabase> {
   const catalogue = await openObjectDatabase({ path: CATALOGUE_PATH });
   const changes = Object.entries(records).flatMap(([type, list]) =>
     list!.map((fields) => ({ type: type as RecordTypeName, id: String(fields.id), deleted: false, fields })),

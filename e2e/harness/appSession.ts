@@ -16,6 +16,11 @@ const chromiumArgs = [
   '--disable-sync',
 ];
 
+/** Chromium's command line for the journeys; it refuses its sandbox to root, as in CI containers. */
+export function chromiumLaunchArgs(): string[] {
+  return process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs;
+}
+
 export interface AppSession {
   server: ServerProcess;
   browser: Browser;
@@ -32,9 +37,7 @@ export async function startAppSession(serverOptions: ServerProcessOptions = {}):
   const server = await startServerProcess(serverOptions);
   let browser: Browser;
   try {
-    // Chromium refuses its sandbox to root, as in CI containers.
-    const args = process.getuid?.() === 0 ? [...chromiumArgs, '--no-sandbox'] : chromiumArgs;
-    browser = await chromium.launch({ executablePath, headless: true, args });
+    browser = await chromium.launch({ executablePath, headless: true, args: chromiumLaunchArgs() });
   } catch (error) {
     await server.stop();
     throw error;

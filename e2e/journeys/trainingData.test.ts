@@ -9,7 +9,8 @@ import type { Page } from 'playwright-core';
 import { expectMainAndHeading, expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
-import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { SyncApiDevice } from '../harness/syncApi';
+import { programOfOneDay } from '../harness/trainingPrograms';
 
 const fixtures = path.resolve(__dirname, '..', '..', 'mobile', 'screens', 'trainingData', 'fixtures');
 
@@ -23,22 +24,6 @@ async function importFile(page: Page, file: string) {
   await page.getByRole('button', { name: 'Импорт из CSV' }).click();
   await (await chooser).setFiles(file);
   await byText(page, `Файл «${path.basename(file)}»`).waitFor();
-}
-
-/** The active program "Сила" with one day "Грудь и спина" of two planned sets of the exercise. */
-function programOfOneDay(exercise: { id: string; name: string; type: string }): WireRecord[] {
-  const sets = [0, 1].map((number) => ({ id: randomUUID(), number, reps: 6 }));
-  const element = { id: randomUUID(), number: 0, exercise: exercise.id, sets: sets.map((set) => set.id) };
-  const day = { id: randomUUID(), name: 'Грудь и спина', number: 1, elements: [element.id] };
-  const program = { id: randomUUID(), name: 'Сила', description: '', days: [day.id] };
-  return [
-    { type: 'Exercise', id: exercise.id, fields: exercise },
-    ...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })),
-    { type: 'ProgramDayElement', id: element.id, fields: element },
-    { type: 'ProgramDay', id: day.id, fields: day },
-    { type: 'Program', id: program.id, fields: program },
-    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
-  ];
 }
 
 async function waitForServer<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {

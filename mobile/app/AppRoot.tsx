@@ -7,6 +7,7 @@ import { useDataAccess } from '../data/DataAccessProvider';
 import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
+import { UpdateBanner } from '../platform/serviceWorker/UpdateBanner';
 import { hideStatusBar } from '../platform/statusBar';
 import type { AppDispatch, RootState } from '../store/rootState';
 import { DecorativeIcon } from '../ui/DecorativeIcon';
@@ -33,6 +34,7 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
   return (
     <PaperProvider theme={theme} settings={kitSettings}>
+      <UpdateBanner />
       <AppNavigator state={navState} dispatch={dispatch} />
       <DialogHost />
     </PaperProvider>

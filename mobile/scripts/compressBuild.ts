@@ -4,7 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const compressible = /\.(js|html|json|css|svg|txt|map|ico)$/;
+const compressible = /\.(js|html|json|webmanifest|css|svg|txt|map|ico)$/;
 
 function filesIn(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -62,10 +62,13 @@ function workout(): string {
   );
 }
 
-/** The app icon: a dumbbell on the background colour. */
-function icon(size: number, background: boolean): string {
+/**
+ * The app icon: a dumbbell on the background colour. `fill` is the part of the side the dumbbell spans: a maskable icon
+ * keeps it inside the middle circle that every mask shape leaves whole.
+ */
+function icon(size: number, background: boolean, fill = 1): string {
   const s = size / 1024;
-  const dumbbell = `<g transform="scale(${s}) rotate(-30 512 512)">
+  const dumbbell = `<g transform="scale(${s}) translate(${512 * (1 - fill)} ${512 * (1 - fill)}) scale(${fill}) rotate(-30 512 512)">
       <rect x="300" y="482" width="424" height="60" rx="30" fill="${c.fourthColor}"/>
       <rect x="190" y="352" width="90" height="320" rx="30" fill="${c.seventhColor}"/>
       <rect x="744" y="352" width="90" height="320" rx="30" fill="${c.seventhColor}"/>
@@ -101,6 +104,9 @@ const pictures: { file: string; draw: () => string }[] = [
   { file: 'mobile/assets/adaptive-icon.png', draw: () => icon(1024, false) },
   { file: 'mobile/assets/splash-icon.png', draw: () => icon(512, false) },
   { file: 'mobile/assets/favicon.png', draw: () => icon(48, true) },
+  { file: 'mobile/public/icons/icon-192.png', draw: () => icon(192, true) },
+  { file: 'mobile/public/icons/icon-512.png', draw: () => icon(512, true) },
+  { file: 'mobile/public/icons/icon-maskable-512.png', draw: () => icon(512, true, 0.7) },
   { file: 'server/images/covers/menu.png', draw: () => cover(470, c.seventhColor) },
   { file: 'server/images/covers/exercises.png', draw: () => cover(130, c.sixthColor) },
 ];

@@ -10,6 +10,7 @@ import { api } from './support/api';
 describe('the web app and the pictures', () => {
   const hashed = 'index-f7a10a9eca7a056773a37f792678edb6.js';
   const script = `console.log(${JSON.stringify('Варбель '.repeat(500))})`;
+  const serviceWorker = `self.addEventListener('fetch', () => undefined); // ${'x'.repeat(2000)}`;
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-web-'));
   let server: ServerProcess;
   let client: ReturnType<typeof api>;
@@ -20,6 +21,9 @@ describe('the web app and the pictures', () => {
     fs.mkdirSync(path.join(webDir, 'js'));
     fs.writeFileSync(path.join(webDir, 'js', hashed), script);
     fs.writeFileSync(path.join(webDir, 'js', `${hashed}.br`), zlib.brotliCompressSync(script));
+    fs.writeFileSync(path.join(webDir, 'sw.js'), serviceWorker);
+    fs.writeFileSync(path.join(webDir, 'sw.js.br'), zlib.brotliCompressSync(serviceWorker));
+    fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Varbel"}');
     server = await startServerProcess({ env: { WEB_DIR: webDir } });
     client = api(server.url);
   });
@@ -60,6 +64,17 @@ describe('the web app and the pictures', () => {
     });
     assert.equal(pulled.headers.get('content-encoding'), 'br');
     assert.ok(Array.isArray(((await pulled.json()) as { changes: unknown[] }).changes));
+  });
+
+  it('sends the service worker checked at every load, so a new build is found at once, and the manifest as one', async () => {
+    const worker = await fetch(`${server.url}/sw.js`, { headers: { 'Accept-Encoding': 'br' } });
+    assert.equal(worker.headers.get('cache-control'), 'no-cache');
+    assert.equal(worker.headers.get('content-encoding'), 'br');
+    assert.match(worker.headers.get('content-type') ?? '', /^application\/javascript/);
+    assert.equal(await worker.text(), serviceWorker);
+    const manifest = await fetch(`${server.url}/manifest.webmanifest`);
+    assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+    assert.deepEqual(await manifest.json(), { name: 'Varbel' });
   });
 
   it('answers unknown API paths and other methods with a JSON 404, never the page', async () => {

@@ -39,7 +39,8 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 
 /**
  * Serves the web build at `/` (index.html for unknown pages), with the `.br` and `.gz` files the build writes beside
- * each, and the pictures under `/images/`. Hashed files are cached for good; the rest are checked each time.
+ * each, and the pictures under `/images/`. Hashed files are cached for good; the rest are checked each time: the page,
+ * the manifest and the service worker `sw.js`, whose every change the browser must see to offer a new version.
  */
 export async function registerStaticFiles(app: FastifyInstance, webDir: string, imagesDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');

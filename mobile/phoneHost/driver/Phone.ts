@@ -113,6 +113,8 @@ export class Phone {
       case 'log':
         this.logs.push(`${message.level}: ${message.message}`);
         break;
+      case 'viewCommand':
+        break;
       case 'keystore':
         this.storage.keystore = message.items as Record<string, string>;
         break;

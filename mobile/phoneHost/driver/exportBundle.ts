@@ -7,14 +7,16 @@ import { promisify } from 'node:util';
 const mobileDir = path.join(__dirname, '..', '..');
 
 /** Exports the app's Android bundle as a release build makes it, but as JavaScript source rather than bytecode. */
-export async function exportAndroidBundle(): Promise<{ source: string; remove(): void }> {
+export async function exportAndroidBundle(
+  env: Record<string, string> = {},
+): Promise<{ source: string; remove(): void }> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-android-'));
   const remove = () => fs.rmSync(out, { recursive: true, force: true });
   try {
     await promisify(execFile)(
       'npx',
       ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
-      { cwd: mobileDir, env: { ...process.env, CI: '1' }, maxBuffer: 16 * 1024 * 1024 },
+      { cwd: mobileDir, env: { ...process.env, CI: '1', ...env }, maxBuffer: 16 * 1024 * 1024 },
     );
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const [file] = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));

@@ -1,4 +1,6 @@
+import { toBase64 } from './bytes';
 import { describeError, post } from './channel';
+import { randomBytes } from './random';
 import { timers } from './timers';
 import { declareAbsent, provideModule } from './turboModules';
 
@@ -64,6 +66,7 @@ export function provideReactNativeModules(): void {
     dismissRedbox: noop,
   });
   provideModule('KeyboardObserver', listenerCounts);
+  provideModule('ModalManager', listenerCounts);
   provideModule('AccessibilityInfo', {
     isReduceMotionEnabled: (ok: (on: boolean) => void) => ok(false),
     isTouchExplorationEnabled: (ok: (on: boolean) => void) => ok(false),
@@ -82,6 +85,16 @@ export function provideReactNativeModules(): void {
     openSettings: async () => {},
     sendIntent: async () => {},
     ...listenerCounts,
+  });
+  provideModule('RNGetRandomValues', { getRandomBase64: (count: number) => toBase64(randomBytes(count)) });
+  // Pictures are drawn by the platform, out of the app's sight; the host only says how large they are.
+  provideModule('ImageLoader', {
+    ...constants({}),
+    getSize: async () => ({ width: 100, height: 100 }),
+    getSizeWithHeaders: async () => ({ width: 100, height: 100 }),
+    prefetchImage: async () => true,
+    queryCache: async () => ({}),
+    abortRequest: noop,
   });
   provideModule('FrameRateLogger', { setGlobalOptions: noop, setContext: noop, beginScroll: noop, endScroll: noop });
   provideModule('Vibration', { vibrate: noop, vibrateByPattern: noop, cancel: noop });
@@ -162,5 +175,5 @@ export function provideReactNativeModules(): void {
   // Left out of the stand-in; React Native runs without them as it does in a build that lacks them.
   declareAbsent('NativePerformanceCxx', 'DevSettings', 'DevMenu', 'DevLoadingView', 'LogBox', 'RedBox');
   // Not in a release build of this app: the legacy module proxy, updates, the development launcher and Expo Go.
-  declareAbsent('NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo');
+  declareAbsent('NativeUnimoduleProxy', 'ExpoUpdates', 'EXDevLauncher', 'ExpoGo', 'ExpoRandom');
 }

@@ -16,17 +16,23 @@ describe("the Android release bundle on the phone's engine", () => {
   let server: ServerProcess;
   let bundle: string;
   let removeBundle = () => {};
+  const launched: Phone[] = [];
+  const launch = async (storage: PhoneStorage) => {
+    const phone = await Phone.launch({ bundle, serverUrl: server.url, storage, hermesPath });
+    launched.push(phone);
+    return phone;
+  };
   const started = Date.now();
 
   before(async () => {
     if (hermesPath) assert.ok(fs.existsSync(hermesPath), `HERMES_PATH names no file: ${hermesPath}`);
     server = await startServerProcess();
-    // Built as a release for this server, as one is for a self-hosted one.
-    const exported = await exportAndroidBundle({ EXPO_PUBLIC_SYNC_URL: server.url });
+    const exported = await exportAndroidBundle();
     bundle = exported.source;
     removeBundle = exported.remove;
   });
   after(async () => {
+    launched.forEach((phone) => phone.kill());
     removeBundle();
     await server?.stop();
   });
@@ -43,7 +49,7 @@ describe("the Android release bundle on the phone's engine", () => {
     };
     t.after(() => fs.rmSync(storage.folder, { recursive: true, force: true }));
 
-    const phone = await Phone.launch({ bundle, storage, hermesPath });
+    const phone = await launch(storage);
     await phone.tapText('Зарегистрироваться');
     await phone.type('Адрес электронной почты', 'lifter@example.com');
     await phone.type('Пароль', 'pw-123456');
@@ -75,7 +81,7 @@ describe("the Android release bundle on the phone's engine", () => {
 
     // The phone comes back with no connection: what it shows comes from what it stored.
     await server.kill();
-    const restarted = await Phone.launch({ bundle, storage, hermesPath });
+    const restarted = await launch(storage);
     await restarted.tapText('ПРОДОЛЖИТЬ');
     await restarted.tapText('История');
     await restarted.waitForText('42.5 x 4');

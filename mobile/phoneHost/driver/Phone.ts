@@ -21,6 +21,8 @@ export interface PhoneStorage {
 
 export interface LaunchOptions {
   bundle: string;
+  /** Where the phone's network leads whatever server address the bundle holds. */
+  serverUrl: string;
   storage: PhoneStorage;
   /** The Hermes command line; without it the app runs in Node's vm. */
   hermesPath?: string;
@@ -32,27 +34,33 @@ const fileOf = (databasePath: string) => path.basename(databasePath);
 
 /** The app running on the stand-in phone, driven as a person uses it: by what the screen shows. */
 export class Phone {
-  readonly faults: string[] = [];
+  private readonly reported: string[] = [];
+  private readonly rejections = new Map<number, string>();
   readonly logs: string[] = [];
   private readonly replies = new Map<number, (message: Message) => void>();
   private lastId = 0;
   private alive = true;
   private ready!: () => void;
   private engine!: PhoneEngine;
-  private readonly services = hostServices((message) => {
-    if (this.alive) this.engine.send(message);
-  });
+  private readonly services: ReturnType<typeof hostServices>;
 
-  private constructor(private readonly storage: PhoneStorage) {}
+  private constructor(
+    private readonly storage: PhoneStorage,
+    serverUrl: string,
+  ) {
+    this.services = hostServices(serverUrl, (message) => {
+      if (this.alive) this.engine.send(message);
+    });
+  }
 
-  static async launch({ bundle, storage, hermesPath }: LaunchOptions): Promise<Phone> {
-    const phone = new Phone(storage);
+  static async launch({ bundle, serverUrl, storage, hermesPath }: LaunchOptions): Promise<Phone> {
+    const phone = new Phone(storage, serverUrl);
     const started = new Promise<void>((resolve) => (phone.ready = resolve));
     const events = {
       message: (message: Message) => phone.heard(message),
       stray: (text: string) => phone.stray(text),
       exit: (code: number | null) => {
-        if (phone.alive) phone.faults.push(`The engine exited (${code}) while the app ran`);
+        if (phone.alive) phone.reported.push(`The engine exited (${code}) while the app ran`);
         phone.alive = false;
       },
     };
@@ -70,8 +78,9 @@ export class Phone {
     return phone;
   }
 
-  get engineName(): string {
-    return this.engine.name;
+  /** Everything that went wrong in the app: uncaught errors, red boxes, missing native modules, lost rejections. */
+  get faults(): string[] {
+    return [...this.reported, ...[...this.rejections.values()].map((message) => `unhandled rejection: ${message}`)];
   }
 
   private hermesLaunch() {
@@ -108,7 +117,13 @@ export class Phone {
         this.replies.delete(message.id as number);
         break;
       case 'fault':
-        this.faults.push(`${message.what}: ${message.message}`);
+        this.reported.push(`${message.what}: ${message.message}`);
+        break;
+      case 'rejection':
+        this.rejections.set(message.id as number, message.message as string);
+        break;
+      case 'rejectionHandled':
+        this.rejections.delete(message.id as number);
         break;
       case 'log':
         this.logs.push(`${message.level}: ${message.message}`);
@@ -124,7 +139,7 @@ export class Phone {
   }
 
   private stray(text: string) {
-    if (/Uncaught|Error/.test(text)) this.faults.push(`uncaught: ${text}`);
+    if (/Uncaught|Error/.test(text)) this.reported.push(`uncaught: ${text}`);
     else this.logs.push(`engine: ${text}`);
   }
 
@@ -215,6 +230,11 @@ export class Phone {
     for (const [databasePath, bytes] of Object.entries(databases as Record<string, string>)) {
       fs.writeFileSync(path.join(this.storage.folder, fileOf(databasePath)), Buffer.from(bytes, 'base64'));
     }
+    this.kill();
+  }
+
+  /** Ends the engine and everything under way at once, with nothing saved: for a test that failed midway. */
+  kill(): void {
     this.alive = false;
     this.services.cut();
     this.engine.kill();

@@ -16,7 +16,7 @@ export async function exportAndroidBundle(
     await promisify(execFile)(
       'npx',
       ['expo', 'export', '--platform', 'android', '--no-bytecode', '--output-dir', out],
-      { cwd: mobileDir, env: { ...process.env, CI: '1', ...env }, maxBuffer: 16 * 1024 * 1024 },
+      { cwd: mobileDir, env: { ...process.env, CI: '1' }, maxBuffer: 16 * 1024 * 1024 },
     );
     const dir = path.join(out, '_expo', 'static', 'js', 'android');
     const [file] = fs.readdirSync(dir).filter((name) => name.endsWith('.js'));

@@ -7,9 +7,16 @@ type Send = (message: Message) => void;
 
 /**
  * The phone's side of timers, HTTP and sockets for the host inside the engine: real timers of this process and
- * real connections, so the app meets the real server.
+ * real connections, so the app meets the real server. The stand-in network leads every address to `serverUrl`:
+ * the bundle keeps the address it was built with.
  */
-export function hostServices(send: Send) {
+export function hostServices(serverUrl: string, send: Send) {
+  const server = new URL(serverUrl);
+  const routed = (address: string) => {
+    const url = new URL(address);
+    url.host = server.host;
+    return url.toString();
+  };
   const timers = new Map<number, NodeJS.Timeout>();
   const requests = new Map<number, http.ClientRequest>();
   const sockets = new Map<number, WebSocket>();
@@ -20,7 +27,7 @@ export function hostServices(send: Send) {
       requests.delete(id);
       send({ kind: 'httpResponse', requestId: id, ...fields });
     };
-    const request = http.request(url as string, {
+    const request = http.request(routed(url as string), {
       method: method as string,
       headers: Object.fromEntries(headers as [string, string][]),
     });
@@ -47,7 +54,7 @@ export function hostServices(send: Send) {
   const wsEvent = (event: string, payload: object) => send({ kind: 'wsEvent', event, payload });
   const wsConnect = ({ socketId, url, protocols, headers }: Message) => {
     const id = socketId as number;
-    const socket = new WebSocket(url as string, (protocols as string[] | null) ?? [], {
+    const socket = new WebSocket(routed(url as string), (protocols as string[] | null) ?? [], {
       headers: headers as Record<string, string>,
     });
     sockets.set(id, socket);

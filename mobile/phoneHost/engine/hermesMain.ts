@@ -2,7 +2,7 @@ import initSqlJs from 'sql.js/dist/sql-asm.js';
 
 import { sqlJsEngine, type SqlJsEngine } from '../nativeLayer/sqlJsEngine';
 import { fromBase64, toBase64 } from './bytes';
-import { onMessage, post } from './channel';
+import { describeError, onMessage, post } from './channel';
 import { installHost } from './installHost';
 
 interface Launch {
@@ -10,6 +10,21 @@ interface Launch {
   /** The phone's SQLite files from its last run, as base64 by path. */
   databases: Record<string, string>;
 }
+
+declare const HermesInternal: {
+  enablePromiseRejectionTracker(options: {
+    allRejections: boolean;
+    onUnhandled(id: number, error: unknown): void;
+    onHandled(id: number): void;
+  }): void;
+};
+
+// A release build tracks no rejections; here one that nobody handles is a fault, unless a handler comes later.
+HermesInternal.enablePromiseRejectionTracker({
+  allRejections: true,
+  onUnhandled: (id, error) => post({ kind: 'rejection', id, message: describeError(error) }),
+  onHandled: (id) => post({ kind: 'rejectionHandled', id }),
+});
 
 // Hermes reaches no files: the databases come in whole at launch and go out whole when the app is stopped.
 const launch = (globalThis as { __phoneHostLaunch?: Launch }).__phoneHostLaunch!;

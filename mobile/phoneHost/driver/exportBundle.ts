@@ -7,9 +7,7 @@ import { promisify } from 'node:util';
 const mobileDir = path.join(__dirname, '..', '..');
 
 /** Exports the app's Android bundle as a release build makes it, but as JavaScript source rather than bytecode. */
-export async function exportAndroidBundle(
-  env: Record<string, string> = {},
-): Promise<{ source: string; remove(): void }> {
+export async function exportAndroidBundle(): Promise<{ source: string; remove(): void }> {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-android-'));
   const remove = () => fs.rmSync(out, { recursive: true, force: true });
   try {

@@ -39,10 +39,6 @@ export function installHost(options: ExpoModulesOptions) {
     post({ kind: 'reply', id });
   });
   onMessage('splash', ({ id }) => post({ kind: 'reply', id, splash: phone.splash }));
-  onMessage('hardwareBack', ({ id }) => {
-    callableModule<{ emit(name: string): void }>('RCTDeviceEventEmitter').emit('hardwareBackPress');
-    post({ kind: 'reply', id });
-  });
   host.__phoneHost = { receive };
   return phone;
 }

@@ -1,3 +1,4 @@
+import { deviceEventManagerModule } from '../nativeLayer/deviceEventManagerModule';
 import { toBase64 } from './bytes';
 import { describeError, post } from './channel';
 import { randomBytes } from './random';
@@ -58,7 +59,10 @@ export function provideReactNativeModules(): void {
     setStyle: noop,
     setHidden: noop,
   });
-  provideModule('DeviceEventManager', { invokeDefaultBackPressHandler: () => post({ kind: 'exitApp' }) });
+  provideModule(
+    'DeviceEventManager',
+    deviceEventManagerModule(() => post({ kind: 'exitApp' })),
+  );
   provideModule('ExceptionsManager', {
     reportException: (data: { message: string; isFatal: boolean; stack?: unknown }) =>
       post({ kind: 'fault', what: 'redBox', message: data.message, fatal: data.isFatal }),

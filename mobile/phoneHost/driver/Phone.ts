@@ -39,6 +39,7 @@ export class Phone {
   readonly logs: string[] = [];
   private readonly replies = new Map<number, (message: Message) => void>();
   private lastId = 0;
+  private edits = 0;
   private alive = true;
   private ready!: () => void;
   private engine!: PhoneEngine;
@@ -219,7 +220,7 @@ export class Phone {
     const send = (event: string, payload: object = {}) =>
       this.request({ kind: 'input', tag: field.tag, event, payload });
     await send('topFocus');
-    await send('topChange', { text, eventCount: 1 });
+    await send('topChange', { text, eventCount: ++this.edits });
     await send('topEndEditing', { text });
     await send('topBlur');
   }

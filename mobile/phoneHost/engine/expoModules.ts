@@ -17,8 +17,7 @@ export interface ExpoModulesOptions {
 /** What Expo's native runtime installs as `globalThis.expo`: its base classes and the app's Expo modules. */
 export function installExpoModules({ openSqlite, keystore }: ExpoModulesOptions) {
   const splash = expoSplashScreenModule();
-  const files = phoneFiles();
-  const fileModules = phoneFilesModules(files);
+  const fileModules = phoneFilesModules(phoneFiles());
   const modules: Record<string, object> = {
     ExpoSQLite: expoSqliteModule(openSqlite),
     ExpoSecureStore: expoSecureStoreModule(keystore, (items) => post({ kind: 'keystore', items })),
@@ -48,5 +47,5 @@ export function installExpoModules({ openSqlite, keystore }: ExpoModulesOptions)
   for (const [name, fields] of Object.entries(modules))
     expo.modules[name] = Object.assign(new expo.NativeModule(), fields);
   Object.assign(expo, { uuidv4, reloadAppAsync: async () => void post({ kind: 'reload' }) });
-  return { splash: splash.state, files };
+  return { splash: splash.state };
 }

@@ -28,18 +28,7 @@ const DEFAULT = 4;
 
 const merged = (props: Record<string, unknown>, diff: Record<string, unknown>) => ({ ...props, ...diff });
 // The props that say what a node shows or how it is reached; styles and the like stay out of what the driver sees.
-const seenProps = [
-  'text',
-  'accessibilityLabel',
-  'accessibilityRole',
-  'accessibilityState',
-  'accessible',
-  'testID',
-  'placeholder',
-  'value',
-  'editable',
-  'mostRecentEventCount',
-];
+const seenProps = ['text', 'accessibilityLabel', 'accessibilityRole', 'accessibilityState', 'placeholder', 'testID'];
 
 /**
  * The renderer interface of React Native's new architecture (`nativeFabricUIManager`): it keeps the tree that React

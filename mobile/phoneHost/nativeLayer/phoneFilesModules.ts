@@ -48,6 +48,12 @@ export function phoneFilesModules(files: PhoneFiles) {
     async text() {
       return this.textSync();
     }
+    bytesSync() {
+      return new TextEncoder().encode(this.textSync());
+    }
+    async bytes() {
+      return this.bytesSync();
+    }
     create({ overwrite = false }: { overwrite?: boolean } = {}) {
       if (texts.has(this.uri) && !overwrite) throw new Error(`File '${this.uri}' already exists`);
       texts.set(this.uri, '');

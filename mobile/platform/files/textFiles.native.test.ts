@@ -30,22 +30,24 @@ function offer(name: string, text: string) {
 }
 
 describe('text files on a phone', () => {
-  it('reads the CSV file the user picks, from the copy in the cache', async () => {
+  it('reads the bytes of the CSV file the user picks, from the copy in the cache', async () => {
     offer('sets.csv', csv);
-    expect(await textFiles.pickTextFile(1_000)).toEqual({ name: 'sets.csv', text: csv });
+    const picked = await textFiles.pickFile(1_000);
+    expect([picked?.name, new TextDecoder().decode(picked?.bytes)]).toEqual(['sets.csv', csv]);
   });
 
   it('answers null when the user cancels the picker', async () => {
     files.nextPick = null;
-    expect(await textFiles.pickTextFile(1_000)).toBeNull();
+    expect(await textFiles.pickFile(1_000)).toBeNull();
   });
 
   it('refuses a file over the limit by its size in bytes, not in characters', async () => {
     const text = 'ж'.repeat(600);
     offer('big.csv', text);
-    await expect(textFiles.pickTextFile(1_000)).rejects.toBeInstanceOf(FileTooLargeError);
+    await expect(textFiles.pickFile(1_000)).rejects.toBeInstanceOf(FileTooLargeError);
     offer('big.csv', text);
-    await expect(textFiles.pickTextFile(1_200)).resolves.toEqual({ name: 'big.csv', text });
+    const picked = await textFiles.pickFile(1_200);
+    expect(new TextDecoder().decode(picked?.bytes)).toBe(text);
   });
 
   it('writes a file to save into the cache and hands it to the share sheet, twice over the same name', async () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { SessionResponse, User } from '@varbel/protocol';
 import { HttpError } from '../http/errors';
-import type { Storage } from '../storage/Storage';
+import type { AccountStorage } from '../storage/AccountStorage';
 import { cleanEmail, earlierEmailKey, emailKey, isEmailAddress } from './emailAddress';
 import { failureDelayMs, loginThrottle } from './loginThrottle';
 import { hashPassword, needsRehash, verifyPassword } from './passwords';
@@ -18,7 +18,7 @@ export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
 // A session's last use is stored at most this often, so not every request writes.
 const sessionTouchMs = 60 * 60_000;
 
-export function accountService(storage: Storage, options: AccountServiceOptions = {}) {
+export function accountService(storage: AccountStorage, options: AccountServiceOptions = {}) {
   const now = options.now ?? Date.now;
   // Unknown addresses cost as much as known ones, so the answer's timing says nothing about who is registered.
   const unknownUserHash = hashPassword('not a password of anyone');

@@ -1,10 +1,10 @@
-import type { DatabaseState, Storage } from '../storage/Storage';
+import type { DatabaseState, RecordStorage } from '../storage/RecordStorage';
 import { formatCursor } from '../sync/cursor';
 
 export type PokeListener = (cursor: string) => void;
 
 /** Fans each commit of a database out to the live sockets watching it. */
-export function liveHub(storage: Storage) {
+export function liveHub(storage: RecordStorage) {
   const watchers = new Map<string, Set<PokeListener>>();
   const lastCursors = new Map<string, string>();
   const poke = (database: string, state: DatabaseState) => {

@@ -6,7 +6,7 @@ import {
   type PushResponse,
 } from '@varbel/protocol';
 import { HttpError } from '../http/errors';
-import type { Storage } from '../storage/Storage';
+import type { RecordStorage } from '../storage/RecordStorage';
 import { applyMutations, keysOfMutations, type MutationEnvelope } from './applyMutations';
 import { formatCursor, parseCursor } from './cursor';
 import { databaseOf } from './databaseOf';
@@ -17,7 +17,7 @@ export interface PushInput {
 }
 
 /** Pulls and pushes of one user's view of the two databases. */
-export function syncService(storage: Storage) {
+export function syncService(storage: RecordStorage) {
   return {
     async changes(userId: string, path: DatabasePath, since: string, limit: number): Promise<ChangesResponse> {
       const database = databaseOf(path, userId);

@@ -56,7 +56,7 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
   app.get('/health', async () => ({ ok: true }));
   await app.register(accountRoutes(accounts));
   await app.register(syncRoutes(accounts, sync));
-  await app.register(liveRoutes(accounts, storage, hub));
+  await app.register(liveRoutes(accounts, sync, hub));
   answerOtherMethods();
   await registerStaticFiles(app, config.webDir, config.imagesDir);
   return app;

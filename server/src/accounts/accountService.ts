@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { SessionResponse, User } from '@varbel/protocol';
-import { HttpError } from '../http/errors';
+import { DomainError } from '../domainErrors';
 import type { AccountStorage } from '../storage/AccountStorage';
 import { cleanEmail, earlierEmailKey, emailKey, isEmailAddress } from './emailAddress';
 import { failureDelayMs, loginThrottle } from './loginThrottle';
@@ -30,7 +30,7 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
   }
 
   const tooMany = () =>
-    new HttpError(429, 'too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+    new DomainError('too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
 
   const clientSubject = (clientAddress: string) => `client:${clientAddress.replace(/^::ffff:/, '')}`;
 
@@ -58,11 +58,30 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
     return (await storage.userByEmailKey(key)) ?? (earlier === key ? null : await storage.userByEmailKey(earlier));
   }
 
+  async function userOfToken(token: string): Promise<User | null> {
+    const tokenHash = hashToken(token);
+    const session = await storage.sessionUser(tokenHash);
+    if (!session) return null;
+    if (session.usedAt < now() - sessionLifetimeMs) {
+      await storage.deleteSession(tokenHash);
+      return null;
+    }
+    if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
+    return { id: session.id, email: session.email };
+  }
+
+  /** The user a token is signed in as; refused when the token is missing, wrong or revoked. */
+  async function signedInUser(token: string | null): Promise<User> {
+    const user = token ? await userOfToken(token) : null;
+    if (!user) throw new DomainError('unauthorized', 'Sign in first: the token is missing, wrong or revoked');
+    return user;
+  }
+
   return {
     async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
-      if (!isEmailAddress(address)) throw new HttpError(400, 'invalid_email', 'This is not an e-mail address');
-      if (password.length === 0) throw new HttpError(400, 'invalid_password', 'The password must not be empty');
+      if (!isEmailAddress(address)) throw new DomainError('invalid_email', 'This is not an e-mail address');
+      if (password.length === 0) throw new DomainError('invalid_password', 'The password must not be empty');
       const subject = clientSubject(clientAddress);
       const since = now() - loginThrottle.windowMs;
       if ((await storage.failureCount(subject, since)) >= loginThrottle.clientAddressFailures) throw tooMany();
@@ -72,7 +91,7 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
         const failures = await storage.countFailure(subject, now(), since);
         return failures > loginThrottle.clientAddressFailures
           ? tooMany()
-          : new HttpError(409, 'email_taken', 'This address is already registered');
+          : new DomainError('email_taken', 'This address is already registered');
       };
       const key = emailKey(address);
       if (await userByEmail(address)) throw await taken();
@@ -89,21 +108,23 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
       const client = await countClientAddress(clientAddress);
       // No account has an address that registration refuses; such text is not even looked up.
       if (!isEmailAddress(cleanEmail(email))) {
-        throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+        throw new DomainError('invalid_credentials', 'Wrong e-mail address or password');
       }
       const key = emailKey(email);
       const addressSubject = await countAddress(key, client.earlier);
       const row = await userByEmail(email);
       const matches = await verifyPassword(password, row?.passwordHash ?? (await unknownUserHash));
-      if (!row || !matches) throw new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+      if (!row || !matches) throw new DomainError('invalid_credentials', 'Wrong e-mail address or password');
       await storage.forgiveFailure(client.subject);
       await storage.clearFailures(addressSubject);
       if (needsRehash(row.passwordHash)) await storage.setPasswordHash(row.id, await hashPassword(password));
       return openSession({ id: row.id, email: row.email });
     },
 
-    async logout(token: string): Promise<void> {
-      await storage.deleteSession(hashToken(token));
+    /** Ends the session of a token that is signed in. */
+    async logout(token: string | null): Promise<void> {
+      await signedInUser(token);
+      await storage.deleteSession(hashToken(token as string));
     },
 
     /**
@@ -113,17 +134,9 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
     onSessionEnd: (listener: (key: string) => void) => storage.onSessionEnd(listener),
     sessionKey: hashToken,
 
-    async userOfToken(token: string): Promise<User | null> {
-      const tokenHash = hashToken(token);
-      const session = await storage.sessionUser(tokenHash);
-      if (!session) return null;
-      if (session.usedAt < now() - sessionLifetimeMs) {
-        await storage.deleteSession(tokenHash);
-        return null;
-      }
-      if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
-      return { id: session.id, email: session.email };
-    },
+    userOfToken,
+
+    signedInUser,
 
     /** Forgets sessions that have ended and failure counts that no longer count. */
     prune(): Promise<void> {

@@ -3,9 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AccountService } from '../accounts/accountService';
 import type { LiveHub } from '../live/liveHub';
-import type { Storage } from '../storage/Storage';
-import { formatCursor } from '../sync/cursor';
 import { databaseOf, isDatabasePath } from '../sync/databaseOf';
+import type { SyncService } from '../sync/syncService';
 import { sendError } from './errors';
 
 export const heartbeatMs = 20_000;
@@ -37,7 +36,7 @@ function tokenOf(data: unknown): string | null {
  * The live socket: the first message carries the token; then a `{cursor}` after each commit to the database
  * (and once at once, the cursor now) and a heartbeat every 20 s.
  */
-export function liveRoutes(accounts: AccountService, storage: Storage, hub: LiveHub) {
+export function liveRoutes(accounts: AccountService, sync: SyncService, hub: LiveHub) {
   return async (app: FastifyInstance) => {
     // The open sockets of each session, closed when it ends, through whichever server process it was signed out.
     const socketsOfSession = new Map<string, Set<() => void>>();
@@ -103,7 +102,7 @@ export function liveRoutes(accounts: AccountService, storage: Storage, hub: Live
           const heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
           cleanUps.push(() => clearInterval(heartbeat));
           try {
-            send({ cursor: formatCursor(await storage.databaseState(database)) });
+            send({ cursor: await sync.cursor(user.id, path) });
           } catch (error) {
             serverError(error);
           }

@@ -5,7 +5,7 @@ import {
   type DatabasePath,
   type PushResponse,
 } from '@varbel/protocol';
-import { HttpError } from '../http/errors';
+import { DomainError } from '../domainErrors';
 import type { RecordStorage } from '../storage/RecordStorage';
 import { applyMutations, keysOfMutations, type MutationEnvelope } from './applyMutations';
 import { formatCursor, parseCursor } from './cursor';
@@ -18,7 +18,19 @@ export interface PushInput {
 
 /** Pulls and pushes of one user's view of the two databases. */
 export function syncService(storage: RecordStorage) {
+  /** Pushes to the catalogue are refused: its content comes only from a catalogue import. */
+  function ensureWritable(path: DatabasePath): void {
+    if (path === CATALOGUE_PATH) throw new DomainError('read_only', 'The catalogue is read-only');
+  }
+
   return {
+    ensureWritable,
+
+    /** The cursor of the database as it is now. */
+    async cursor(userId: string, path: DatabasePath): Promise<string> {
+      return formatCursor(await storage.databaseState(databaseOf(path, userId)));
+    },
+
     async changes(userId: string, path: DatabasePath, since: string, limit: number): Promise<ChangesResponse> {
       const database = databaseOf(path, userId);
       // The state is read before the page: a commit between the two is then in the page or after its cursor.
@@ -26,7 +38,7 @@ export function syncService(storage: RecordStorage) {
       let afterSeq = 0;
       if (since !== '') {
         const cursor = parseCursor(since);
-        if (!cursor) throw new HttpError(400, 'invalid_cursor', 'since must be a cursor this server gave');
+        if (!cursor) throw new DomainError('invalid_cursor', 'since must be a cursor this server gave');
         // Another epoch, or a cursor ahead of the database (restored from a backup): the client starts afresh.
         if (cursor.epoch !== state.epoch || cursor.seq > state.seq) return { reset: true };
         afterSeq = cursor.seq;
@@ -43,12 +55,11 @@ export function syncService(storage: RecordStorage) {
     },
 
     async push(userId: string, path: DatabasePath, input: PushInput): Promise<PushResponse> {
-      if (path === CATALOGUE_PATH) throw new HttpError(403, 'read_only', 'The catalogue is read-only');
+      ensureWritable(path);
       input.mutations.forEach((mutation, index) => {
         const previous = input.mutations[index - 1];
         if (previous && mutation.mutationId !== previous.mutationId + 1) {
-          throw new HttpError(
-            409,
+          throw new DomainError(
             'mutation_gap',
             `mutationId ${mutation.mutationId} does not follow ${previous.mutationId}`,
           );
@@ -60,12 +71,12 @@ export function syncService(storage: RecordStorage) {
         const client =
           input.mutations.length > 0 ? await tx.claimClient(input.clientId, userId) : await tx.client(input.clientId);
         if (client && client.userId !== userId) {
-          throw new HttpError(403, 'client_taken', 'This clientId belongs to another user');
+          throw new DomainError('client_taken', 'This clientId belongs to another user');
         }
         const lmid = client?.lmid ?? 0;
         const fresh = input.mutations.filter((mutation) => mutation.mutationId > lmid);
         if (fresh.length > 0 && fresh[0].mutationId !== lmid + 1) {
-          throw new HttpError(409, 'mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
+          throw new DomainError('mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
         }
         if (fresh.length === 0) return { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
         const stored = await tx.records(keysOfMutations(fresh));

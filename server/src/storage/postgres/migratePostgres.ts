@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { migrationsTable, nextMigration, schemaVersionQuery } from '../migrations/migrationSteps';
+import { migrationsTable, nextMigration, schemaVersionQuery } from '../migrations/Migration';
 import { postgresMigrations } from './migrations/postgresMigrations';
 import { transaction } from './transaction';
 

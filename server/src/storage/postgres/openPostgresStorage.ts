@@ -1,7 +1,7 @@
 import pg from 'pg';
 import type { Storage } from '../Storage';
 import { migratePostgres } from './migratePostgres';
-import { postgresNotifications, type PostgresNotifications } from './notifications';
+import { postgresNotifications, type PostgresNotifications } from './postgresNotifications';
 import { postgresAccounts } from './postgresAccounts';
 import { postgresRecords } from './postgresRecords';
 

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { AccountStorage } from '../AccountStorage';
-import type { PostgresNotifications } from './notifications';
+import type { PostgresNotifications } from './postgresNotifications';
 
 /** Users, sessions and failed sign-ins in PostgreSQL; an ended session is announced to every server process. */
 export function postgresAccounts(pool: pg.Pool, notifications: PostgresNotifications): AccountStorage {

@@ -2,7 +2,7 @@ import type pg from 'pg';
 import { newEpoch } from '../newEpoch';
 import { recordColumns, toStoredRecord, type RecordRow } from '../recordRow';
 import type { DatabaseState, RecordStorage } from '../RecordStorage';
-import type { PostgresNotifications } from './notifications';
+import type { PostgresNotifications } from './postgresNotifications';
 import { upsertRecords, writeTransaction } from './postgresWriteTransaction';
 import { transaction } from './transaction';
 

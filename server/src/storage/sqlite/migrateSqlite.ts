@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { migrationsTable, nextMigration, schemaVersionQuery } from '../migrations/migrationSteps';
+import { migrationsTable, nextMigration, schemaVersionQuery } from '../migrations/Migration';
 import { sqliteMigrations } from './migrations/sqliteMigrations';
 
 /**

@@ -6,7 +6,7 @@ import { Mutex } from '../Mutex';
 import type { CommitListener } from '../RecordStorage';
 import type { Storage } from '../Storage';
 import { migrateSqlite } from './migrateSqlite';
-import { watchOtherWriters } from './otherWriters';
+import { watchOtherWriters } from './watchOtherWriters';
 import { sqliteAccounts } from './sqliteAccounts';
 import { sqliteRecords } from './sqliteRecords';
 

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { initialTables } from '../../migrations/initialTables';
-import type { Migration } from '../../migrations/migrationSteps';
+import type { Migration } from '../../migrations/Migration';
 
 /** Runs `statements` only where `table` is there without `column`: in a shape from before. */
 const whereColumnMissing = (table: string, column: string, statements: string) => `

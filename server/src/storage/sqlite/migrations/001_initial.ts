@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { initialTables } from '../../migrations/initialTables';
-import type { Migration } from '../../migrations/migrationSteps';
+import type { Migration } from '../../migrations/Migration';
 
 const tables = initialTables({
   big: 'INTEGER',

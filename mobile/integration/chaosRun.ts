@@ -195,7 +195,7 @@ export async function runChaos(options: ChaosOptions): Promise<ChaosReport> {
       }
     });
     const moments = (count: number) =>
-      Array.from({ length: count }, () => options.chaosMs * (0.05 + 0.85 * random())).sort((a, b) => a - b);
+      Array.from({ length: count }, () => options.chaosMs * (0.05 + 0.75 * random())).sort((a, b) => a - b);
     const serverKills = (async () => {
       for (const at of moments(options.serverKills)) {
         await wait(Math.max(0, started + at - Date.now()));

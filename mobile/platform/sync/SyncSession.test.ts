@@ -382,7 +382,7 @@ describe('SyncSession', () => {
       await running.stop();
     });
 
-    it('while troubled, cuts a hung request short after 5 s and sends it again at once, then allows it twice as long', async () => {
+    it('while troubled, cuts a hung request short after 4 s and sends it again at once, then allows it twice as long', async () => {
       const db = fakeDatabase();
       const hand = handClient();
       const { session: running, live } = session(db, hand.client, true);
@@ -392,16 +392,16 @@ describe('SyncSession', () => {
       live().poke('e:2');
       await flushPromises();
       expect(hand.log.at(-1)).toBe('pull e:1');
-      await jest.advanceTimersByTimeAsync(5_000);
+      await jest.advanceTimersByTimeAsync(4_000);
       expect(hand.log.slice(-2)).toEqual(['aborted pull e:1', 'pull e:1']);
-      await jest.advanceTimersByTimeAsync(9_999);
+      await jest.advanceTimersByTimeAsync(7_999);
       expect(hand.open.map((entry) => entry.what)).toEqual(['pull e:1']);
       await jest.advanceTimersByTimeAsync(1);
       expect(hand.log.slice(-2)).toEqual(['aborted pull e:1', 'pull e:1']);
       await running.stop();
     });
 
-    it('pulls every 30 s while no live socket is up, every 5 s while troubled, and not on a calm live socket', async () => {
+    it('pulls every 30 s while no live socket is up, every 4 s while troubled, and not on a calm live socket', async () => {
       const db = fakeDatabase();
       const hand = handClient();
       const { session: running, live } = session(db, hand.client, true);
@@ -423,16 +423,16 @@ describe('SyncSession', () => {
       await jest.advanceTimersByTimeAsync(120_000);
       expect(pulls()).toBe(3);
       live().down();
-      for (let check = 1; check <= 24; check++) {
-        await jest.advanceTimersByTimeAsync(5_000);
+      for (let check = 1; check <= 30; check++) {
+        await jest.advanceTimersByTimeAsync(4_000);
         await answer('e:1');
       }
       // Troubled for two minutes after the drop, then every 30 s while the socket stays down.
-      expect(pulls()).toBe(3 + 24);
+      expect(pulls()).toBe(3 + 30);
       await jest.advanceTimersByTimeAsync(29_999);
-      expect(pulls()).toBe(3 + 24);
+      expect(pulls()).toBe(3 + 30);
       await jest.advanceTimersByTimeAsync(1);
-      expect(pulls()).toBe(3 + 25);
+      expect(pulls()).toBe(3 + 31);
       await running.stop();
     });
 

@@ -30,7 +30,7 @@ export interface SyncTiming {
   socketlessCheckMs: number;
 }
 
-export const defaultTiming: SyncTiming = { troubleMs: 120_000, troubledCheckMs: 5_000, socketlessCheckMs: 30_000 };
+export const defaultTiming: SyncTiming = { troubleMs: 120_000, troubledCheckMs: 4_000, socketlessCheckMs: 30_000 };
 
 export interface SyncSessionOptions {
   database: SyncableDatabase;

@@ -10,8 +10,8 @@ export function hardLimitMs(kind: RequestKind, bytes: number): number {
 
 /**
  * How long a request may take while the way to the server has lately failed: it may be waiting on a connection cut
- * without a word, and a fresh one is likelier to get through. A quarter of the hard limit, at least 5 s.
+ * without a word, and a fresh one is likelier to get through. A fifth of the hard limit, at least 4 s.
  */
 export function softLimitMs(kind: RequestKind, bytes: number): number {
-  return Math.max(5_000, Math.round(hardLimitMs(kind, bytes) / 4));
+  return Math.max(4_000, Math.round(hardLimitMs(kind, bytes) / 5));
 }

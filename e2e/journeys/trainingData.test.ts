@@ -26,6 +26,13 @@ async function importFile(page: Page, file: string) {
   await byText(page, `Файл «${path.basename(file)}»`).waitFor();
 }
 
+/** Windows-1251, as a Russian-locale spreadsheet program saves: the Russian alphabet at 0xC0-0xFF. */
+function windows1251(text: string): Buffer {
+  return Buffer.from(
+    Array.from(text, (char) => (char.charCodeAt(0) < 0x80 ? char.charCodeAt(0) : char.charCodeAt(0) - 0x410 + 0xc0)),
+  );
+}
+
 async function waitForServer<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
   const until = Date.now() + 10_000;
   for (;;) {
@@ -122,6 +129,47 @@ describe('exporting and importing the training log in the browser', () => {
       'Тяга штанги в наклоне 70×6',
     ]);
     await byText(page, `Файл varbel-${new Date().toISOString().slice(0, 10)}.csv готов: подходов 7.`).waitFor();
+  });
+
+  it('imports a Russian-locale spreadsheet in Windows-1251 as one workout of a session, and exports for a spreadsheet', async () => {
+    const { server, open } = session();
+    const email = newEmail();
+    await SyncApiDevice.signIn(server.url, email, 'register');
+    const page = await open();
+    await signInInBrowser(page, email);
+    const rows = [
+      'Дата;Время;Тренировка;Упражнение;Вес, кг;Повторения;Заметка',
+      '20.12.2026;18:00;Ноги;Присед;62,5;5;легко',
+      '20.12.2026;18:20;Ноги;Присед;65;5;',
+      '20.12.2026;18:45;Ноги;Выпады;20;10;',
+      '20.12.2026;19:10;Ноги;Выпады;20;10;',
+      '20.12.2026;19:15;Ноги;Выпады;двадцать;10;',
+    ];
+    const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-import-')), 'журнал.csv');
+    fs.writeFileSync(file, windows1251(rows.join('\r\n')));
+
+    await openFromMenu(page, 'Данные');
+    await importFile(page, file);
+    await byText(page, 'Кодировка: Windows-1251 (кириллица)').waitFor();
+    await byText(page, 'Тренировок: 1').waitFor();
+    await byText(page, 'Подходов: 4').waitFor();
+    await byText(page, 'Новых упражнений: 2').waitFor();
+    await byText(page, 'Присед, Выпады').waitFor();
+    await byText(page, 'Строка 6: вес не читается').waitFor();
+    await page.getByRole('button', { name: 'Ноги' }).click();
+    await page.getByRole('button', { name: 'Импортировать' }).click();
+    await byText(page, 'Импорт завершён: тренировок 1, подходов 4.').waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Экспорт в CSV' }).click();
+    const bytes = fs.readFileSync(await (await download).path());
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf]);
+    assert.deepEqual(setsOfExport(bytes.toString('utf8')).sort(), [
+      'Выпады 20×10',
+      'Выпады 20×10',
+      'Присед 62.5×5',
+      'Присед 65×5',
+    ]);
   });
 
   it('shows imported workouts in the history and statistics, and starts the rest bar at a save in a workout', async () => {

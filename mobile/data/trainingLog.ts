@@ -1,19 +1,40 @@
+import { v5 as nameBasedId } from 'uuid';
+
+import { timeSlices, type TimeSlices } from '../platform/scheduling/timeSlices';
 import type { Results } from '../platform/objectdb/types';
 import type { Database, Exercise, Set, Workout } from './records';
 
-// The training log as a whole: every workout and set for an export, and an import's workouts written in batches.
+// The training log as a whole: every workout and set for an export, and an import's workouts, each written in a
+// write of its own and never over a stored record.
 
 /** The user's workouts and sets, in stored order: what an export writes out. */
 export function trainingLog(userRealm: Database): { workouts: Results<Workout>; sets: Results<Set> } {
   return { workouts: userRealm.objects('Workout'), sets: userRealm.objects('Set') };
 }
 
+export type WeightUnit = 'kg' | 'lb';
+
+const POUND_IN_KG = 0.45359237;
+
+export function inKilograms(weight: number, unit: WeightUnit): number {
+  return unit === 'kg' ? weight : Math.round(weight * POUND_IN_KG * 100) / 100;
+}
+
+const importNamespace = '6f1d2c4e-8b3a-4f5e-9a7d-2c1b0e9f8a61';
+
+/** The id of an imported record, made from what its file says: the same file gives the same ids every time. */
+export function importedId(name: string): string {
+  return nameBasedId(name, importNamespace);
+}
+
 /** A done set of an imported workout; its exercise is named by a name key. */
 export interface PlannedSet {
-  id: string;
+  /** The id the file gives the set; null when the set gets one of its own as it is written (see `plannedSetId`). */
+  id: string | null;
   exerciseKey: string;
   number: number;
   date: Date;
+  /** In the file's unit: see `inKilograms`. */
   weight: number;
   reps: number;
   plannedWeight: number;
@@ -28,6 +49,11 @@ export interface PlannedWorkout {
   sets: PlannedSet[];
 }
 
+/** The id of a set the file gives none (or one already taken): made from its workout and its place in it. */
+export function plannedSetId(workout: PlannedWorkout, index: number): string {
+  return importedId(`set\n${workout.id}\n${index}`);
+}
+
 export interface NewExercise {
   id: string;
   key: string;
@@ -39,67 +65,138 @@ export interface NewExercise {
 /** What an import writes. */
 export interface PlannedImport {
   workouts: PlannedWorkout[];
+  /** The unit of the file's weights; 'ask' when the file does not say and the user chooses. */
+  unit: WeightUnit | 'ask';
   /** Exercises found by name: name key to the id of a user or catalogue exercise. */
   knownExercises: Map<string, string>;
   newExercises: NewExercise[];
 }
 
+/** A stored set as our export writes it, to tell whether a row of a file that names it is the same. */
+export interface StoredSet {
+  completed: boolean;
+  exerciseName: string;
+  date: Date | null;
+  number: number;
+  weight: number;
+  reps: number;
+  plannedWeight: number;
+  plannedReps: number;
+}
+
+/** The stored set of this id, done or not, as our export writes it. */
+export function storedSet(userRealm: Database, setId: string): StoredSet | undefined {
+  const set = userRealm.objectForPrimaryKey('Set', setId);
+  if (!set) return undefined;
+  return {
+    completed: set.completed,
+    exerciseName: set.exercise?.name ?? '',
+    date: set.date ?? set.workout[0]?.date ?? null,
+    number: set.number,
+    weight: set.weight ?? 0,
+    reps: set.reps ?? 0,
+    plannedWeight: set.plannedWeight,
+    plannedReps: set.plannedReps,
+  };
+}
+
 export interface ImportOutcome {
   workouts: number;
   sets: number;
-  /** Workouts left out because they were written meanwhile, or the database refused them. */
+  /** Workouts left out because a workout or set of their ids was written meanwhile. */
   skipped: number;
+  /** Workouts the database refused. */
+  failed: number;
 }
 
-/** Sets written per transaction: small enough that the screen draws its progress between batches. */
-export const SETS_PER_BATCH = 300;
+export interface ImportChoices {
+  /** The category of new exercises whose file named none. */
+  category: string;
+  /** The unit of a file whose weights name none. */
+  unit: WeightUnit;
+}
 
-function batches(workouts: readonly PlannedWorkout[]): PlannedWorkout[][] {
-  const result: PlannedWorkout[][] = [];
-  let current: PlannedWorkout[] = [];
-  let size = 0;
-  for (const workout of workouts) {
-    if (size > 0 && size + workout.sets.length > SETS_PER_BATCH) {
-      result.push(current);
-      current = [];
-      size = 0;
-    }
-    current.push(workout);
-    size += workout.sets.length;
+/** New exercises per write: one write stays well within what one change sent to the server may hold. */
+const EXERCISES_PER_WRITE = 1000;
+
+function writeExercises(
+  userRealm: Database,
+  plan: PlannedImport,
+  category: string,
+  exercises: Map<string, Exercise | string>,
+): void {
+  for (let i = 0; i < plan.newExercises.length; i += EXERCISES_PER_WRITE) {
+    userRealm.write(() => {
+      for (const exercise of plan.newExercises.slice(i, i + EXERCISES_PER_WRITE)) {
+        const existing = userRealm.objectForPrimaryKey('Exercise', exercise.id);
+        const record =
+          existing ??
+          userRealm.create('Exercise', { id: exercise.id, name: exercise.name, type: exercise.category ?? category });
+        exercises.set(exercise.key, record);
+      }
+    });
   }
-  if (current.length > 0) result.push(current);
-  return result;
 }
 
-const nextFrame = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+/** Writes one workout in a write of its own; false when an id of it is taken by now, and so nothing is written. */
+function writeWorkout(
+  userRealm: Database,
+  workout: PlannedWorkout,
+  unit: WeightUnit,
+  exercises: ReadonlyMap<string, Exercise | string>,
+): boolean {
+  const ids = workout.sets.map((set, index) => set.id ?? plannedSetId(workout, index));
+  const taken =
+    userRealm.objectForPrimaryKey('Workout', workout.id) !== undefined ||
+    ids.some((id) => userRealm.objectForPrimaryKey('Set', id) !== undefined);
+  if (taken) return false;
+  userRealm.write(() => {
+    const sets = workout.sets.map((set, index) =>
+      userRealm.create('Set', {
+        id: ids[index],
+        exercise: exercises.get(set.exerciseKey),
+        number: set.number,
+        date: set.date,
+        plannedWeight: inKilograms(set.plannedWeight, unit),
+        plannedReps: set.plannedReps,
+        weight: inKilograms(set.weight, unit),
+        reps: set.reps,
+        completed: true,
+      }),
+    );
+    userRealm.create('Workout', {
+      id: workout.id,
+      completed: true,
+      completedDate: workout.completedDate,
+      date: workout.date,
+      description: workout.title,
+      fromHour: 0,
+      sets,
+      programDay: null,
+    });
+  });
+  return true;
+}
 
 /**
- * Writes the plan: the new exercises first (with `category` for those whose file named none; an exercise already
- * there under the same id is kept as it is), then the workouts in batches, each one transaction. A workout whose
- * id is already taken is left as it is; one deleted since an earlier import is written again. Catalogue exercises are
- * linked from `publicRealm`, which copies them into the user database.
+ * Writes the plan: the new exercises first (with the chosen category for those whose file named none; an exercise
+ * already there under the same id is kept as it is), then each workout in a write of its own, so that a workout the
+ * database refuses leaves the others written, and what the outcome counts is what is stored. A workout or set whose
+ * id is taken by now is never written over: that workout is left out. Catalogue exercises are linked from
+ * `publicRealm`, which copies them into the user database. Between slices `onProgress` gets the outcome so far and the
+ * number of planned sets gone through.
  */
 export async function writeImport(
   userRealm: Database,
   publicRealm: Database | null,
   plan: PlannedImport,
-  category: string,
-  onProgress: (writtenSets: number) => void,
+  choices: ImportChoices,
+  onProgress: (outcome: Readonly<ImportOutcome>, handledSets: number) => void,
+  slices: TimeSlices = timeSlices(),
 ): Promise<ImportOutcome> {
+  const unit = plan.unit === 'ask' ? choices.unit : plan.unit;
   const exercises = new Map<string, Exercise | string>();
-  userRealm.write(() => {
-    for (const exercise of plan.newExercises) {
-      const existing = userRealm.objectForPrimaryKey('Exercise', exercise.id);
-      const record =
-        existing ??
-        userRealm.create('Exercise', {
-          id: exercise.id,
-          name: exercise.name,
-          type: exercise.category ?? category,
-        });
-      exercises.set(exercise.key, record);
-    }
-  });
+  writeExercises(userRealm, plan, choices.category, exercises);
   for (const [key, id] of plan.knownExercises) {
     exercises.set(
       key,
@@ -107,52 +204,24 @@ export async function writeImport(
     );
   }
 
-  const outcome: ImportOutcome = { workouts: 0, sets: 0, skipped: 0 };
-  let written = 0;
-  for (const batch of batches(plan.workouts)) {
-    userRealm.write(() => {
-      for (const workout of batch) {
-        if (userRealm.objectForPrimaryKey('Workout', workout.id)) {
-          outcome.skipped++;
-          continue;
-        }
-        try {
-          // A nested write: a workout the database refuses rolls back alone.
-          userRealm.write(() => {
-            const sets = workout.sets.map((set) =>
-              userRealm.create('Set', {
-                id: set.id,
-                exercise: exercises.get(set.exerciseKey),
-                number: set.number,
-                date: set.date,
-                plannedWeight: set.plannedWeight,
-                plannedReps: set.plannedReps,
-                weight: set.weight,
-                reps: set.reps,
-                completed: true,
-              }),
-            );
-            userRealm.create('Workout', {
-              id: workout.id,
-              completed: true,
-              completedDate: workout.completedDate,
-              date: workout.date,
-              description: workout.title,
-              fromHour: 0,
-              sets,
-              programDay: null,
-            });
-          });
-          outcome.workouts++;
-          outcome.sets += workout.sets.length;
-        } catch {
-          outcome.skipped++;
-        }
-      }
-    });
-    written += batch.reduce((sum, w) => sum + w.sets.length, 0);
-    onProgress(written);
-    await nextFrame();
+  const outcome: ImportOutcome = { workouts: 0, sets: 0, skipped: 0, failed: 0 };
+  let handled = 0;
+  for (const workout of plan.workouts) {
+    try {
+      if (writeWorkout(userRealm, workout, unit, exercises)) {
+        outcome.workouts++;
+        outcome.sets += workout.sets.length;
+      } else outcome.skipped++;
+    } catch (error) {
+      console.error(error);
+      outcome.failed++;
+    }
+    handled += workout.sets.length;
+    if (slices.due()) {
+      onProgress({ ...outcome }, handled);
+      await slices.pause();
+    }
   }
+  onProgress({ ...outcome }, handled);
   return outcome;
 }

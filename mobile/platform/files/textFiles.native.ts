@@ -2,9 +2,9 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import { FileTooLargeError, type PickedTextFile, type TextFiles } from './files.types';
+import { FileTooLargeError, type PickedFile, type TextFiles } from './files.types';
 
-async function pickTextFile(maxBytes: number): Promise<PickedTextFile> {
+async function pickFile(maxBytes: number): Promise<PickedFile> {
   const result = await getDocumentAsync({
     type: ['text/csv', 'text/comma-separated-values', 'text/plain', 'application/vnd.ms-excel'],
     copyToCacheDirectory: true,
@@ -13,7 +13,7 @@ async function pickTextFile(maxBytes: number): Promise<PickedTextFile> {
   const asset = result.assets[0];
   const file = new File(asset.uri);
   if ((asset.size ?? file.size ?? 0) > maxBytes) throw new FileTooLargeError(maxBytes);
-  return { name: asset.name, text: await file.text() };
+  return { name: asset.name, bytes: await file.bytes() };
 }
 
 async function saveTextFile(name: string, text: string, mimeType: string): Promise<void> {
@@ -23,4 +23,4 @@ async function saveTextFile(name: string, text: string, mimeType: string): Promi
   await shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.comma-separated-values-text' });
 }
 
-export const textFiles: TextFiles = { pickTextFile, saveTextFile };
+export const textFiles: TextFiles = { pickFile, saveTextFile };

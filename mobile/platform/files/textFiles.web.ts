@@ -1,6 +1,6 @@
-import { FileTooLargeError, type PickedTextFile, type TextFiles } from './files.types';
+import { FileTooLargeError, type PickedFile, type TextFiles } from './files.types';
 
-function pickTextFile(maxBytes: number): Promise<PickedTextFile> {
+function pickFile(maxBytes: number): Promise<PickedFile> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -16,7 +16,7 @@ function pickTextFile(maxBytes: number): Promise<PickedTextFile> {
       done();
       if (!file) return resolve(null);
       if (file.size > maxBytes) return reject(new FileTooLargeError(maxBytes));
-      file.text().then((text) => resolve({ name: file.name, text }), reject);
+      file.arrayBuffer().then((buffer) => resolve({ name: file.name, bytes: new Uint8Array(buffer) }), reject);
     });
     document.body.appendChild(input);
     input.click();
@@ -36,4 +36,4 @@ async function saveTextFile(name: string, text: string, mimeType: string): Promi
   setTimeout(() => URL.revokeObjectURL(url), 10_000);
 }
 
-export const textFiles: TextFiles = { pickTextFile, saveTextFile };
+export const textFiles: TextFiles = { pickFile, saveTextFile };

@@ -1,5 +1,6 @@
+import { limits } from '@varbel/protocol';
 import dayjs from 'dayjs';
-import { useMemo, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
@@ -7,25 +8,30 @@ import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
-import { trainingLog, writeImport } from '../../data/trainingLog';
+import { trainingLog, writeImport, type ImportOutcome, type WeightUnit } from '../../data/trainingLog';
 import { useRealms } from '../../data/useRealms';
-import { workoutExists } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
 import { FileTooLargeError } from '../../platform/files/files.types';
 import { textFiles } from '../../platform/files/textFiles';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import type { WeightUnit } from './csvFormats';
-import { exercisesByName } from './exerciseIndex';
+import { encodingNames } from './decodeTrainingFile';
+import { importContext } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
-import { planImport } from './importPlan';
-import { readTrainingCsv, type CsvReading } from './readTrainingCsv';
+import { readImportFile, type FileReview } from './readImportFile';
 
 const MAX_FILE_BYTES = 20 * 1024 * 1024;
 const SHOWN_UNREADABLE = 20;
 
-type Review = { fileName: string; reading: Extract<CsvReading, { ok: true }> };
-type Progress = { written: number; total: number };
+type Review = Extract<FileReview, { ok: true }> & { fileName: string };
+type Progress = { handled: number; total: number };
+
+const dayOf = (date: Date) => dayjs(date).format('DD.MM.YYYY');
+
+function outcomeText({ workouts, sets, skipped, failed }: ImportOutcome): string {
+  const left = skipped + failed > 0 ? ` Не записано тренировок: ${skipped + failed}.` : '';
+  return `Импорт завершён: тренировок ${workouts}, подходов ${sets}.${left}`;
+}
 
 /** Export of every done set to a CSV file, and import of training logs from CSV files. */
 export function TrainingData({ navigation }: ScreenProps) {
@@ -35,23 +41,18 @@ export function TrainingData({ navigation }: ScreenProps) {
   const [unit, setUnit] = useState<WeightUnit>('kg');
   const [category, setCategory] = useState(ExerciseCategories[0].code);
   const [progress, setProgress] = useState<Progress | null>(null);
+  const [readingShare, setReadingShare] = useState<number | null>(null);
+  // A second tap before the screen has drawn the first one's answer starts nothing.
+  const busy = useRef(false);
 
   useBackButton(() => {
-    if (progress) return true;
+    if (progress || readingShare !== null) return true;
     if (review) setReview(null);
     else navigation.navigate('WorkoutsPage');
     return true;
   });
 
-  const plan = useMemo(() => {
-    if (!review || !realms) return null;
-    const { userRealm, publicRealm } = realms;
-    return planImport(review.reading, {
-      exercisesByName: exercisesByName(userRealm, publicRealm),
-      isImported: (id) => workoutExists(userRealm, id),
-      unit,
-    });
-  }, [review, realms, unit]);
+  const plan = review?.plan;
 
   const onExport = async () => {
     if (!realms) return;
@@ -72,42 +73,60 @@ export function TrainingData({ navigation }: ScreenProps) {
   };
 
   const onChooseFile = async () => {
+    if (!realms || busy.current) return;
+    busy.current = true;
     setMessage(null);
     try {
-      const file = await textFiles.pickTextFile(MAX_FILE_BYTES);
+      const file = await textFiles.pickFile(MAX_FILE_BYTES);
       if (!file) return;
-      const reading = readTrainingCsv(file.text);
-      if (!reading.ok) {
-        setMessage({ text: `Файл «${file.name}» не импортирован. ${reading.error}`, error: true });
+      setReadingShare(0);
+      const { userRealm, publicRealm } = realms;
+      const review = await readImportFile(file.bytes, () => importContext(userRealm, publicRealm), setReadingShare);
+      if (!review.ok) {
+        setMessage({ text: `Файл «${file.name}» не импортирован. ${review.error}`, error: true });
         return;
       }
       setUnit('kg');
       setCategory(ExerciseCategories[0].code);
-      setReview({ fileName: file.name, reading });
+      setReview({ ...review, fileName: file.name });
     } catch (error) {
+      if (!(error instanceof FileTooLargeError)) console.error(error);
       const text =
         error instanceof FileTooLargeError ? 'Файл слишком большой (больше 20 МБ).' : 'Не удалось прочитать файл.';
       setMessage({ text, error: true });
+    } finally {
+      setReadingShare(null);
+      busy.current = false;
     }
   };
 
   const onImport = async () => {
-    if (!realms || !plan) return;
-    setProgress({ written: 0, total: plan.setCount });
+    if (!realms || !plan || busy.current) return;
+    busy.current = true;
+    setProgress({ handled: 0, total: plan.setCount });
+    let written: ImportOutcome = { workouts: 0, sets: 0, skipped: 0, failed: 0 };
     try {
-      const outcome = await writeImport(realms.userRealm, realms.publicRealm, plan, category, (written) =>
-        setProgress({ written, total: plan.setCount }),
+      const outcome = await writeImport(
+        realms.userRealm,
+        realms.publicRealm,
+        plan,
+        { category, unit },
+        (soFar, handled) => {
+          written = soFar;
+          setProgress({ handled, total: plan.setCount });
+        },
       );
-      setMessage({ text: `Импорт завершён: тренировок ${outcome.workouts}, подходов ${outcome.sets}.` });
+      setMessage({ text: outcomeText(outcome), error: outcome.failed > 0 });
       setReview(null);
     } catch (error) {
       console.error(error);
       setMessage({
-        text: 'Импорт прерван. Записанные тренировки сохранены; повторный импорт файла добавит остальные.',
+        text: `Импорт прерван: записано тренировок ${written.workouts}, подходов ${written.sets}. Повторный импорт файла добавит остальные.`,
         error: true,
       });
     } finally {
       setProgress(null);
+      busy.current = false;
     }
   };
 
@@ -119,13 +138,18 @@ export function TrainingData({ navigation }: ScreenProps) {
       </MenuHeader>
       <ScrollView contentContainerStyle={sheet.body}>
         {message && <Text style={[sheet.message, message.error && sheet.error]}>{message.text}</Text>}
-        {progress ? (
+        {readingShare !== null ? (
+          <View style={sheet.section}>
+            <Text style={sheet.text}>Чтение файла: {Math.floor(readingShare * 100)}%</Text>
+            <ProgressBar progress={readingShare} color={styles.sixthColor} accessibilityLabel="Ход чтения файла" />
+          </View>
+        ) : progress ? (
           <View style={sheet.section}>
             <Text style={sheet.text}>
-              Импортировано подходов: {progress.written} из {progress.total}
+              Импортировано подходов: {progress.handled} из {progress.total}
             </Text>
             <ProgressBar
-              progress={progress.total ? progress.written / progress.total : 1}
+              progress={progress.total ? progress.handled / progress.total : 1}
               color={styles.sixthColor}
               accessibilityLabel="Ход импорта"
             />
@@ -133,6 +157,7 @@ export function TrainingData({ navigation }: ScreenProps) {
         ) : review && plan ? (
           <View style={sheet.section}>
             <Text style={sheet.title}>Файл «{review.fileName}»</Text>
+            <Text style={sheet.muted}>Кодировка: {encodingNames[review.encoding]}</Text>
             <Text style={sheet.text}>Тренировок: {plan.workouts.length}</Text>
             <Text style={sheet.text}>Подходов: {plan.setCount}</Text>
             <Text style={sheet.text}>Новых упражнений: {plan.newExercises.length}</Text>
@@ -141,6 +166,22 @@ export function TrainingData({ navigation }: ScreenProps) {
             )}
             {plan.alreadyImported > 0 && (
               <Text style={sheet.text}>Уже импортировано тренировок: {plan.alreadyImported}</Text>
+            )}
+            {plan.alreadyImportedSets > 0 && (
+              <Text style={sheet.text}>Уже импортировано подходов: {plan.alreadyImportedSets}</Text>
+            )}
+            {plan.refusedWorkouts.length > 0 && (
+              <View>
+                <Text style={sheet.text}>
+                  Не импортируются тренировки больше {limits.maxListLength} подходов: {plan.refusedWorkouts.length}
+                </Text>
+                {plan.refusedWorkouts.slice(0, SHOWN_UNREADABLE).map(({ title, date, sets }, index) => (
+                  <Text key={index} style={sheet.muted}>
+                    {title ? `«${title.slice(0, 100)}», ` : ''}
+                    {dayOf(date)}: подходов {sets}
+                  </Text>
+                ))}
+              </View>
             )}
             {plan.withoutWeightAndReps > 0 && (
               <Text style={sheet.text}>
@@ -160,7 +201,7 @@ export function TrainingData({ navigation }: ScreenProps) {
                 )}
               </View>
             )}
-            {review.reading.format.weightUnit === 'ask' && (
+            {plan.unit === 'ask' && (
               <View>
                 <Text style={sheet.text}>Вес в файле указан в</Text>
                 <SegmentedButtons

@@ -1,15 +1,18 @@
-import { readCellNumber, readDateTime, readDayMonthYear, readDuration } from './csvValues';
+import type { WeightUnit } from '../../data/trainingLog';
+import { readCellNumber, readDateTime, readDayMonthYear, readDuration, readLocaleDate } from './csvValues';
 
-// The three training-log files we read: our own export and the two formats lifters most often bring from other
-// apps. Each is told by its header row; each data row becomes one set, a row that is no set, or an unreadable row.
-
-export type WeightUnit = 'kg' | 'lb';
+// The training-log files we read: our own export, the two formats lifters most often bring from other apps, and a
+// lifter's own spreadsheet (Russian or English column names, in any order). Each is told by its header row; each data
+// row becomes one set, a row that is no set, or an unreadable row.
 
 /** One set as a file gives it, before it is matched to exercises and grouped into workouts. */
 export interface FileSet {
   line: number;
-  /** The text that tells the set's workout apart in this file; stable from one import of the file to the next. */
-  workoutKey: string;
+  /**
+   * The text that tells the set's workout apart in this file; stable from one import of the file to the next. Null
+   * when the row gives only its own time: then rows of one session make one workout.
+   */
+  workoutKey: string | null;
   /** Identifiers the file itself carries (our own export). */
   workoutId?: string;
   setId?: string;
@@ -31,7 +34,7 @@ export interface FileSet {
 export type RowResult = { set: FileSet } | { notASet: true } | { unreadable: string };
 
 export interface CsvFormat {
-  name: 'own' | 'setOrder' | 'setIndex';
+  name: 'own' | 'setOrder' | 'setIndex' | 'sheet';
   /** The unit of the file's weights; 'ask' when the file does not say. */
   weightUnit: WeightUnit | 'ask';
   readRow(cell: (column: string) => string | undefined, line: number): RowResult;
@@ -80,10 +83,13 @@ function fileId(text: string | undefined): string | undefined {
   return uuidShape.test(trimmed) ? trimmed.toLowerCase() : undefined;
 }
 
-/** A spreadsheet-escaped text cell ("'=x") read back as written. */
-function unescapeText(text: string | undefined): string {
-  const trimmed = (text ?? '').trim();
-  return /^'[=+\-@]/.test(trimmed) ? trimmed.slice(1) : trimmed;
+/**
+ * A text cell of our export read back exactly as it was written, blanks included: the export puts an apostrophe
+ * before text that a spreadsheet would run as a formula or change, and before a leading apostrophe.
+ */
+export function unescapeText(text: string | undefined): string {
+  const cell = text ?? '';
+  return /^'[=+\-@\t\r']/.test(cell) ? cell.slice(1) : cell;
 }
 
 const own: CsvFormat = {
@@ -91,21 +97,21 @@ const own: CsvFormat = {
   weightUnit: 'kg',
   readRow(cell, line) {
     const setDate = readDateTime(cell('date'));
-    const workoutDateText = cell('workout_date')?.trim() || cell('date');
-    const start = readDateTime(workoutDateText) ?? setDate;
+    const start = readDateTime(cell('workout_date')?.trim() || cell('date')) ?? setDate;
     if (!setDate || !start) return { unreadable: reasons.date };
     const exerciseName = unescapeText(cell('exercise'));
-    if (!exerciseName) return { unreadable: reasons.exercise };
+    if (!exerciseName.trim()) return { unreadable: reasons.exercise };
     const load = readLoad(cell('weight_kg'), cell('reps'));
     if ('unreadable' in load) return load;
     const planned = readLoad(cell('planned_weight_kg'), cell('planned_reps'));
     const setNumber = readCellNumber(cell('set_number'));
     const title = unescapeText(cell('workout'));
     const workoutId = fileId(cell('workout_id'));
+    const workoutDate = cell('workout_date')?.trim();
     return {
       set: {
         line,
-        workoutKey: workoutId ?? `${workoutDateText}\n${title}`,
+        workoutKey: workoutId ?? (workoutDate ? `${workoutDate}\n${title}` : null),
         workoutId,
         setId: fileId(cell('set_id')),
         title,
@@ -183,15 +189,106 @@ function setIndexFormat(weightColumn: 'weight_kg' | 'weight_lbs'): CsvFormat {
   };
 }
 
+type SheetRole = 'date' | 'time' | 'workout' | 'exercise' | 'weight' | 'reps';
+
+/**
+ * Column names of a lifter's own spreadsheet, compared in lower case with blanks squeezed and "ё" as "е". Other
+ * columns ("Подход", "Заметка") are left out.
+ */
+const sheetColumns = new Map<string, SheetRole>([
+  ['дата', 'date'],
+  ['date', 'date'],
+  ['время', 'time'],
+  ['time', 'time'],
+  ['тренировка', 'workout'],
+  ['workout', 'workout'],
+  ['упражнение', 'exercise'],
+  ['exercise', 'exercise'],
+  ['повторения', 'reps'],
+  ['повторений', 'reps'],
+  ['повторы', 'reps'],
+  ['reps', 'reps'],
+]);
+
+/** "Вес", "Вес, кг", "Вес (фунты)", "Weight, lb": the weight column, with the unit it names. */
+const weightColumn = /^(?:вес|weight)(?:\s*[,(]?\s*(кг|kg|фунты|фунтов|фунт|lb|lbs)\)?)?$/;
+
+/** The columns a spreadsheet must have, with the names an unread header gives them. */
+const sheetRequired: readonly [SheetRole, string][] = [
+  ['date', 'дата'],
+  ['exercise', 'упражнение'],
+  ['weight', 'вес'],
+  ['reps', 'повторения'],
+];
+
+const squeezed = (column: string) => column.trim().toLowerCase().replace(/\s+/g, ' ').replace(/ё/g, 'е');
+
+function sheetRoles(header: readonly string[]): { roles: Map<SheetRole, string>; unit: WeightUnit | 'ask' } {
+  const roles = new Map<SheetRole, string>();
+  let unit: WeightUnit | 'ask' = 'ask';
+  for (const column of header) {
+    const name = squeezed(column);
+    const weight = weightColumn.exec(name);
+    const role = weight ? 'weight' : sheetColumns.get(name);
+    if (!role || roles.has(role)) continue;
+    roles.set(role, column.trim().toLowerCase());
+    if (weight?.[1]) unit = /^(кг|kg)$/.test(weight[1]) ? 'kg' : 'lb';
+  }
+  return { roles, unit };
+}
+
+function sheetFormat(roles: ReadonlyMap<SheetRole, string>, unit: WeightUnit | 'ask'): CsvFormat {
+  const column = (role: SheetRole) => roles.get(role) ?? '';
+  return {
+    name: 'sheet',
+    weightUnit: unit,
+    readRow(cell, line) {
+      const timeColumn = roles.get('time');
+      const start = readLocaleDate(cell(column('date')), timeColumn ? cell(timeColumn) : undefined);
+      if (!start) return { unreadable: reasons.date };
+      const exerciseName = (cell(column('exercise')) ?? '').trim();
+      if (!exerciseName) return { unreadable: reasons.exercise };
+      const load = readLoad(cell(column('weight')), cell(column('reps')));
+      if ('unreadable' in load) return load;
+      const workoutColumn = roles.get('workout');
+      const title = workoutColumn ? (cell(workoutColumn) ?? '').trim() : '';
+      return { set: { line, workoutKey: null, title, start, end: null, exerciseName, ...load } };
+    },
+  };
+}
+
 const has = (header: readonly string[], ...columns: string[]) => columns.every((c) => header.includes(c));
 
 /** The format a header row names (column names compared trimmed and in lower case), or null. */
-export function detectFormat(header: readonly string[]): CsvFormat | null {
+export function detectFormat(rawHeader: readonly string[]): CsvFormat | null {
+  const header = rawHeader.map((column) => column.trim().toLowerCase());
   if (has(header, 'date', 'workout', 'exercise', 'weight_kg', 'reps')) return own;
   if (has(header, 'date', 'workout name', 'exercise name', 'set order', 'weight', 'reps')) return setOrder;
   if (has(header, 'title', 'start_time', 'exercise_title', 'reps')) {
     if (header.includes('weight_kg')) return setIndexFormat('weight_kg');
     if (header.includes('weight_lbs')) return setIndexFormat('weight_lbs');
   }
+  const { roles, unit } = sheetRoles(rawHeader);
+  if (sheetRequired.every(([role]) => roles.has(role))) return sheetFormat(roles, unit);
   return null;
+}
+
+const SHOWN_COLUMNS = 8;
+const SHOWN_COLUMN_LENGTH = 30;
+
+/** Why a header row names no format: the columns it has and the ones a lifter's spreadsheet needs. */
+export function headerProblem(rawHeader: readonly string[]): string {
+  const columns = rawHeader.map((column) => column.trim()).filter((column) => column !== '');
+  const shown = columns
+    .slice(0, SHOWN_COLUMNS)
+    .map((column) => `«${column.length > SHOWN_COLUMN_LENGTH ? `${column.slice(0, SHOWN_COLUMN_LENGTH)}…` : column}»`);
+  if (columns.length > SHOWN_COLUMNS) shown.push(`и ещё ${columns.length - SHOWN_COLUMNS}`);
+  const found = columns.length > 0 ? `в первой строке столбцы ${shown.join(', ')}` : 'первая строка пуста';
+  const { roles } = sheetRoles(rawHeader);
+  const missing = sheetRequired.filter(([role]) => !roles.has(role)).map(([, name]) => name);
+  const needed =
+    missing.length < sheetRequired.length
+      ? `не хватает: ${missing.join(', ')}`
+      : `нужны дата, упражнение, вес и повторения`;
+  return `Формат файла не распознан: ${found}; ${needed}.`;
 }

@@ -1,4 +1,4 @@
-import { readCellNumber, readDateTime, readDayMonthYear, readDuration } from './csvValues';
+import { readCellNumber, readDateTime, readDayMonthYear, readDuration, readLocaleDate } from './csvValues';
 
 describe('values of training-log files', () => {
   it.each([
@@ -45,5 +45,19 @@ describe('values of training-log files', () => {
     ['долго', null],
   ])('reads the duration %j', (text, ms) => {
     expect(readDuration(text)).toBe(ms);
+  });
+
+  it.each<[string, string | undefined, Date | null]>([
+    ['20.12.2026 18:00', undefined, new Date(2026, 11, 20, 18, 0)],
+    ['20.12.2026 18:00:30', undefined, new Date(2026, 11, 20, 18, 0, 30)],
+    ['1.2.2026', undefined, new Date(2026, 1, 1)],
+    ['20.12.2026', '18:05', new Date(2026, 11, 20, 18, 5)],
+    ['2026-12-20', '7:30', new Date(2026, 11, 20, 7, 30)],
+    ['2026-12-20T15:00:00.000Z', undefined, new Date('2026-12-20T15:00:00.000Z')],
+    ['31.02.2026', undefined, null],
+    ['20.12.2026', 'вечер', null],
+    ['20.12.26', undefined, null],
+  ])('reads the spreadsheet date %j with the time %j', (date, time, expected) => {
+    expect(readLocaleDate(date, time)).toEqual(expected);
   });
 });

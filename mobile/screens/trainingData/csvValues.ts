@@ -48,6 +48,26 @@ export function readDateTime(text: string | undefined): Date | null {
   return localDate(+y, +mo, +d, +h, +mi, +s);
 }
 
+const dottedDate = /^(\d{1,2})\.(\d{1,2})\.(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
+const timeOfDay = /^(\d{1,2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * A date as a Russian-locale spreadsheet writes it ("20.12.2026 18:00", "20.12.2026"), or an ISO form, in local time.
+ * A time of day from a column of its own ("18:00") sets the time; null when either cannot be read.
+ */
+export function readLocaleDate(dateText: string | undefined, timeText?: string | undefined): Date | null {
+  const trimmed = (dateText ?? '').trim();
+  const dotted = dottedDate.exec(trimmed);
+  const date = dotted
+    ? localDate(+dotted[3], +dotted[2], +dotted[1], +(dotted[4] ?? 0), +(dotted[5] ?? 0), +(dotted[6] ?? 0))
+    : readDateTime(trimmed);
+  const time = (timeText ?? '').trim();
+  if (!date || time === '') return date;
+  const match = timeOfDay.exec(time);
+  if (!match) return null;
+  return localDate(date.getFullYear(), date.getMonth() + 1, date.getDate(), +match[1], +match[2], +(match[3] ?? 0));
+}
+
 const monthNames = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 const dayMonthYear = /^(\d{1,2}) ([A-Za-z]{3})[a-z]* (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))?$/;
 

@@ -1,6 +1,8 @@
 import { exercisesOf } from '../../data/exercises';
 import type { Database } from '../../data/records';
-import { exerciseNameKey } from './importPlan';
+import { storedSet } from '../../data/trainingLog';
+import { workoutExists } from '../../data/workouts';
+import { exerciseNameKey, type PlanContext } from './importPlan';
 
 /** The user's and the catalogue's exercises by name key; a user exercise wins over a catalogue one of its name. */
 export function exercisesByName(userRealm: Database, publicRealm: Database | null): Map<string, string> {
@@ -13,4 +15,13 @@ export function exercisesByName(userRealm: Database, publicRealm: Database | nul
     }
   }
   return byName;
+}
+
+/** What a plan asks of the stored records. */
+export function importContext(userRealm: Database, publicRealm: Database | null): PlanContext {
+  return {
+    exercisesByName: exercisesByName(userRealm, publicRealm),
+    isImported: (id) => workoutExists(userRealm, id),
+    storedSet: (id) => storedSet(userRealm, id),
+  };
 }

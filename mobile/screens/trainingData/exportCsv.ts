@@ -46,16 +46,25 @@ export function trainingLogRows(workouts: readonly Workout[], sets: readonly Set
   return rows;
 }
 
+/** Text that a spreadsheet would run as a formula, or change as it opens it, or that starts with the escape itself. */
+const needsEscape = /^[=+\-@\t\r']/;
+
 /**
- * The rows as CSV text with a header row. Text cells that a spreadsheet would run as a formula are written with a
- * leading apostrophe (the import reads them back as they were).
+ * The rows as CSV text with a header row, UTF-8 with a byte-order mark so that a spreadsheet program reads its
+ * Cyrillic right. A text cell that starts with a formula sign, a tab, a CR or an apostrophe is written with an
+ * apostrophe before it, inside quotes (the import reads it back as it was); other cells keep their blanks as they are.
  */
 export function trainingLogCsv(rows: readonly ExportRow[]): string {
-  return Papa.unparse(
-    { fields: [...ownColumns], data: rows.map((row) => ownColumns.map((c) => row[c])) },
-    {
-      escapeFormulae: true,
-      newline: '\r\n',
-    },
+  const escaped = new globalThis.Set<string>();
+  const cellOf = (value: string | number) => {
+    if (typeof value !== 'string' || !needsEscape.test(value)) return value;
+    const cell = `'${value}`;
+    escaped.add(cell);
+    return cell;
+  };
+  const csv = Papa.unparse(
+    { fields: [...ownColumns], data: rows.map((row) => ownColumns.map((c) => cellOf(row[c]))) },
+    { newline: '\r\n', quotes: (value: unknown) => typeof value === 'string' && escaped.has(value) },
   );
+  return `\uFEFF${csv}`;
 }

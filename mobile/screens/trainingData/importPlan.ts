@@ -1,30 +1,49 @@
-import { v5 as nameBasedId } from 'uuid';
+import { limits } from '@varbel/protocol';
 
 import { categoryOfCode } from '../../data/ExerciseCategories';
-import type { NewExercise, PlannedImport, PlannedWorkout } from '../../data/trainingLog';
-import type { FileSet, WeightUnit } from './csvFormats';
+import {
+  importedId,
+  type NewExercise,
+  type PlannedImport,
+  type PlannedWorkout,
+  type StoredSet,
+} from '../../data/trainingLog';
+import { timeSlices, type TimeSlices } from '../../platform/scheduling/timeSlices';
+import type { CsvFormat, FileSet } from './csvFormats';
 import type { CsvReading, UnreadableRow } from './readTrainingCsv';
 
 // What an import will write, worked out before anything is written. Every record gets an id made from what the
-// file says (or the id the file carries), so importing the same file again finds its workouts already there.
+// file says (or the id the file carries), so importing the same file again finds its workouts already there. A
+// record already stored is never written over: a row that names one is either the same (already imported) or new.
 
-const importNamespace = '6f1d2c4e-8b3a-4f5e-9a7d-2c1b0e9f8a61';
-const POUND_IN_KG = 0.45359237;
+/** Rows of one session follow each other within this time on the same day. */
+const SESSION_GAP_MS = 3 * 60 * 60 * 1000;
+
+/** A workout of the file left out whole: it holds more sets than one workout may. */
+export interface RefusedWorkout {
+  title: string;
+  date: Date;
+  sets: number;
+}
 
 export interface ImportPlan extends PlannedImport {
   setCount: number;
   unreadable: UnreadableRow[];
+  refusedWorkouts: RefusedWorkout[];
   withoutWeightAndReps: number;
-  /** Workouts of the file that an earlier import already wrote. */
+  /** Workouts of the file that an earlier import already wrote, every row of them. */
   alreadyImported: number;
+  /** Rows of the file already stored as they are. */
+  alreadyImportedSets: number;
 }
 
 export interface PlanContext {
   /** User and catalogue exercises by name key (see `exerciseNameKey`), to their ids. */
   exercisesByName: ReadonlyMap<string, string>;
+  /** Whether a workout of this id is stored. */
   isImported(workoutId: string): boolean;
-  /** The unit of a file whose weights name none. */
-  unit: WeightUnit;
+  /** The stored set of this id, done or not. */
+  storedSet(setId: string): StoredSet | undefined;
 }
 
 /** Exercise names match whatever their case and spacing. */
@@ -33,63 +52,135 @@ export function exerciseNameKey(name: string): string {
 }
 
 export function newExerciseId(key: string): string {
-  return nameBasedId(`exercise\n${key}`, importNamespace);
-}
-
-function toKg(weight: number, unit: WeightUnit): number {
-  return unit === 'kg' ? weight : Math.round(weight * POUND_IN_KG * 100) / 100;
+  return importedId(`exercise\n${key}`);
 }
 
 const hasLoad = (set: FileSet) => (set.weight ?? 0) > 0 || (set.reps ?? 0) > 0;
 
-export function planImport(reading: Extract<CsvReading, { ok: true }>, context: PlanContext): ImportPlan {
-  const unit = reading.format.weightUnit === 'ask' ? context.unit : reading.format.weightUnit;
-  const groups = new Map<string, { workout: PlannedWorkout; perExercise: Map<string, number> }>();
-  const usedSetIds = new Set<string>();
-  const knownExercises = new Map<string, string>();
-  const newExercises = new Map<string, NewExercise>();
-  let withoutWeightAndReps = 0;
-  let alreadyImported = 0;
-  const skippedWorkouts = new Set<string>();
+function sameAsStored(set: FileSet, stored: StoredSet): boolean {
+  const given = (value: number | null | undefined, storedValue: number) => value == null || value === storedValue;
+  return (
+    stored.completed &&
+    set.exerciseName === stored.exerciseName &&
+    (set.setDate ?? set.start).getTime() === stored.date?.getTime() &&
+    (set.weight ?? 0) === stored.weight &&
+    (set.reps ?? 0) === stored.reps &&
+    given(set.setNumber, stored.number) &&
+    given(set.plannedWeight, stored.plannedWeight) &&
+    given(set.plannedReps, stored.plannedReps)
+  );
+}
 
-  for (const fileSet of reading.sets) {
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * The workouts of rows that give only their own time: a row belongs to the workout of the row before it when both
+ * have the same workout name (or none) and times within three hours on the same day; otherwise it starts one.
+ */
+function sessionsOf(format: CsvFormat) {
+  let last: { id: string; title: string; time: Date } | null = null;
+  return (set: FileSet): string => {
+    const title = exerciseNameKey(set.title);
+    const joins =
+      last &&
+      last.title === title &&
+      sameDay(last.time, set.start) &&
+      Math.abs(set.start.getTime() - last.time.getTime()) <= SESSION_GAP_MS;
+    const id = joins && last ? last.id : importedId(`workout\n${format.name}\n${set.start.toISOString()}\n${title}`);
+    last = { id, title, time: set.start };
+    return id;
+  };
+}
+
+interface Group {
+  workout: PlannedWorkout;
+  /** A workout of this id is stored: what is new of it goes to a workout of its own. */
+  stored: boolean;
+  perExercise: Map<string, number>;
+}
+
+export async function planImport(
+  reading: Extract<CsvReading, { ok: true }>,
+  context: PlanContext,
+  slices: TimeSlices = timeSlices(),
+  onProgress: (fraction: number) => void = () => {},
+): Promise<ImportPlan> {
+  const groups = new Map<string, Group>();
+  const usedSetIds = new Set<string>();
+  const names = new Map<string, { name: string; category?: string }>();
+  const sessionOf = sessionsOf(reading.format);
+  let withoutWeightAndReps = 0;
+  let alreadyImportedSets = 0;
+
+  /** The id a row's set is written under, or null when the row is already stored as it is. */
+  const setIdOf = (fileSet: FileSet): string | null | 'stored' => {
+    let id = fileSet.setId;
+    if (!id || usedSetIds.has(id)) return null;
+    const stored = context.storedSet(id);
+    if (stored) {
+      if (sameAsStored(fileSet, stored)) return 'stored';
+      // An edited copy of a stored set: new, under an id made from what the row says, so that the same file
+      // imported again finds it.
+      const { exerciseName, weight, reps, setNumber } = fileSet;
+      const date = (fileSet.setDate ?? fileSet.start).toISOString();
+      id = importedId(`set\n${id}\n${exerciseName}\n${date}\n${weight}\n${reps}\n${setNumber}`);
+      const copy = context.storedSet(id);
+      if (copy) return sameAsStored(fileSet, copy) ? 'stored' : null;
+    }
+    usedSetIds.add(id);
+    return id;
+  };
+
+  const { sets } = reading;
+  for (let i = 0; i < sets.length; i++) {
+    if (slices.due()) {
+      onProgress(i / sets.length);
+      await slices.pause();
+    }
+    const fileSet = sets[i];
     if (!hasLoad(fileSet)) {
       withoutWeightAndReps++;
       continue;
     }
-    const workoutId =
-      fileSet.workoutId ?? nameBasedId(`workout\n${reading.format.name}\n${fileSet.workoutKey}`, importNamespace);
-    if (skippedWorkouts.has(workoutId)) continue;
-    let group = groups.get(workoutId);
+    const groupId =
+      fileSet.workoutId ??
+      (fileSet.workoutKey === null
+        ? sessionOf(fileSet)
+        : importedId(`workout\n${reading.format.name}\n${fileSet.workoutKey}`));
+    let group = groups.get(groupId);
     if (!group) {
-      if (context.isImported(workoutId)) {
-        skippedWorkouts.add(workoutId);
-        alreadyImported++;
-        continue;
-      }
-      group = {
-        workout: { id: workoutId, title: fileSet.title, date: fileSet.start, completedDate: fileSet.start, sets: [] },
-        perExercise: new Map(),
+      const workout = {
+        id: groupId,
+        title: fileSet.title,
+        date: fileSet.start,
+        completedDate: fileSet.start,
+        sets: [],
       };
-      groups.set(workoutId, group);
+      group = { workout, stored: context.isImported(groupId), perExercise: new Map() };
+      groups.set(groupId, group);
     }
+    // A row of a stored workout that carries no id of its own cannot be told from the stored ones: it is taken
+    // as one of them.
+    const id = group.stored && !fileSet.setId ? 'stored' : setIdOf(fileSet);
+    if (id === 'stored') {
+      alreadyImportedSets++;
+      continue;
+    }
+
     const { workout, perExercise } = group;
-    if (fileSet.end && fileSet.end > workout.completedDate) workout.completedDate = fileSet.end;
+    if (group.stored && workout.sets.length === 0) {
+      workout.id = importedId(`workout\n${groupId}\n${id ?? i}`);
+    }
+    if (fileSet.start < workout.date) workout.date = fileSet.start;
+    const end = fileSet.end ?? fileSet.start;
+    if (end > workout.completedDate) workout.completedDate = end;
 
     const key = exerciseNameKey(fileSet.exerciseName);
-    const known = context.exercisesByName.get(key);
-    if (known) knownExercises.set(key, known);
-    else if (!newExercises.has(key)) {
-      const category = fileSet.category && categoryOfCode(fileSet.category) ? fileSet.category : null;
-      newExercises.set(key, { id: newExerciseId(key), key, name: fileSet.exerciseName.trim(), category });
-    }
-
+    if (!names.has(key)) names.set(key, { name: fileSet.exerciseName, category: fileSet.category });
     const ordinal = perExercise.get(key) ?? 0;
     perExercise.set(key, ordinal + 1);
-    let id = fileSet.setId && !usedSetIds.has(fileSet.setId) ? fileSet.setId : undefined;
-    id ??= nameBasedId(`set\n${workoutId}\n${workout.sets.length}`, importNamespace);
-    usedSetIds.add(id);
-    const weight = toKg(fileSet.weight ?? 0, unit);
+    const weight = fileSet.weight ?? 0;
     const reps = fileSet.reps ?? 0;
     workout.sets.push({
       id,
@@ -98,19 +189,54 @@ export function planImport(reading: Extract<CsvReading, { ok: true }>, context: 
       date: fileSet.setDate ?? fileSet.start,
       weight,
       reps,
-      plannedWeight: fileSet.plannedWeight == null ? weight : toKg(fileSet.plannedWeight, unit),
+      plannedWeight: fileSet.plannedWeight ?? weight,
       plannedReps: fileSet.plannedReps ?? reps,
     });
   }
 
-  const workouts = [...groups.values()].map((g) => g.workout).sort((a, b) => a.date.getTime() - b.date.getTime());
+  const workouts: PlannedWorkout[] = [];
+  const refusedWorkouts: RefusedWorkout[] = [];
+  let alreadyImported = 0;
+  for (const { workout } of groups.values()) {
+    if (workout.sets.length === 0) alreadyImported++;
+    else if (workout.sets.length > limits.maxListLength) {
+      refusedWorkouts.push({ title: workout.title, date: workout.date, sets: workout.sets.length });
+    } else workouts.push(workout);
+  }
+  workouts.sort((a, b) => a.date.getTime() - b.date.getTime());
+
+  const knownExercises = new Map<string, string>();
+  const newExercises = new Map<string, NewExercise>();
+  for (const workout of workouts) {
+    for (const { exerciseKey: key } of workout.sets) {
+      if (knownExercises.has(key) || newExercises.has(key)) continue;
+      const known = context.exercisesByName.get(key);
+      if (known) {
+        knownExercises.set(key, known);
+        continue;
+      }
+      const { name, category } = names.get(key)!;
+      newExercises.set(key, {
+        id: newExerciseId(key),
+        key,
+        name,
+        category: category && categoryOfCode(category) ? category : null,
+      });
+    }
+    if (slices.due()) await slices.pause();
+  }
+  onProgress(1);
+
   return {
     workouts,
     setCount: workouts.reduce((sum, w) => sum + w.sets.length, 0),
+    unit: reading.format.weightUnit,
     knownExercises,
     newExercises: [...newExercises.values()],
     unreadable: reading.unreadable,
+    refusedWorkouts,
     withoutWeightAndReps,
     alreadyImported,
+    alreadyImportedSets,
   };
 }

@@ -1,28 +1,35 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import Papa from 'papaparse';
 
 import type { Set, Workout } from '../../data/records';
+import { writeImport } from '../../data/trainingLog';
 import { openCatalogueWithDay, openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../../platform/objectdb/types';
-import { exercisesByName } from './exerciseIndex';
+import { importContext } from './exerciseIndex';
 import { trainingLogCsv, trainingLogRows } from './exportCsv';
-import { planImport } from './importPlan';
-import { readTrainingCsv } from './readTrainingCsv';
-import { writeImport } from '../../data/trainingLog';
+import type { ImportPlan } from './importPlan';
+import { readImportFile } from './readImportFile';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', name), 'utf8');
 
-async function importText(userRealm: ObjectDatabase, publicRealm: ObjectDatabase | null, text: string) {
-  const reading = readTrainingCsv(text);
-  if (!reading.ok) throw new Error(reading.error);
-  const plan = planImport(reading, {
-    exercisesByName: exercisesByName(userRealm, publicRealm),
-    isImported: (id) => userRealm.objectForPrimaryKey('Workout', id) !== undefined,
-    unit: 'kg',
-  });
+async function planOf(userRealm: ObjectDatabase, publicRealm: ObjectDatabase | null, text: string) {
+  const review = await readImportFile(new Uint8Array(Buffer.from(text)), () => importContext(userRealm, publicRealm));
+  if (!review.ok) throw new Error(review.error);
+  return review.plan;
+}
+
+async function write(userRealm: ObjectDatabase, publicRealm: ObjectDatabase | null, plan: ImportPlan) {
   const progress: number[] = [];
-  const outcome = await writeImport(userRealm, publicRealm, plan, 'CHEST', (n) => progress.push(n));
-  return { plan, outcome, progress };
+  const outcome = await writeImport(userRealm, publicRealm, plan, { category: 'CHEST', unit: 'kg' }, (_, handled) =>
+    progress.push(handled),
+  );
+  return { outcome, progress };
+}
+
+async function importText(userRealm: ObjectDatabase, publicRealm: ObjectDatabase | null, text: string) {
+  const plan = await planOf(userRealm, publicRealm, text);
+  return { plan, ...(await write(userRealm, publicRealm, plan)) };
 }
 
 const doneSets = (realm: ObjectDatabase) =>
@@ -31,12 +38,15 @@ const doneSets = (realm: ObjectDatabase) =>
     .filtered((s) => s.completed)
     .map((s) => `${s.exercise?.name} ${s.weight}×${s.reps}`);
 
+const exported = (realm: ObjectDatabase) =>
+  trainingLogCsv(trainingLogRows(realm.objects<Workout>('Workout'), realm.objects<Set>('Set')));
+
 describe('importing a training log', () => {
   it('writes completed workouts with done sets, links catalogue exercises and makes the others', async () => {
     const userRealm = await openUserDatabase();
     const publicRealm = await openCatalogueWithDay();
     const { outcome, progress } = await importText(userRealm, publicRealm, fixture('setOrder.csv'));
-    expect(outcome).toEqual({ workouts: 2, sets: 7, skipped: 0 });
+    expect(outcome).toEqual({ workouts: 2, sets: 7, skipped: 0, failed: 0 });
     expect(progress.at(-1)).toBe(7);
 
     const workouts = userRealm.objects<Workout>('Workout').sorted('date');
@@ -56,7 +66,7 @@ describe('importing a training log', () => {
 
     const again = await importText(userRealm, null, fixture('setIndex.csv'));
     expect(again.plan.alreadyImported).toBe(2);
-    expect(again.outcome).toEqual({ workouts: 0, sets: 0, skipped: 0 });
+    expect(again.outcome).toEqual({ workouts: 0, sets: 0, skipped: 0, failed: 0 });
     expect(doneSets(userRealm)).toEqual(before);
 
     const pullDay = userRealm.objects<Workout>('Workout').filtered((w) => w.description === 'Pull Day')[0];
@@ -65,7 +75,7 @@ describe('importing a training log', () => {
       userRealm.delete(pullDay);
     });
     const third = await importText(userRealm, null, fixture('setIndex.csv'));
-    expect(third.outcome).toEqual({ workouts: 1, sets: 1, skipped: 0 });
+    expect(third.outcome).toEqual({ workouts: 1, sets: 1, skipped: 0, failed: 0 });
     expect(doneSets(userRealm)).toEqual(before);
   });
 
@@ -75,19 +85,183 @@ describe('importing a training log', () => {
     source.write(() =>
       source.create('Set', { id: 'planned-only', number: 3, plannedWeight: 30, plannedReps: 8, completed: false }),
     );
-    const csv = trainingLogCsv(trainingLogRows(source.objects<Workout>('Workout'), source.objects<Set>('Set')));
+    const csv = exported(source);
     expect(csv.split('\r\n')[0]).toBe(
-      'date,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id',
+      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id',
     );
     expect(csv).toContain(`"'=Тяга блока"`);
     expect(csv).not.toContain('planned-only');
 
     const copy = await openUserDatabase();
     const { outcome } = await importText(copy, null, csv);
-    expect(outcome).toEqual({ workouts: 2, sets: 4, skipped: 0 });
+    expect(outcome).toEqual({ workouts: 2, sets: 4, skipped: 0, failed: 0 });
     expect(doneSets(copy)).toEqual(doneSets(source));
-    const exported = (realm: ObjectDatabase) =>
-      trainingLogCsv(trainingLogRows(realm.objects<Workout>('Workout'), realm.objects<Set>('Set')));
     expect(exported(copy)).toBe(exported(source));
+  });
+});
+
+describe('an export opened in a spreadsheet', () => {
+  const names = [
+    '=HYPERLINK("http://x","тяга")',
+    '=1+1\nвторая строка',
+    '+7 жим',
+    '-1 присед',
+    '@SUM(A1)',
+    '\tтяга с табом',
+    '\rжим с возвратом',
+    '  присед с пробелами ',
+    "'в кавычке",
+  ];
+
+  it('gets every name that a spreadsheet would run or change behind an apostrophe, and every name back exactly', async () => {
+    const source = await openUserDatabase();
+    source.write(() => {
+      const sets = names.map((name, i) =>
+        source.create('Set', {
+          id: `5e7b1c00-0000-4000-8000-00000000000${i}`,
+          exercise: source.create('Exercise', { id: `exercise-${i}`, name, type: 'BACK' }),
+          number: 0,
+          date: new Date(2026, 0, 10, 10, i),
+          plannedWeight: 50,
+          plannedReps: 5,
+          weight: 50,
+          reps: 5,
+          completed: true,
+        }),
+      );
+      source.create('Workout', {
+        id: '5e7b1c00-0000-4000-8000-100000000000',
+        completed: true,
+        date: new Date(2026, 0, 10, 10, 0),
+        description: '=ВЕРХ()\nдень',
+        fromHour: 0,
+        sets,
+        programDay: null,
+      });
+    });
+    const csv = exported(source);
+    const cells = Papa.parse<string[]>(csv.slice(1)).data.slice(1);
+    const exerciseCells = cells.filter((row) => row.length > 2).map((row) => row[2]);
+    expect(exerciseCells).toEqual(names.map((name, i) => (i < 7 || i === 8 ? `'${name}` : name)));
+    for (const name of names.slice(0, 7)) expect(csv).toContain(`"'${name.replace(/"/g, '""')}"`);
+
+    const copy = await openUserDatabase();
+    await importText(copy, null, csv);
+    expect(
+      copy
+        .objects<Set>('Set')
+        .sorted('date')
+        .map((s) => s.exercise?.name),
+    ).toEqual(names);
+    expect(copy.objects<Workout>('Workout')[0].description).toBe('=ВЕРХ()\nдень');
+    expect(exported(copy)).toBe(csv);
+  });
+});
+
+describe('importing over what is stored', () => {
+  /** Our own export with its cells changed by hand: `edit` gets each data row by column name. */
+  function edited(csv: string, edit: (row: Record<string, string>, index: number) => void): string {
+    const parsed = Papa.parse<Record<string, string>>(csv.replace(/^\uFEFF/, ''), {
+      header: true,
+      skipEmptyLines: true,
+    });
+    parsed.data.forEach(edit);
+    return Papa.unparse(parsed.data, { newline: '\r\n' });
+  }
+
+  it('never writes over a stored set: an edited row is a new set, an unchanged one is already imported', async () => {
+    const userRealm = await openUserDatabase();
+    await importText(userRealm, null, fixture('own.csv'));
+    const before = exported(userRealm);
+    // The first set, 22.5 × 10, now 1 × 1 in the file, and the workout columns cleared on every row.
+    const file = edited(before, (row, index) => {
+      row.workout_id = '';
+      row.workout_date = '';
+      if (index === 0) Object.assign(row, { weight_kg: '1', reps: '1', date: '2026-05-05T10:00:00.000Z' });
+    });
+
+    const { plan, outcome } = await importText(userRealm, null, file);
+    expect(plan).toMatchObject({ setCount: 1, alreadyImportedSets: 3 });
+    expect(outcome).toEqual({ workouts: 1, sets: 1, skipped: 0, failed: 0 });
+    const original = userRealm.objectForPrimaryKey<Set>('Set', '1c9e7a11-29a1-11f1-8a3b-0b7e5c9d4f21');
+    expect(original).toMatchObject({ weight: 22.5, reps: 10, date: new Date('2026-05-04T15:10:00.000Z') });
+    expect(original?.workout.map((w) => w.id)).toEqual(['1c9e7a10-29a1-11f1-8a3b-0b7e5c9d4f21']);
+    const copy = userRealm.objects<Set>('Set').filtered((s) => s.weight === 1)[0];
+    expect(copy.id).not.toBe(original?.id);
+    expect(copy.workout).toHaveLength(1);
+    expect(copy.workout[0].id).not.toBe('1c9e7a10-29a1-11f1-8a3b-0b7e5c9d4f21');
+
+    // The same edited file again: everything in it is there now.
+    const again = await importText(userRealm, null, file);
+    expect(again.plan).toMatchObject({ setCount: 0, alreadyImportedSets: 4 });
+    expect(userRealm.objects('Set')).toHaveLength(5);
+  });
+
+  it('brings what is new of a stored workout in as a workout of its own, and leaves a planned set alone', async () => {
+    const userRealm = await openUserDatabase();
+    await importText(userRealm, null, fixture('own.csv'));
+    userRealm.write(() =>
+      userRealm.create('Set', {
+        id: '3e1a9c30-29a1-11f1-8a3b-0b7e5c9d4f21',
+        number: 0,
+        plannedWeight: 30,
+        plannedReps: 8,
+        completed: false,
+      }),
+    );
+    const file = edited(exported(userRealm), (row, index) => {
+      if (index === 1) row.reps = '7';
+      if (index === 3) row.set_id = '3e1a9c30-29a1-11f1-8a3b-0b7e5c9d4f21';
+    });
+
+    const { outcome } = await importText(userRealm, null, file);
+    expect(outcome).toEqual({ workouts: 2, sets: 2, skipped: 0, failed: 0 });
+    const stored = userRealm.objectForPrimaryKey<Workout>('Workout', '1c9e7a10-29a1-11f1-8a3b-0b7e5c9d4f21');
+    expect(stored?.sets.map((s) => `${s.weight}×${s.reps}`)).toEqual(['22.5×10', '25×8', '14×12']);
+    expect(userRealm.objectForPrimaryKey<Set>('Set', '3e1a9c30-29a1-11f1-8a3b-0b7e5c9d4f21')).toMatchObject({
+      completed: false,
+      plannedWeight: 30,
+    });
+    expect(userRealm.objects<Workout>('Workout')).toHaveLength(4);
+  });
+
+  it('writes each workout on its own: one the database refuses leaves the others written and counted', async () => {
+    const userRealm = await openUserDatabase();
+    const rows = ['10', '11', '12'].map((day) => `${day}.01.2026 10:00;День ${day};Присед;100;5`);
+    const plan = await planOf(userRealm, null, ['Дата;Тренировка;Упражнение;Вес;Повторения', ...rows].join('\n'));
+    // A title past what a stored text may hold, as a file no longer gives it to the writer.
+    plan.workouts[1].title = 'Ж'.repeat(20_001);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    const { outcome } = await write(userRealm, null, plan);
+    expect(outcome).toEqual({ workouts: 2, sets: 2, skipped: 0, failed: 1 });
+    expect(errors).toHaveBeenCalledTimes(1);
+    expect(
+      userRealm
+        .objects<Workout>('Workout')
+        .sorted('date')
+        .map((w) => w.description),
+    ).toEqual(['День 10', 'День 12']);
+    expect(userRealm.objects('Set')).toHaveLength(2);
+    errors.mockRestore();
+  });
+
+  it('leaves out a workout whose ids were taken meanwhile, writing nothing over them', async () => {
+    const userRealm = await openUserDatabase();
+    const plan = await planOf(userRealm, null, fixture('own.csv'));
+    userRealm.write(() =>
+      userRealm.create('Set', {
+        id: '1c9e7a12-29a1-11f1-8a3b-0b7e5c9d4f21',
+        number: 0,
+        plannedWeight: 30,
+        plannedReps: 8,
+        completed: false,
+      }),
+    );
+    const { outcome } = await write(userRealm, null, plan);
+    expect(outcome).toEqual({ workouts: 1, sets: 1, skipped: 1, failed: 0 });
+    expect(userRealm.objectForPrimaryKey<Set>('Set', '1c9e7a12-29a1-11f1-8a3b-0b7e5c9d4f21')).toMatchObject({
+      completed: false,
+    });
   });
 });

@@ -50,7 +50,10 @@ async function run(task: DevicesTask): Promise<DevicesResult> {
       const { token } = await json(`${urls[user % urls.length]}/auth/register`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: `scale-${user}-${randomBytes(4).toString('hex')}@example.com`, password: 'b' }),
+        body: JSON.stringify({
+          email: `scale-${user}-${randomBytes(4).toString('hex')}@example.com`,
+          password: 'bench-password',
+        }),
       });
       const headers = { Authorization: `Bearer ${token}`, [PROTOCOL_HEADER]: PROTOCOL_VERSION };
       // The user's two devices sit on two processes (when there are two or more).

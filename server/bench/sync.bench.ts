@@ -124,7 +124,7 @@ async function overHttp(options: { databaseUrl?: string }) {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({
             email: `bench-${index}-${randomBytes(4).toString('hex')}@example.com`,
-            password: 'b',
+            password: 'bench-password',
           }),
         });
         const { token } = (await registered.json()) as { token: string };

@@ -94,11 +94,21 @@ export interface Storage {
     options?: { onlyIfEmpty?: boolean },
   ): Promise<DatabaseState | null>;
 
+  /**
+   * Tells every process's commit listeners where a database is, as a commit does: for a commit whose own
+   * announcement may have been lost with the process that made it.
+   */
+  announce(database: string, state: DatabaseState): Promise<void>;
   /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
   onCommit(listener: CommitListener): () => void;
   /** Called with the token hash of every session that ends, also (on PostgreSQL) in other processes. */
   onSessionEnd(listener: (tokenHash: string) => void): () => void;
   close(): Promise<void>;
+}
+
+export interface StorageOptions {
+  /** Runs between a commit and its announcement; tests die there, as a crash at that moment would. */
+  beforeAnnouncing?: () => void;
 }
 
 export function recordKey(type: string, id: string): string {

@@ -7,6 +7,7 @@ import {
   type DatabaseState,
   type RecordState,
   type Storage,
+  type StorageOptions,
   type StoredRecord,
   type WriteTransaction,
 } from './Storage';
@@ -90,6 +91,9 @@ const channel = 'varbel_commits';
 // Several processes may start at once against a fresh database: creating the tables is done under this lock.
 const schemaLockKey = 7_301_977;
 
+/** What goes over the channel: a commit, an ended session, or a process that started. */
+type Announcement = ({ database: string } & DatabaseState) | { sessionEnd: string } | { started: true };
+
 interface RecordRow {
   type: string;
   id: string;
@@ -133,7 +137,7 @@ async function upsertRecords(client: pg.PoolClient, num: number, records: readon
  * PostgreSQL through a pool. A write locks its database's row, so sequence numbers are handed out in commit order;
  * every commit is announced with NOTIFY and heard back through LISTEN, by this process and by the others.
  */
-export async function openPostgresStorage(connectionString: string): Promise<Storage> {
+export async function openPostgresStorage(connectionString: string, options: StorageOptions = {}): Promise<Storage> {
   const pool = new pg.Pool({ connectionString, max: 10 });
   pool.on('error', () => undefined);
   const setup = await pool.connect();
@@ -157,8 +161,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     client.on('notification', (message) => {
       if (!message.payload) return;
       try {
-        const payload = JSON.parse(message.payload) as ({ database: string } & DatabaseState) | { sessionEnd: string };
+        const payload = JSON.parse(message.payload) as Announcement;
         if ('sessionEnd' in payload) for (const each of sessionListeners) each(payload.sessionEnd);
+        else if ('started' in payload) for (const each of listeners) each(null, null);
         else for (const each of listeners) each(payload.database, { epoch: payload.epoch, seq: payload.seq });
       } catch {
         // A payload that is not ours: nothing to announce.
@@ -185,6 +190,9 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
     }, 1_000);
   };
   await listen();
+  // Commits this process made before it last stopped may have gone unannounced: every process re-reads what it
+  // watches. Should this announcement fail, the live sockets' heartbeats still carry every database's position.
+  await pool.query('SELECT pg_notify($1, $2)', [channel, JSON.stringify({ started: true })]).catch(() => undefined);
 
   async function transaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
     const client = await pool.connect();
@@ -372,7 +380,10 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
         };
         return work(tx);
       });
-      if (committed) await announceCommitted(database, committed);
+      if (committed) {
+        options.beforeAnnouncing?.();
+        await announceCommitted(database, committed);
+      }
       return result;
     },
 
@@ -399,6 +410,7 @@ export async function openPostgresStorage(connectionString: string): Promise<Sto
       });
     },
 
+    announce: announceCommitted,
     onCommit(each) {
       listeners.add(each);
       return () => listeners.delete(each);

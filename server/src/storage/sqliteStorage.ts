@@ -11,6 +11,7 @@ import {
   type DatabaseState,
   type RecordState,
   type Storage,
+  type StorageOptions,
   type StoredRecord,
   type WriteTransaction,
 } from './Storage';
@@ -108,7 +109,7 @@ function numberDatabases(db: Database.Database): void {
  * SQLite in WAL mode with synchronous=FULL, so a commit is on disk before the push that made it is answered.
  * One connection; the mutex keeps one async transaction from seeing another's uncommitted writes.
  */
-export function openSqliteStorage(dataDir: string): Storage {
+export function openSqliteStorage(dataDir: string, options: StorageOptions = {}): Storage {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'varbel.sqlite'));
   db.pragma('journal_mode = WAL');
@@ -294,6 +295,7 @@ export function openSqliteStorage(dataDir: string): Storage {
         for (const write of group) write.reject(error);
         return;
       }
+      if (committed.size > 0) options.beforeAnnouncing?.();
       for (const [database, state] of committed) notify(database, state);
       group.forEach((write, index) => {
         const outcome = outcomes[index];
@@ -370,6 +372,7 @@ export function openSqliteStorage(dataDir: string): Storage {
       });
     },
 
+    announce: async (database, state) => notify(database, state),
     onCommit(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

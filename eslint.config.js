@@ -30,6 +30,17 @@ module.exports = defineConfig([
     },
   },
   {
+    // Only http/ speaks HTTP: services refuse with a DomainError, which the error handler gives its status.
+    files: ['server/src/**/*.ts'],
+    ignores: ['server/src/http/**', 'server/src/app.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/http/*'], message: 'Throw a DomainError (src/domainErrors.ts) instead.' }] },
+      ],
+    },
+  },
+  {
     files: ['server/**/*.ts', 'protocol/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },

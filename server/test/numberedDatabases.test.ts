@@ -5,8 +5,8 @@ import path from 'node:path';
 import { it } from 'node:test';
 import Database from 'better-sqlite3';
 import pg from 'pg';
-import { openPostgresStorage } from '../src/storage/postgresStorage';
-import { openSqliteStorage } from '../src/storage/sqliteStorage';
+import { openPostgresStorage } from '../src/storage/postgres/openPostgresStorage';
+import { openSqliteStorage } from '../src/storage/sqlite/openSqliteStorage';
 import type { Storage } from '../src/storage/Storage';
 import { onEveryStorage } from './support/storages';
 

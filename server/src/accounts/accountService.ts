@@ -6,8 +6,8 @@ import {
   type SessionResponse,
   type User,
 } from '@varbel/protocol';
-import { HttpError } from '../http/errors';
-import type { Storage } from '../storage/Storage';
+import { DomainError } from '../domainErrors';
+import type { AccountStorage } from '../storage/AccountStorage';
 import { attemptCounter, type AdmissionRule, type Decision } from './attemptCounter';
 import { cleanEmail, earlierEmailKey, emailKey } from './emailAddress';
 import { failureDelayMs, loginThrottle, signupWindowMs } from './loginThrottle';
@@ -29,12 +29,14 @@ export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
 const sessionTouchMs = 60 * 60_000;
 
 const tooManyFailures = () =>
-  new HttpError(429, 'too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+  new DomainError('too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
 const tooManySignups = () =>
-  new HttpError(429, 'too_many_signups', 'Too many accounts were made from here; try again in an hour');
-const wrongCredentials = () => new HttpError(401, 'invalid_credentials', 'Wrong e-mail address or password');
+  new DomainError('too_many_signups', 'Too many accounts were made from here; try again in an hour');
+const wrongCredentials = () => new DomainError('invalid_credentials', 'Wrong e-mail address or password');
+const refusedForNow = (error: unknown) =>
+  error instanceof DomainError && (error.code === 'too_many_attempts' || error.code === 'too_many_signups');
 
-export function accountService(storage: Storage, options: AccountServiceOptions) {
+export function accountService(storage: AccountStorage, options: AccountServiceOptions) {
   const now = options.now ?? Date.now;
   const { hasher, signupsPerHour } = options;
   const attempts = attemptCounter(storage, now);
@@ -84,7 +86,7 @@ export function accountService(storage: Storage, options: AccountServiceOptions)
       failed = false;
       return result;
     } catch (error) {
-      if (error instanceof HttpError && error.statusCode === 429) failed = false;
+      if (refusedForNow(error)) failed = false;
       throw error;
     } finally {
       await attempts.settle(subject, failed);
@@ -98,13 +100,32 @@ export function accountService(storage: Storage, options: AccountServiceOptions)
     return (await storage.userByEmailKey(key)) ?? (earlier === key ? null : await storage.userByEmailKey(earlier));
   }
 
+  async function userOfToken(token: string): Promise<User | null> {
+    const tokenHash = hashToken(token);
+    const session = await storage.sessionUser(tokenHash);
+    if (!session) return null;
+    if (session.usedAt < now() - sessionLifetimeMs) {
+      await storage.deleteSession(tokenHash);
+      return null;
+    }
+    if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
+    return { id: session.id, email: session.email };
+  }
+
+  /** The user a token is signed in as; refused when the token is missing, wrong or revoked. */
+  async function signedInUser(token: string | null): Promise<User> {
+    const user = token ? await userOfToken(token) : null;
+    if (!user) throw new DomainError('unauthorized', 'Sign in first: the token is missing, wrong or revoked');
+    return user;
+  }
+
   return {
     async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
-      if (!isEmailAddress(address)) throw new HttpError(400, 'invalid_email', registrationRefusals.notAnEmailAddress);
+      if (!isEmailAddress(address)) throw new DomainError('invalid_email', registrationRefusals.notAnEmailAddress);
       // Older accounts with shorter passwords still sign in: only new ones are held to it.
       if (!isLongEnoughPassword(password))
-        throw new HttpError(400, 'invalid_password', registrationRefusals.shortPassword);
+        throw new DomainError('invalid_password', registrationRefusals.shortPassword);
       const from = bareAddress(clientAddress);
       const client = `client:${from}`;
       await refuseFailedClient(client);
@@ -114,7 +135,7 @@ export function accountService(storage: Storage, options: AccountServiceOptions)
         const failures = await storage.countFailure(client, now(), failuresSince());
         return failures > loginThrottle.clientAddressFailures
           ? tooManyFailures()
-          : new HttpError(409, 'email_taken', 'This address is already registered');
+          : new DomainError('email_taken', 'This address is already registered');
       };
       // An account is counted before its password is hashed, so a flood of sign-ups hashes no more than the limit.
       const signups = `signup:${from}`;
@@ -160,8 +181,10 @@ export function accountService(storage: Storage, options: AccountServiceOptions)
       return openSession({ id: row.id, email: row.email });
     },
 
-    async logout(token: string): Promise<void> {
-      await storage.deleteSession(hashToken(token));
+    /** Ends the session of a token that is signed in. */
+    async logout(token: string | null): Promise<void> {
+      await signedInUser(token);
+      await storage.deleteSession(hashToken(token as string));
     },
 
     /**
@@ -171,17 +194,9 @@ export function accountService(storage: Storage, options: AccountServiceOptions)
     onSessionEnd: (listener: (key: string) => void) => storage.onSessionEnd(listener),
     sessionKey: hashToken,
 
-    async userOfToken(token: string): Promise<User | null> {
-      const tokenHash = hashToken(token);
-      const session = await storage.sessionUser(tokenHash);
-      if (!session) return null;
-      if (session.usedAt < now() - sessionLifetimeMs) {
-        await storage.deleteSession(tokenHash);
-        return null;
-      }
-      if (session.usedAt < now() - sessionTouchMs) await storage.touchSession(tokenHash, now());
-      return { id: session.id, email: session.email };
-    },
+    userOfToken,
+
+    signedInUser,
 
     /** Forgets sessions that have ended and counts that no longer count (the longest window is the sign-ups'). */
     prune(): Promise<void> {

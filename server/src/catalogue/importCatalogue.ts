@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { DatabaseState, Storage } from '../storage/Storage';
+import type { DatabaseState, RecordStorage } from '../storage/RecordStorage';
 import { CATALOGUE_DATABASE } from '../sync/databaseOf';
 import { validateCatalogue } from './validateCatalogue';
 
@@ -27,7 +27,7 @@ export function readCatalogueFile(file: string): ReturnType<typeof validateCatal
  * downloads it afresh. With `onlyIfEmpty`, a catalogue that already holds records is left alone (state null).
  */
 export async function importCatalogue(
-  storage: Storage,
+  storage: RecordStorage,
   file: string,
   options: { onlyIfEmpty?: boolean } = {},
 ): Promise<ImportResult> {

@@ -6,7 +6,7 @@ import {
   storedFields,
   type RecordTypeName,
 } from '@varbel/protocol';
-import type { RecordState } from '../storage/Storage';
+import type { RecordState } from '../storage/RecordStorage';
 import { completeRecord } from '../sync/completeRecord';
 
 export type CatalogueCheck = { ok: true; records: RecordState[] } | { ok: false; errors: string[] };

@@ -14,12 +14,6 @@ function clientAddressOf(request: FastifyRequest): string {
 
 export function accountRoutes(accounts: AccountService) {
   return async (app: FastifyInstance) => {
-    const signedInUser = async (token: string | null) => {
-      const user = token ? await accounts.userOfToken(token) : null;
-      if (!user) throw new HttpError(401, 'unauthorized', 'Sign in first: the token is missing, wrong or revoked');
-      return user;
-    };
-
     app.post('/auth/register', async (request, reply) => {
       const { email, password } = parseBody(credentialsSchema, request.body);
       return reply.code(201).send(await accounts.register(email, password, clientAddressOf(request)));
@@ -31,12 +25,10 @@ export function accountRoutes(accounts: AccountService) {
     });
 
     app.post('/auth/logout', async (request, reply) => {
-      const token = bearerToken(request);
-      await signedInUser(token);
-      await accounts.logout(token as string);
+      await accounts.logout(bearerToken(request));
       return reply.code(204).send();
     });
 
-    app.get('/auth/me', async (request) => ({ user: await signedInUser(bearerToken(request)) }));
+    app.get('/auth/me', async (request) => ({ user: await accounts.signedInUser(bearerToken(request)) }));
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { DomainError, type DomainErrorCode } from '../domainErrors';
 import { HttpError, sendError } from './errors';
 
 const codesByStatus: Record<number, string> = {
@@ -14,9 +15,26 @@ const codesByStatus: Record<number, string> = {
   429: 'rate_limited',
 };
 
+const statusOfDomainError: Record<DomainErrorCode, number> = {
+  invalid_email: 400,
+  invalid_password: 400,
+  invalid_cursor: 400,
+  invalid_credentials: 401,
+  unauthorized: 401,
+  read_only: 403,
+  client_taken: 403,
+  email_taken: 409,
+  mutation_gap: 409,
+  too_many_attempts: 429,
+  too_many_signups: 429,
+};
+
 /** Every error leaves in the `{error: {code, message}}` shape, Fastify's own (bad JSON, 413, 415) included. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
+    if (error instanceof DomainError) {
+      return sendError(reply, statusOfDomainError[error.code], error.code, error.message);
+    }
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.code, error.message);
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {

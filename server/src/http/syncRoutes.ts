@@ -1,11 +1,4 @@
-import {
-  CATALOGUE_PATH,
-  limits,
-  PROTOCOL_HEADER,
-  PROTOCOL_VERSION,
-  pushRequestSchema,
-  type DatabasePath,
-} from '@varbel/protocol';
+import { limits, PROTOCOL_HEADER, PROTOCOL_VERSION, pushRequestSchema, type DatabasePath } from '@varbel/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AccountService } from '../accounts/accountService';
 import { isDatabasePath } from '../sync/databaseOf';
@@ -40,12 +33,7 @@ function limitOf(query: Query): number {
 
 export function syncRoutes(accounts: AccountService, sync: SyncService) {
   return async (app: FastifyInstance) => {
-    const userOf = async (request: FastifyRequest) => {
-      const token = bearerToken(request);
-      const user = token ? await accounts.userOfToken(token) : null;
-      if (!user) throw new HttpError(401, 'unauthorized', 'Sign in first: the token is missing, wrong or revoked');
-      return user;
-    };
+    const userOf = (request: FastifyRequest) => accounts.signedInUser(bearerToken(request));
 
     app.addHook('onRequest', async (request) => {
       const version = request.headers[PROTOCOL_HEADER.toLowerCase()];
@@ -65,7 +53,8 @@ export function syncRoutes(accounts: AccountService, sync: SyncService) {
       const query = request.query as Query;
       const user = await userOf(request);
       const path = databasePathOf(query);
-      if (path === CATALOGUE_PATH) throw new HttpError(403, 'read_only', 'The catalogue is read-only');
+      // Before the body is looked at: a push to the catalogue is refused as such, whatever it holds.
+      sync.ensureWritable(path);
       const body = request.body as { mutations?: unknown } | undefined;
       // Counted before the envelope check, so too many ops is told apart from a malformed body.
       if (Array.isArray(body?.mutations)) {

@@ -1,4 +1,4 @@
-import type { DatabaseState, Storage } from '../storage/Storage';
+import type { DatabaseState, RecordStorage } from '../storage/RecordStorage';
 import { formatCursor } from '../sync/cursor';
 
 export type PokeListener = (cursor: string) => void;
@@ -12,7 +12,7 @@ function isNews(state: DatabaseState, known: DatabaseState): boolean {
  * Fans each commit of a database out to the live sockets watching it. Any read of a watched database's state that
  * finds it further on than its last poke (a commit whose announcement was lost) pokes its watchers too.
  */
-export function liveHub(storage: Storage) {
+export function liveHub(storage: RecordStorage) {
   const watchers = new Map<string, Set<PokeListener>>();
   const known = new Map<string, DatabaseState>();
   /**

@@ -1,116 +1,12 @@
-import type { RecordTypeName, WireFields } from '@varbel/protocol';
+import type { AccountStorage } from './AccountStorage';
+import type { RecordStorage } from './RecordStorage';
 
-/** One record of one database: its whole stored state, or a tombstone with no fields. */
-export interface StoredRecord {
-  type: RecordTypeName;
-  id: string;
-  deleted: boolean;
-  fields: WireFields;
-  /** The database sequence number of the record's last change. */
-  seq: number;
-}
-
-export type RecordState = Omit<StoredRecord, 'seq'>;
-
-export interface DatabaseState {
-  epoch: string;
-  seq: number;
-}
-
-export interface UserRow {
-  id: string;
-  email: string;
-  passwordHash: string;
-}
-
-export interface NewUser extends UserRow {
-  emailKey: string;
-}
-
-export interface ClientRow {
-  userId: string;
-  lmid: number;
-}
-
-/** Inside one write transaction of one database, which no other writer of that database sees until it commits. */
-export interface WriteTransaction {
-  readonly state: DatabaseState;
-  client(clientId: string): Promise<ClientRow | null>;
-  /**
-   * Records the clientId for `userId` (LMID 0) unless some user already has it, and returns its row, locked until
-   * this transaction ends: of two users claiming one fresh clientId at once, exactly one owns it.
-   */
-  claimClient(clientId: string, userId: string): Promise<ClientRow>;
-  /** Sets the LMID of a clientId that `userId` owns. */
-  saveClient(clientId: string, row: ClientRow): Promise<void>;
-  /** The stored records with these keys (tombstones included), by `recordKey`. */
-  records(keys: readonly { type: RecordTypeName; id: string }[]): Promise<Map<string, StoredRecord>>;
-  /** Writes the records with the next sequence numbers, in order; returns the database's new state. */
-  writeRecords(records: readonly RecordState[]): Promise<DatabaseState>;
-}
-
-/** A commit of one database; `database` null means commits may have gone unheard (all watchers should re-read). */
-export type CommitListener = (database: string | null, state: DatabaseState | null) => void;
-
-/** Everything the server keeps: accounts, sessions, login attempts, databases of records, clients' LMIDs. */
-export interface Storage {
-  insertUser(user: NewUser, createdAt: number): Promise<boolean>;
-  userByEmailKey(emailKey: string): Promise<UserRow | null>;
-  /** A new session counts as used when it is made. */
-  insertSession(tokenHash: string, userId: string, createdAt: number): Promise<void>;
-  sessionUser(tokenHash: string): Promise<{ id: string; email: string; usedAt: number } | null>;
-  touchSession(tokenHash: string, usedAt: number): Promise<void>;
-  /** Ends a session; every process's `onSessionEnd` listeners hear of it. */
-  deleteSession(tokenHash: string): Promise<void>;
-  /** Deletes sessions last used before `sessionsUsedBefore` and failure counts last touched before `failuresBefore`. */
-  prune(before: { sessionsUsedBefore: number; failuresBefore: number }): Promise<void>;
-
-  setPasswordHash(userId: string, passwordHash: string): Promise<void>;
-
-  /**
-   * Counts one more failed sign-in of `subject` (a client address or an e-mail address) and returns the count; a
-   * count last touched before `since` starts again.
-   */
-  countFailure(subject: string, now: number, since: number): Promise<number>;
-  /** The failures of `subject` counted since `since` (0 when its count was last touched before). */
-  failureCount(subject: string, since: number): Promise<number>;
-  /** Takes back one counted failure: the attempt turned out right. */
-  forgiveFailure(subject: string): Promise<void>;
-  clearFailures(subject: string): Promise<void>;
-
-  /** The database's state, created empty (with a new epoch) when it does not exist yet. */
-  databaseState(database: string): Promise<DatabaseState>;
-  /** Records changed after `afterSeq`, in sequence order, at most `limit`. */
-  changes(database: string, afterSeq: number, limit: number): Promise<StoredRecord[]>;
-  /** Runs `work` as one durable transaction of `database`; writers of one database run one at a time. */
-  write<T>(database: string, work: (tx: WriteTransaction) => Promise<T>): Promise<T>;
-  /**
-   * Replaces a database's whole content under a new epoch, in one transaction; with `onlyIfEmpty`, does nothing
-   * (and returns null) when it already holds records.
-   */
-  replaceDatabase(
-    database: string,
-    records: readonly RecordState[],
-    options?: { onlyIfEmpty?: boolean },
-  ): Promise<DatabaseState | null>;
-
-  /**
-   * Tells every process's commit listeners where a database is, as a commit does: for a commit whose own
-   * announcement may have been lost with the process that made it.
-   */
-  announce(database: string, state: DatabaseState): Promise<void>;
-  /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
-  onCommit(listener: CommitListener): () => void;
-  /** Called with the token hash of every session that ends, also (on PostgreSQL) in other processes. */
-  onSessionEnd(listener: (tokenHash: string) => void): () => void;
+/** Everything the server keeps: accounts, and databases of records. */
+export interface Storage extends AccountStorage, RecordStorage {
   close(): Promise<void>;
 }
 
 export interface StorageOptions {
   /** Runs between a commit and its announcement; tests die there, as a crash at that moment would. */
   beforeAnnouncing?: () => void;
-}
-
-export function recordKey(type: string, id: string): string {
-  return `${type}\u0000${id}`;
 }

@@ -1,5 +1,5 @@
-import { openPostgresStorage } from './postgresStorage';
-import { openSqliteStorage } from './sqliteStorage';
+import { openPostgresStorage } from './postgres/openPostgresStorage';
+import { openSqliteStorage } from './sqlite/openSqliteStorage';
 import type { Storage, StorageOptions } from './Storage';
 
 /** PostgreSQL when a connection address is given, else the SQLite file in the data folder. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { userDatabaseTypes } from '@varbel/protocol';
-import { recordKey, type StoredRecord } from '../storage/Storage';
+import { recordKey, type StoredRecord } from '../storage/RecordStorage';
 import { applyMutations } from './applyMutations';
 
 const newSet = (id: string, fields: Record<string, unknown> = {}) => ({

@@ -1,5 +1,5 @@
 import { fieldsError, isRecordTypeName, isValidId, missingRequiredField, type RecordTypeName } from '@varbel/protocol';
-import { recordKey, type RecordState, type StoredRecord } from '../storage/Storage';
+import { recordKey, type RecordState, type StoredRecord } from '../storage/RecordStorage';
 import { completeRecord, mergeRecord } from './completeRecord';
 
 export interface MutationEnvelope {

@@ -1,4 +1,4 @@
-import type { DatabaseState } from '../storage/Storage';
+import type { DatabaseState } from '../storage/RecordStorage';
 
 const cursorPattern = /^([A-Za-z0-9_-]{1,32}):(\d{1,15})$/;
 

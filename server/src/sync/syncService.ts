@@ -5,8 +5,8 @@ import {
   type DatabasePath,
   type PushResponse,
 } from '@varbel/protocol';
-import { HttpError } from '../http/errors';
-import type { DatabaseState, Storage } from '../storage/Storage';
+import { DomainError } from '../domainErrors';
+import type { DatabaseState, RecordStorage } from '../storage/RecordStorage';
 import { applyMutations, keysOfMutations, type MutationEnvelope } from './applyMutations';
 import { formatCursor, parseCursor } from './cursor';
 import { databaseOf } from './databaseOf';
@@ -23,8 +23,15 @@ interface PushOutcome {
 }
 
 /** Pulls and pushes of one user's view of the two databases. */
-export function syncService(storage: Storage) {
+export function syncService(storage: RecordStorage) {
+  /** Pushes to the catalogue are refused: its content comes only from a catalogue import. */
+  function ensureWritable(path: DatabasePath): void {
+    if (path === CATALOGUE_PATH) throw new DomainError('read_only', 'The catalogue is read-only');
+  }
+
   return {
+    ensureWritable,
+
     async changes(userId: string, path: DatabasePath, since: string, limit: number): Promise<ChangesResponse> {
       const database = databaseOf(path, userId);
       // The state is read before the page: a commit between the two is then in the page or after its cursor.
@@ -32,7 +39,7 @@ export function syncService(storage: Storage) {
       let afterSeq = 0;
       if (since !== '') {
         const cursor = parseCursor(since);
-        if (!cursor) throw new HttpError(400, 'invalid_cursor', 'since must be a cursor this server gave');
+        if (!cursor) throw new DomainError('invalid_cursor', 'since must be a cursor this server gave');
         // Another epoch, or a cursor ahead of the database (restored from a backup): the client starts afresh.
         if (cursor.epoch !== state.epoch || cursor.seq > state.seq) return { reset: true };
         afterSeq = cursor.seq;
@@ -49,12 +56,11 @@ export function syncService(storage: Storage) {
     },
 
     async push(userId: string, path: DatabasePath, input: PushInput): Promise<PushResponse> {
-      if (path === CATALOGUE_PATH) throw new HttpError(403, 'read_only', 'The catalogue is read-only');
+      ensureWritable(path);
       input.mutations.forEach((mutation, index) => {
         const previous = input.mutations[index - 1];
         if (previous && mutation.mutationId !== previous.mutationId + 1) {
-          throw new HttpError(
-            409,
+          throw new DomainError(
             'mutation_gap',
             `mutationId ${mutation.mutationId} does not follow ${previous.mutationId}`,
           );
@@ -66,12 +72,12 @@ export function syncService(storage: Storage) {
         const client =
           input.mutations.length > 0 ? await tx.claimClient(input.clientId, userId) : await tx.client(input.clientId);
         if (client && client.userId !== userId) {
-          throw new HttpError(403, 'client_taken', 'This clientId belongs to another user');
+          throw new DomainError('client_taken', 'This clientId belongs to another user');
         }
         const lmid = client?.lmid ?? 0;
         const fresh = input.mutations.filter((mutation) => mutation.mutationId > lmid);
         if (fresh.length > 0 && fresh[0].mutationId !== lmid + 1) {
-          throw new HttpError(409, 'mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
+          throw new DomainError('mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
         }
         if (fresh.length === 0) {
           const answer = { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };

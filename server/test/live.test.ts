@@ -158,6 +158,22 @@ onEveryStorage((storage) => {
       other.close();
     });
 
+    it('still hears commits announced on the shared channel, as processes of the version before announce them', async () => {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const server = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const { token, id } = await server.newUser();
+      const live = await server.live();
+      live.socket.send(JSON.stringify({ token }));
+      const [epoch, seq] = (await live.next()).cursor.split(':');
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      const payload = { database: `user:${id}`, epoch, seq: Number(seq) + 1 };
+      await admin.query("SELECT pg_notify('varbel_commits', $1)", [JSON.stringify(payload)]);
+      await admin.end();
+      assert.deepEqual(await live.next(), { cursor: `${epoch}:${Number(seq) + 1}` });
+      live.close();
+    });
+
     it('lets the heartbeat carry a commit whose process died before announcing it', async () => {
       const { other, pushUnheard } = await dyingAndSteady({ VARBEL_HEARTBEAT_MS: '1000' });
       const { cursor } = await pushUnheard(1);

@@ -107,7 +107,10 @@ export function liveRoutes(accounts: AccountService, hub: LiveHub, heartbeatMs: 
           }
           if (socket.readyState !== socket.OPEN) return;
           const database = databaseOf(path, user.id);
-          cleanUps.push(hub.watch(database, (cursor) => send({ cursor })));
+          const stopWatching = await hub.watch(database, (cursor) => send({ cursor }));
+          // Closed while the watch began: what it set up is undone here, the socket's clean-up has run.
+          if (socket.readyState !== socket.OPEN) return stopWatching();
+          cleanUps.push(stopWatching);
           const session = accounts.sessionKey(token);
           const sockets = socketsOfSession.get(session) ?? new Set();
           socketsOfSession.set(session, sockets.add(signedOut));

@@ -15,6 +15,8 @@ function isNews(state: DatabaseState, known: DatabaseState): boolean {
 export function liveHub(storage: RecordStorage) {
   const watchers = new Map<string, Set<PokeListener>>();
   const known = new Map<string, DatabaseState>();
+  // What storage gave when it began to follow each watched database: the end of following it.
+  const following = new Map<string, Promise<() => void>>();
   /**
    * A commit heard, or a state read from storage: what is further on than the last poke pokes. A read that finds
    * nothing known yet is only remembered: whoever read it tells its socket itself.
@@ -40,15 +42,26 @@ export function liveHub(storage: RecordStorage) {
     }
   });
   return {
-    watch(database: string, listener: PokeListener): () => void {
+    /**
+     * Calls `listener` with the cursor of each commit of `database` from when it resolves (storage then follows
+     * the database) until the returned function is called.
+     */
+    async watch(database: string, listener: PokeListener): Promise<() => void> {
       let set = watchers.get(database);
-      if (!set) watchers.set(database, (set = new Set()));
+      if (!set) {
+        watchers.set(database, (set = new Set()));
+        following.set(database, storage.follow(database));
+      }
       set.add(listener);
+      const followed = following.get(database) as Promise<() => void>;
+      await followed;
       return () => {
         set.delete(listener);
-        if (set.size > 0) return;
+        if (set.size > 0 || watchers.get(database) !== set) return;
         watchers.delete(database);
+        following.delete(database);
         known.delete(database);
+        void followed.then((unfollow) => unfollow());
       };
     },
     /** The database's cursor now, read from storage (what a socket is told when it starts and at each heartbeat). */

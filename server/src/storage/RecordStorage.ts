@@ -64,8 +64,13 @@ export interface RecordStorage {
    * announcement may have been lost with the process that made it.
    */
   announce(database: string, state: DatabaseState): Promise<void>;
-  /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
+  /**
+   * Called after every commit that changed a database this process follows, whichever process made it (on SQLite,
+   * after every commit).
+   */
   onCommit(listener: CommitListener): () => void;
+  /** Hears other processes' commits of `database` too, from when it resolves until the returned function is called. */
+  follow(database: string): Promise<() => void>;
 }
 
 export function recordKey(type: string, id: string): string {

@@ -95,5 +95,6 @@ export function postgresRecords(
 
     announce: notifications.announceCommitted,
     onCommit: notifications.commits.add,
+    follow: notifications.follow,
   };
 }

@@ -128,5 +128,7 @@ export function sqliteRecords(
 
     announce: async (database, state) => commits.emit(database, state),
     onCommit: commits.add,
+    // Every commit to the file is this process's own, or seen through its data version (another writer's).
+    follow: async () => () => undefined,
   };
 }

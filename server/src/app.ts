@@ -12,7 +12,7 @@ import { sendError } from './http/errors';
 import { readEmptyJsonAsNoBody } from './http/jsonBodies';
 import { liveRoutes, liveSocketError } from './http/liveRoutes';
 import { methodNotAllowed } from './http/methodNotAllowed';
-import { registerSecurityHeaders } from './http/securityHeaders';
+import { essentialSecurityHeaders, registerSecurityHeaders } from './http/securityHeaders';
 import { registerCompression, registerStaticFiles } from './http/staticFiles';
 import { syncRoutes } from './http/syncRoutes';
 import { liveHub } from './live/liveHub';
@@ -54,15 +54,17 @@ export async function buildApp({ config, storage }: AppOptions): Promise<Fastify
       requireHostHeader: false,
     },
     clientErrorHandler,
-    frameworkErrors: (error, _request, reply) => sendError(reply, 400, 'bad_url', error.message),
+    // Refused while routing, before any hook: the security headers are set here.
+    frameworkErrors: (error, _request, reply) =>
+      sendError(reply.headers(essentialSecurityHeaders), 400, 'bad_url', error.message),
   });
   installErrorHandler(app);
+  await registerSecurityHeaders(app);
   app.addHook('onRequest', async (request, reply) => {
     if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
       return sendError(reply, 400, 'missing_host', 'An HTTP/1.1 request must carry a Host header');
     }
   });
-  await registerSecurityHeaders(app);
   readEmptyJsonAsNoBody(app);
   const answerOtherMethods = methodNotAllowed(app);
   const hasher = passwordHasher(hashingPool(config.hashThreads));

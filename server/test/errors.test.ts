@@ -80,6 +80,7 @@ onEveryStorage((storage) => {
       assert.equal(answer.status, status);
       assert.equal(answer.body.error.code, code);
       assert.equal(typeof answer.body.error.message, 'string');
+      assert.equal(answer.headers.get('x-content-type-options'), 'nosniff');
       if (status === 405) assert.equal(answer.headers.get('allow'), 'POST');
       assert.equal((await client.request('GET', '/health')).status, 200);
     });
@@ -90,6 +91,7 @@ onEveryStorage((storage) => {
     assert.match(answer, /^HTTP\/1\.1 400 /);
     assert.match(answer, /content-type: application\/json/i);
     assert.equal(jsonOf(answer).error.code, 'missing_host');
+    assert.match(answer, /x-content-type-options: nosniff/i);
   });
 
   it('times out a request whose headers or body trickle in, with 408 in the error shape', async () => {

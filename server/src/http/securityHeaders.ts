@@ -75,7 +75,10 @@ export async function registerSecurityHeaders(app: FastifyInstance): Promise<voi
   });
 }
 
-/** The same headers for an answer written straight to the socket, before Fastify saw the request. */
-export const rawSecurityHeaders =
-  `Content-Security-Policy: ${contentSecurityPolicy}\r\nX-Content-Type-Options: nosniff\r\n` +
-  'Referrer-Policy: no-referrer\r\nX-Frame-Options: DENY\r\n';
+/** The headers that matter most, for answers that Fastify gives before its hooks run or that bypass it. */
+export const essentialSecurityHeaders: Record<string, string> = {
+  'Content-Security-Policy': contentSecurityPolicy,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};

@@ -147,14 +147,15 @@ export function storeSetDone(userRealm: Database, set: Set, { weight, reps }: Sa
 }
 
 /**
- * The sets of the exercise in the latest workout before `workout` (by the workouts' dates) in which one of them was
- * done, in that workout's list order, done or not; empty when there is none. One indexed read of the exercise's sets.
+ * The sets of the exercise in the latest workout before `workout` (by the workouts' dates) in which one of its working
+ * sets was done, in that workout's list order, done or not, warm-ups too; empty when there is none. One indexed read of
+ * the exercise's sets.
  */
 export function setsOfLastTime(userRealm: Database, exerciseId: string, workout: Workout): Set[] {
   const before = workout.date.getTime();
   let latest: Workout | undefined;
   for (const set of userRealm.objects('Set').where('exercise', exerciseId)) {
-    if (!set.completed) continue;
+    if (!set.completed || isWarmup(set)) continue;
     const holder = set.workout[0];
     if (!holder || holder.id === workout.id || holder.date.getTime() >= before) continue;
     if (!latest || latest.date.getTime() < holder.date.getTime()) latest = holder;

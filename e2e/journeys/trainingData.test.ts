@@ -212,6 +212,8 @@ describe('exporting and importing the training log in the browser', () => {
     // 62.5 kg planned after the imported 60 kg: heavier than ever.
     await byText(page, 'Новый рекорд!').waitFor();
     await expectNoSeriousA11yViolations(page, 'the rest bar');
+    // A tap on the bar just after the save is taken for the rest of a double tap: the lifter's tap comes later.
+    await page.waitForTimeout(700);
     await page.getByRole('button', { name: '+15 с' }).click();
     const key = `REST_SECONDS_${bench.id}`;
     await waitForServer(

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
-import { kindOf, planningOf } from '../../data/exercisePlanning';
+import { planningOf } from '../../data/exercisePlanning';
 import type { LifterSettings } from '../../data/lifterSettings';
 import type { Exercise } from '../../data/records';
 import { shownWeight } from '../../data/units';
@@ -86,9 +86,10 @@ export function SetInput({
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [platesOpen, setPlatesOpen] = useState(false);
   const { units } = settings;
-  const kind = kindOf(exercise);
+  const planning = useMemo(() => planningOf(exercise, units), [exercise, units]);
+  const { kind } = planning;
   const terms = { kind, units };
-  const weightStep = shownWeight(planningOf(exercise, units).step, units);
+  const weightStep = shownWeight(planning.step, units);
   const marks = rowMarks(rows);
 
   // The column shows the row before the current one too, so that it can be tapped, and as many rows as fit.
@@ -135,17 +136,14 @@ export function SetInput({
 
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
 
+  // One ramp per exercise: a second tap finds the warm-ups in place and offers none.
+  const warmupsOffered = kind === 'weight' && !!onAddWarmups && !rows.some((row) => row.warmup);
   const menuItems: PopupMenuItem[] = [
     { title: 'Перейти к другому упражнению', onPress: () => openExerciseSelector?.() },
     { title: 'Заменить упражнение', onPress: () => setExerciseSelectorVisible(true) },
+    ...(warmupsOffered ? [{ title: 'Добавить разминку', onPress: () => onAddWarmups?.() }] : []),
+    ...(kind === 'weight' ? [{ title: 'Блины на штанге', onPress: () => setPlatesOpen(true) }] : []),
   ];
-  if (kind === 'weight') {
-    // One ramp per exercise: a second tap finds the warm-ups in place and offers none.
-    if (onAddWarmups && !rows.some((row) => row.warmup)) {
-      menuItems.push({ title: 'Добавить разминку', onPress: onAddWarmups });
-    }
-    menuItems.push({ title: 'Блины на штанге', onPress: () => setPlatesOpen(true) });
-  }
   const currentWeight = rows[currentIndex] ? readDecimal(String(rows[currentIndex].weight)) : null;
 
   return (

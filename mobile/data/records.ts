@@ -86,6 +86,8 @@ export interface ProgramDayElementSet {
   number: number;
   reps: number;
   isPublic?: boolean | null;
+  /** A planned warm-up; absent on sets planned before it existed, which are working sets. */
+  warmup?: boolean | null;
 }
 
 export interface Settings {

@@ -1,7 +1,7 @@
 import { openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import { saveUnits } from './lifterSettings';
 import type { Database, Exercise } from './records';
-import { doneSetsNewestFirst } from './sets';
+import { createPlannedSets, doneSetsNewestFirst } from './sets';
 import { addExerciseToWorkout } from './workouts';
 
 const NOW = new Date('2026-03-10T12:00:00+03:00');
@@ -72,6 +72,38 @@ describe('the plan of an exercise added to a workout', () => {
     expect(added(squat)[0]).toEqual([20, 6]);
     saveUnits(userRealm, 'lb');
     expect(added(squat)[0][0]).toBeCloseTo(45 * 0.45359237, 9);
+  });
+});
+
+describe('planned warm-ups of a program day', () => {
+  const plan = [
+    { number: 0, reps: 10, warmup: true },
+    { number: 1, reps: 5, warmup: true },
+    { number: 2, reps: 5 },
+    { number: 3, reps: 5, warmup: false },
+  ];
+  let counter = 0;
+  const newId = () => `new-${++counter}`;
+
+  it('are planned from 40% to 80% of the working plan, rounded to the plates, and stay warm-ups', async () => {
+    const { userRealm, exercise, saved } = await setUp();
+    const squat = exercise('squat', { kind: 'weight', firstWeight: 20, weightStep: 2.5 });
+    saved('work', 'squat', 97.5, 2);
+    const sets = userRealm.write(() => createPlannedSets(userRealm, squat, plan, newId, NOW));
+    expect(sets.map((set) => [set.plannedWeight, set.plannedReps, set.warmup === true])).toEqual([
+      [40, 10, true],
+      [80, 5, true],
+      [100, 5, false],
+      [100, 5, false],
+    ]);
+  });
+
+  it('of a bodyweight exercise carry no extra weight', async () => {
+    const { userRealm, exercise, saved } = await setUp();
+    const dips = exercise('dips', { kind: 'bodyweight' });
+    saved('work', 'dips', 10, 2);
+    const sets = userRealm.write(() => createPlannedSets(userRealm, dips, plan, newId, NOW));
+    expect(sets.map((set) => set.plannedWeight)).toEqual([0, 0, 10, 10]);
   });
 });
 

@@ -1,8 +1,9 @@
 import type { Results } from '../platform/objectdb/types';
 import { planningOf, type ExercisePlanning } from './exercisePlanning';
-import { loadUnits } from './lifterSettings';
+import { loadLifterSettings } from './lifterSettings';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
 import type { Database, Exercise, Set, Workout } from './records';
+import { warmupShares, warmupWeights } from './warmupRamp';
 
 // The user's sets: done ones have a date; those of a workout are its `sets`, in order. Warm-ups are sets of their
 // workout only: no plan, record or figure counts them.
@@ -73,16 +74,18 @@ export function setsOfExercise(workout: Workout, exercise: Exercise | null): Set
   return id ? workout.sets.filter((set) => set.exercise?.id === id) : [];
 }
 
-/** A set to plan: its number and the repetitions planned. */
+/** A set to plan: its number, the repetitions planned, and whether it is a warm-up. */
 export interface PlanEntry {
   number: number;
   reps: number;
+  warmup?: boolean | null;
 }
 
 /**
  * Creates a set of `exercise` (of either database) for each planned one, in that order, not done and with nothing done
- * yet, all planned at the weight that follows the exercise's reference set saved in the look-back span (see
- * `plannedWeightAfter`), in the lifter's units. Runs inside the caller's write.
+ * yet. The working sets are planned at the weight that follows the exercise's reference set saved in the look-back
+ * span (see `plannedWeightAfter`), in the lifter's units; planned warm-ups of a weighted exercise at shares of it from
+ * 40% to 80%, rounded to the bar and the plates at hand. Runs inside the caller's write.
  */
 export function createPlannedSets(
   userRealm: Database,
@@ -91,23 +94,32 @@ export function createPlannedSets(
   newId: () => string,
   now: Date,
 ): Set[] {
-  const planning = planningOf(exercise, loadUnits(userRealm));
+  const lifter = loadLifterSettings(userRealm);
+  const planning = planningOf(exercise, lifter.units);
   const plannedWeight = plannedWeightAfter(
     referenceWeight(userRealm, exercise.id, planning, lookBackBound(now)),
     planning,
   );
-  return planned.map(({ number, reps }) =>
-    userRealm.create('Set', {
+  const warmupCount = planned.filter(isWarmup).length;
+  const warmups =
+    planning.kind === 'weight'
+      ? warmupWeights(plannedWeight, lifter, planning.step, warmupShares(warmupCount))
+      : new Array<number>(warmupCount).fill(0);
+  let warmupsSoFar = 0;
+  return planned.map((entry) => {
+    const warmup = isWarmup(entry);
+    return userRealm.create('Set', {
       id: newId(),
       exercise,
-      number,
-      plannedWeight,
-      plannedReps: reps,
+      number: entry.number,
+      plannedWeight: warmup ? warmups[warmupsSoFar++] : plannedWeight,
+      plannedReps: entry.reps,
       completed: false,
       weight: 0,
       reps: 0,
-    }),
-  );
+      warmup: warmup || undefined,
+    });
+  });
 }
 
 export interface SetPlan {

@@ -171,6 +171,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       number: int(),
       reps: int(),
       isPublic: flag(true, false),
+      /** A planned warm-up: the workout's set made from it is one. Absent means a working set. */
+      warmup: { kind: 'bool', optional: true },
     },
   },
   Settings: {

@@ -24,7 +24,7 @@ import { useLifterSettings } from '../settings/useLifterSettings';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
 import { lastTimeOfRows, setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
-import { warmupRamp } from './warmupRamp';
+import { warmupRamp } from '../../data/warmupRamp';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
 import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import {

@@ -7,7 +7,7 @@ import { shownWeight, unitName } from '../../data/units';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
 import { formatNumber } from '../shared/numbers';
-import { barLoadLines } from './platesOnBar';
+import { barLoadLines } from './barLoadLines';
 
 export interface PlatesWindowProps {
   visible: boolean;

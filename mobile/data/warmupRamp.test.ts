@@ -1,6 +1,6 @@
-import { defaultPlates, type LifterSettings } from '../../data/lifterSettings';
-import { shownWeight, toKilograms } from '../../data/units';
-import { warmupRamp } from './warmupRamp';
+import { defaultPlates, type LifterSettings } from './lifterSettings';
+import { shownWeight, toKilograms } from './units';
+import { warmupRamp, warmupShares } from './warmupRamp';
 
 const inKilograms: LifterSettings = { units: 'kg', barWeight: 20, plates: [...defaultPlates.kg] };
 const inPounds: LifterSettings = {
@@ -30,4 +30,14 @@ describe('the warm-up ramp', () => {
     const ramp = warmupRamp(toKilograms(225, 'lb'), inPounds, toKilograms(5, 'lb'));
     expect(ramp.map((set) => shownWeight(set.weight, 'lb'))).toEqual([90, 135, 180]);
   });
+});
+
+it.each([
+  [0, []],
+  [1, [0.6]],
+  [2, [0.4, 0.8]],
+  [3, [0.4, 0.6, 0.8]],
+  [5, [0.4, 0.5, 0.6, 0.7, 0.8]],
+])('%p warm-ups planned in a program take the shares %p of the working weight', (count, shares) => {
+  expect(warmupShares(count).map((share) => Number(share.toFixed(9)))).toEqual(shares);
 });

@@ -1,5 +1,3 @@
-import { formatNumber } from '../shared/numbers';
-
 // Which plates make a weight on the bar: worked out in hundredths of the lifter's unit, so that 1.25 and 2.5 add up
 // exactly. Plates come in pairs, one on each side, and the lifter has as many pairs of each as a weight needs.
 
@@ -44,19 +42,4 @@ export function loadBar(target: number, bar: number, plates: readonly number[]):
   for (let n = made; n > 0; n -= lastPlate[n]) perSide.push((lastPlate[n] * unit) / 100);
   const totalAt = barAt + 2 * made * unit;
   return { perSide, total: totalAt / 100, exact: totalAt === targetAt };
-}
-
-/**
- * The plates window's lines for a weight, all in the lifter's units (`unit` names them): "Гриф 20 кг", then
- * "На каждую сторону: 20 + 1.25", with "Точно не собрать. Ближе всего: 62.5" before it when the plates make no more.
- */
-export function barLoadLines(target: number, bar: number, plates: readonly number[], unit: string): string[] {
-  const barLine = `Гриф ${formatNumber(bar)} ${unit}`;
-  const load = loadBar(target, bar, plates);
-  if (!load) return [barLine, 'Вес меньше пустого грифа'];
-  const sides =
-    load.perSide.length > 0
-      ? `На каждую сторону: ${load.perSide.map(formatNumber).join(' + ')}`
-      : 'Только гриф, без блинов';
-  return load.exact ? [barLine, sides] : [barLine, `Точно не собрать. Ближе всего: ${formatNumber(load.total)}`, sides];
 }

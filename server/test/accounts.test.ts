@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { before, it } from 'node:test';
+import { loginThrottle } from '../src/accounts/loginThrottle';
 import { api } from './support/api';
 import { serverWithSql } from './support/serverWithSql';
 import { onEveryStorage } from './support/storages';
@@ -106,6 +107,8 @@ onEveryStorage((storage) => {
     const locked = await guesser.login(email.toUpperCase(), 'secret');
     assert.equal(locked.status, 429);
     assert.equal(locked.body.error.code, 'too_many_attempts');
+    // The refusal counts too: the limit lifts a whole window after it.
+    assert.equal(locked.headers.get('retry-after'), String(loginThrottle.windowMs / 1000));
     // Other addresses are not affected.
     const other = guesser.uniqueEmail();
     await guesser.register(other, 'secret');
@@ -160,8 +163,8 @@ onEveryStorage((storage) => {
       await prober.login(taken, 'secret'),
     ];
     assert.deepEqual(
-      refused.map((answer) => [answer.status, answer.body.error.code]),
-      Array(3).fill([429, 'too_many_attempts']),
+      refused.map((answer) => [answer.status, answer.body.error.code, answer.headers.get('retry-after')]),
+      Array(3).fill([429, 'too_many_attempts', String(loginThrottle.windowMs / 1000)]),
     );
     assert.equal((await elsewhere().register(prober.uniqueEmail('fresh'), 'secret')).status, 201);
   });

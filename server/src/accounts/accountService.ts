@@ -29,8 +29,14 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
     return { token, user };
   }
 
+  // Each refused attempt is counted too, so a limit lifts a whole window after the latest attempt; a registration
+  // refused before counting lifts sooner, and the window is the latest it may lift.
   const tooMany = () =>
-    new DomainError('too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+    new DomainError(
+      'too_many_attempts',
+      'Too many failed attempts from here; try again in a quarter of an hour',
+      loginThrottle.windowMs,
+    );
 
   const clientSubject = (clientAddress: string) => `client:${clientAddress.replace(/^::ffff:/, '')}`;
 

@@ -6,6 +6,8 @@ import type { SecureStorage } from '../platform/secureStorage/secureStorage.type
 import { AccountError } from './AccountError';
 import type { AccountClient } from './accountClient';
 import { createDataAccess, logoutPushMs, signInPullMs, type OpenedRealms, type RealmEvents } from './createDataAccess';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
+import { serverChoice } from './serverChoice';
 import { sessionStore } from './sessionStore';
 
 const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
@@ -55,6 +57,7 @@ function setUp({
     sessions,
     accounts,
     alert,
+    server: serverChoice(storedServerAddress(storage, 'http://127.0.0.1:9')),
     openRealms: (session, events) => {
       if (openError) return Promise.reject(openError);
       const realms = {

@@ -3,6 +3,7 @@ import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
+import type { ServerChoice } from './serverChoice';
 import type { SessionStore } from './sessionStore';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
@@ -48,6 +49,8 @@ export interface DataAccessDependencies {
   sessions: SessionStore;
   accounts: AccountClient;
   openRealms: RealmOpener;
+  /** The server that `accounts` and `openRealms` reach: they read its address when they connect. */
+  server: ServerChoice;
   alert: (message: string) => void;
 }
 
@@ -73,6 +76,8 @@ export interface DataAccess {
   sessionExpired(): boolean;
   /** Called after the server refused the session and the user was signed out on the device. */
   onSessionExpired(listener: () => void): () => void;
+  /** The synchronisation server's address, which the user may change on a phone before signing in. */
+  server: ServerChoice;
 }
 
 /** How long a logout waits for the unsent writes to reach the server. */
@@ -98,7 +103,13 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
  * The one way to the user's data and account: holds the signed-in user's two databases and hands them out.
  * Everything runs on the one UI thread; pending results are promises.
  */
-export function createDataAccess({ sessions, accounts, openRealms, alert }: DataAccessDependencies): DataAccess {
+export function createDataAccess({
+  sessions,
+  accounts,
+  openRealms,
+  server,
+  alert,
+}: DataAccessDependencies): DataAccess {
   let session = sessions.read();
   let held: OpenedRealms | null = null;
   let opening: Opening | null = null;
@@ -339,5 +350,6 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
       expiryListeners.add(listener);
       return () => expiryListeners.delete(listener);
     },
+    server,
   };
 }

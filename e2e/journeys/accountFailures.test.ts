@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newEmail, password } from '../harness/accounts';
-import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { byLabel, useAppSession } from '../harness/appSession';
 import { SyncApiDevice } from '../harness/syncApi';
 
 const wrongPassword = 'Email или пароль неправильные. Попробуйте ввести другие данные';

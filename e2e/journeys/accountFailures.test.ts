@@ -29,13 +29,18 @@ async function messageAfter(page: Page, before: string | null): Promise<string> 
 describe('a failed sign-in in the browser says what failed', () => {
   const session = useAppSession();
 
-  it('says there is no connection when the browser is offline, and signs in once it is back', async () => {
-    const { server } = session();
+  /** An account made at the server, and the sign-in page with its address and `typed` as the password. */
+  async function signInPageOfNewAccount(typed: string): Promise<{ page: Page; email: string }> {
     const email = newEmail();
-    await SyncApiDevice.signIn(server.url, email, 'register');
+    await SyncApiDevice.signIn(session().server.url, email, 'register');
     const page = await session().open();
     await byLabel(page, 'Адрес электронной почты').fill(email);
-    await byLabel(page, 'Пароль').fill(password);
+    await byLabel(page, 'Пароль').fill(typed);
+    return { page, email };
+  }
+
+  it('says there is no connection when the browser is offline, and signs in once it is back', async () => {
+    const { page } = await signInPageOfNewAccount(password);
     await page.context().setOffline(true);
     await page.getByRole('button', { name: 'ВОЙТИ' }).click();
     assert.equal(await messageAfter(page, null), noConnection);
@@ -46,11 +51,7 @@ describe('a failed sign-in in the browser says what failed', () => {
 
   it('tells a wrong password, a stopped server and the server’s limit apart, and shows no server choice', async () => {
     const { server } = session();
-    const email = newEmail();
-    await SyncApiDevice.signIn(server.url, email, 'register');
-    const page = await session().open();
-    await byLabel(page, 'Адрес электронной почты').fill(email);
-    await byLabel(page, 'Пароль').fill('не тот пароль');
+    const { page, email } = await signInPageOfNewAccount('не тот пароль');
     // The web build uses the server it came from.
     assert.equal(await page.getByText(/^Сервер:/).count(), 0);
 

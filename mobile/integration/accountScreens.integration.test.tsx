@@ -119,8 +119,10 @@ describe('the server address on a phone, against the real server', () => {
 
     fireEvent.press(screen.getByText('Сервер: http://127.0.0.1:9'));
     expect(screen.getByLabelText('Адрес сервера').props.value).toBe('http://127.0.0.1:9');
+    // A double tap asks the server once.
+    fireEvent.press(screen.getByText('Сохранить'));
     await save();
-    expect(shown(SERVER_NOT_ANSWERING)).toBe(true);
+    expect([shown(SERVER_NOT_ANSWERING), checks.mock.calls.length]).toEqual([true, 1]);
     type('Адрес сервера', 'http://127.0.0.1:9/varbel');
     await save();
     expect([shown(SERVER_ADDRESS_INVALID), shown(SERVER_NOT_ANSWERING)]).toEqual([true, false]);

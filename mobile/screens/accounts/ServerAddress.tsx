@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
@@ -32,6 +32,8 @@ export function ServerAddress() {
   const [typed, setTyped] = useState('');
   const [refusal, setRefusal] = useState<string | null>(null);
   const [checking, setChecking] = useState(false);
+  // Read by a press that comes before the screen has drawn the one before it.
+  const asking = useRef(false);
   if (!server.changeable) return null;
 
   const show = () => {
@@ -43,11 +45,13 @@ export function ServerAddress() {
 
   const save = () => {
     // A second press while the server is asked waits for the first answer.
-    if (checking) return;
+    if (asking.current) return;
+    asking.current = true;
     setChecking(true);
     setRefusal(null);
     server.change(typed).then(
       (outcome) => {
+        asking.current = false;
         setChecking(false);
         if (outcome === 'saved') {
           setAddress(server.address());
@@ -57,6 +61,7 @@ export function ServerAddress() {
       // The device could not keep the address: nothing changed, and the window stays for another try.
       (error: unknown) => {
         console.error(error);
+        asking.current = false;
         setChecking(false);
       },
     );

@@ -2,6 +2,7 @@ import {
   fieldsError,
   isValidId,
   missingRequiredField,
+  recordSchemas,
   type Change,
   type Op,
   type RecordTypeName,
@@ -10,7 +11,7 @@ import {
 import { hasLazyFields } from './lazyFields';
 import type { RecordTables } from './RecordTables';
 import { SLICE_RECORDS } from './slices';
-import { mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
+import { listsMergedOver, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 import type { PendingMutation, StoredRecord } from './types';
 
 export type RecordRef = readonly [RecordTypeName, string];
@@ -87,7 +88,7 @@ export class ServerState {
       if (!this.server.has(change.type)) continue;
       const record: StoredRecord = change.deleted
         ? { type: change.type, id: change.id, fields: {}, deleted: true }
-        : { type: change.type, id: change.id, fields: change.fields };
+        : { type: change.type, id: change.id, fields: knownFields(change.type, change.fields) };
       const problem = storedRecordError(record);
       if (problem) throw new Error(`A pulled page of ${this.path} holds a bad record: ${problem}`);
       stored.push(record);
@@ -176,7 +177,7 @@ export class ServerState {
 
   /**
    * The record as the server state with its pending ops replayed by the server's rules: on a deleted record a put
-   * with every required field creates it afresh, and any other put is dropped.
+   * with every required field creates it afresh, and any other put is dropped; a put's lists merge into the record's.
    */
   private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
     return this.visibleOver(this.confirmed().get(type)!.get(id), type, id, ops);
@@ -198,7 +199,10 @@ export class ServerState {
       } else if (typeof op.fields === 'object' && op.fields !== null) {
         const fields = op.fields as WireFields;
         if (deleted && missingRequiredField(type, fields) !== null) continue;
-        values = mergeWireFields(type, deleted ? null : values, fields);
+        values =
+          deleted || values === null
+            ? mergeWireFields(type, null, fields)
+            : mergeWireFields(type, values, listsMergedOver(type, values, fields));
         deleted = false;
       }
     }
@@ -206,6 +210,21 @@ export class ServerState {
     if (values !== null && values[primaryKey] !== id) values = { ...values, [primaryKey]: id };
     return [values, deleted];
   }
+}
+
+/**
+ * The fields of a pulled record that this version of the app knows. A newer app version may store fields that this
+ * one has no schema for; they stay on the server (a put merges field by field), and the rest of the record is used.
+ */
+function knownFields(type: RecordTypeName, fields: WireFields): WireFields {
+  const schema = recordSchemas[type].fields;
+  let known: WireFields | null = null;
+  for (const name of Object.keys(fields)) {
+    if (schema[name] && schema[name].kind !== 'backlink') continue;
+    known ??= { ...fields };
+    delete known[name];
+  }
+  return known ?? fields;
 }
 
 function storedRecordError(record: StoredRecord): string | null {

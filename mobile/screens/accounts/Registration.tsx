@@ -8,6 +8,7 @@ import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
 import { accountFailureMessage } from './accountFailure';
 import { accountStyles } from './accountStyles';
+import { registrationProblem } from './registrationProblem';
 import { ServerAddress } from './ServerAddress';
 import { useAccountRequest } from './useAccountRequest';
 
@@ -26,12 +27,17 @@ export function Registration({ navigation }: ScreenProps) {
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
+  // What the server would refuse is told at once, and nothing is sent.
+  const [problem, setProblem] = useState<string | null>(null);
+
   function login() {
     if (password !== passwordConfirmation) {
       setPasswordDontMatch(true);
       return;
     }
-    submit(registerWithPassword(email, password));
+    const found = registrationProblem(email, password);
+    setProblem(found);
+    if (!found) submit(registerWithPassword(email, password));
   }
 
   return (
@@ -59,6 +65,7 @@ export function Registration({ navigation }: ScreenProps) {
           {accountFailureMessage(failure.error, REGISTRATION_REFUSED)}
         </Text>
       ) : null}
+      {problem ? <Text style={[accountStyles.message, accountStyles.centred]}>{problem}</Text> : null}
       {passwordDontMatch ? (
         <Text style={[accountStyles.message, accountStyles.centred]}>{PASSWORDS_DIFFER}</Text>
       ) : null}

@@ -27,6 +27,7 @@ const statusOfDomainError: Record<DomainErrorCode, number> = {
   email_taken: 409,
   mutation_gap: 409,
   too_many_attempts: 429,
+  too_many_signups: 429,
 };
 
 /** Whole seconds, rounded up; a limit that does not say when it lifts lasts at most the sign-in window. */

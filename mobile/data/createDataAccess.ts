@@ -4,7 +4,7 @@ import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
 import type { ServerChoice } from './serverChoice';
-import type { SessionStore } from './sessionStore';
+import type { SessionStore, UnrevokedToken } from './sessionStore';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
@@ -200,17 +200,24 @@ export function createDataAccess({
     }
   }
 
-  const setUnrevoked = (update: (tokens: string[]) => string[]) =>
-    sessions.setUnrevoked([...new Set(update(sessions.unrevoked()))]);
+  const setUnrevoked = (update: (tokens: UnrevokedToken[]) => UnrevokedToken[]) => {
+    const byToken = new Map(update(sessions.unrevoked()).map((entry) => [entry.token, entry]));
+    sessions.setUnrevoked([...byToken.values()]);
+  };
 
-  /** Revokes a token at the server; one that cannot be revoked now is kept and tried again at the next start. */
-  async function revoke(token: string): Promise<void> {
-    if (await revokedAtServer(token)) setUnrevoked((tokens) => tokens.filter((each) => each !== token));
-    else setUnrevoked((tokens) => [...tokens, token]);
+  /**
+   * Revokes a token at its server; one that cannot be revoked now is kept and tried again at the next start. A token
+   * is only ever sent to the server that issued it: after the address changed, it waits until the address is its
+   * server's again, so no other server learns it.
+   */
+  async function revoke(token: string, issuer = server.address()): Promise<void> {
+    if (issuer === server.address() && (await revokedAtServer(token)))
+      setUnrevoked((tokens) => tokens.filter((each) => each.token !== token));
+    else setUnrevoked((tokens) => [...tokens, { token, server: issuer }]);
   }
 
   const revokeLeftovers = () => {
-    for (const token of sessions.unrevoked()) void revoke(token);
+    for (const { token, server: issuer } of sessions.unrevoked()) void revoke(token, issuer);
   };
   revokeLeftovers();
 

@@ -6,27 +6,11 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
-import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { SyncApiDevice } from '../harness/syncApi';
+import { programOfOneDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
 const POUND = 0.45359237;
-
-/** The active program "Сила" with one day of a squat, two sets of 5, which the lifter starts at 100 kg. */
-function squatProgram(): WireRecord[] {
-  const squat = { id: randomUUID(), name: 'Присед', type: 'LEGS', kind: 'weight', firstWeight: 100, weightStep: 2.5 };
-  const sets = [0, 1].map((number) => ({ id: randomUUID(), number, reps: 5 }));
-  const element = { id: randomUUID(), number: 0, exercise: squat.id, sets: sets.map((set) => set.id) };
-  const day = { id: randomUUID(), name: 'Ноги', number: 1, elements: [element.id] };
-  const program = { id: randomUUID(), name: 'Сила', description: '', days: [day.id] };
-  return [
-    { type: 'Exercise', id: squat.id, fields: squat },
-    ...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })),
-    { type: 'ProgramDayElement', id: element.id, fields: element },
-    { type: 'ProgramDay', id: day.id, fields: day },
-    { type: 'Program', id: program.id, fields: program },
-    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
-  ];
-}
 
 const weightField = (page: Page) => byLabel(page, 'Вес');
 const save = async (page: Page) => {
@@ -53,6 +37,8 @@ async function addFromCatalogue(page: Page, category: string, name: string) {
   await byText(page, category).click();
   await byText(page, name).click();
   await page.getByRole('button', { name, exact: true }).waitFor();
+  // The picker slides away.
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
 }
 
 describe('what every lifter expects', () => {
@@ -62,13 +48,15 @@ describe('what every lifter expects', () => {
     const { server, open } = session();
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
-    await otherPhone.put(...squatProgram());
+    // A squat that the lifter starts at 100 kg.
+    const squat = { id: randomUUID(), name: 'Присед', type: 'LEGS', kind: 'weight', firstWeight: 100, weightStep: 2.5 };
+    await otherPhone.put(...programOfOneDay(squat));
     const storedSets = async () => (await otherPhone.records()).get('Set') ?? [];
 
     const page = await open();
     await signInInBrowser(page, email);
     await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-    await byText(page, 'НОГИ').click();
+    await byText(page, 'ГРУДЬ И СПИНА').click();
     await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
     await page.getByRole('button', { name: 'Присед', exact: true }).waitFor();
     assert.equal(await weightField(page).inputValue(), '100');
@@ -127,12 +115,12 @@ describe('what every lifter expects', () => {
 
     // The month's kilograms and the squat's records count the working set alone.
     await page.goBack();
-    await page.getByTestId('ПОДНЯТО КГ').filter({ hasText: /^500$/ }).waitFor();
+    await page.getByTestId('ПОДНЯТО КГ').filter({ hasText: /^600$/ }).waitFor();
     await page.getByTestId('СЕТОВ').filter({ hasText: /^1$/ }).waitFor();
     await openFromMenu(page, 'Прогресс');
     await page.getByRole('button', { name: /^Присед/ }).click();
-    await byText(page, '5 × 100 кг').waitFor();
-    await byText(page, '500 кг').waitFor();
+    await byText(page, '6 × 100 кг').waitFor();
+    await byText(page, '600 кг').waitFor();
     await byLabel(page, 'Назад').click();
 
     // In pounds: the bar and the plates of a pound gym, and a set typed as 135 lb stays 135 lb.
@@ -166,6 +154,6 @@ describe('what every lifter expects', () => {
     await page.getByRole('button', { name: 'Планка', exact: true }).waitFor();
     await chooseFromMenu(page, 'Перейти к другому упражнению');
     await page.getByRole('button', { name: 'Присед', exact: true }).click();
-    await byText(page, '135 × 5').waitFor();
+    await byText(page, '135 × 6').waitFor();
   });
 });

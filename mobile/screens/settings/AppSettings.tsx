@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Chip, SegmentedButtons } from 'react-native-paper';
 
+import { formScreen } from '../../ui/formScreen';
 import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
@@ -164,20 +165,7 @@ export function AppSettings({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenBackground },
-  body: { padding: 16, gap: 16 },
-  section: {
-    gap: 10,
-    padding: 12,
-    backgroundColor: palette.cardBackground,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-  title: { color: palette.text, fontSize: 18 },
-  muted: { color: palette.textMuted, fontSize: 13 },
+  ...formScreen,
   problem: { color: palette.danger, fontSize: 14 },
-  chosen: { backgroundColor: palette.highlightBackground },
-  chosenText: { color: palette.textOnLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
 });

@@ -12,6 +12,7 @@ import type { Database, Exercise, Set, Workout } from '../../data/records';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { isWarmup, setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
 import { useRealms } from '../../data/useRealms';
+import { warmupRamp } from '../../data/warmupRamp';
 import { addWarmups, findWorkout } from '../../data/workouts';
 import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
@@ -24,7 +25,6 @@ import { useLifterSettings } from '../settings/useLifterSettings';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
 import { lastTimeOfRows, setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
-import { warmupRamp } from '../../data/warmupRamp';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
 import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import {

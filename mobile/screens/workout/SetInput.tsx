@@ -85,7 +85,8 @@ export function SetInput({
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [platesOpen, setPlatesOpen] = useState(false);
-  const { units } = settings;
+  // The rows' own units: what they show and take, also if the lifter has just chosen others on another device.
+  const units = rows[0]?.units ?? settings.units;
   const planning = useMemo(() => planningOf(exercise, units), [exercise, units]);
   const { kind } = planning;
   const terms = { kind, units };
@@ -241,7 +242,7 @@ export function SetInput({
       <PlatesWindow
         visible={platesOpen}
         weight={currentWeight}
-        settings={settings}
+        settings={{ ...settings, units }}
         onClose={() => setPlatesOpen(false)}
       />
       <ReplaceExercisePicker

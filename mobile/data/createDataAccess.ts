@@ -1,5 +1,12 @@
 import type { SessionResponse, User } from '@varbel/protocol';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
+import {
+  ObservableValue,
+  sameStatus,
+  settledStatus,
+  type Observable,
+  type SyncStatus,
+} from '../platform/sync/syncStatus';
 import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
@@ -13,6 +20,8 @@ export interface OpenedRealms {
   pushPending(): Promise<void>;
   /** Pulls both databases up to what the server holds now; rejects on a failure. */
   pullChanges?(): Promise<void>;
+  /** How their synchronisation stands; absent where they do not synchronise. */
+  status?: Observable<SyncStatus>;
   /** Stops synchronising and closes both. */
   close(): void | Promise<void>;
 }
@@ -73,6 +82,8 @@ export interface DataAccess {
   sessionExpired(): boolean;
   /** Called after the server refused the session and the user was signed out on the device. */
   onSessionExpired(listener: () => void): () => void;
+  /** How the synchronisation of the held databases stands: settled while none are held. */
+  syncStatus: Observable<SyncStatus>;
 }
 
 /** How long a logout waits for the unsent writes to reach the server. */
@@ -106,6 +117,16 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   /** The databases of a user who signed out, still sending their writes: the same ones open only after. */
   let closing: Promise<void> | null = null;
   const expiryListeners = new Set<() => void>();
+  const syncStatus = new ObservableValue<SyncStatus>(settledStatus, sameStatus);
+  let unfollowStatus = () => {};
+
+  /** Shows the status of the databases held now. */
+  function followStatus(realms: OpenedRealms | null) {
+    unfollowStatus();
+    const source = realms?.status;
+    syncStatus.set(source?.get() ?? settledStatus);
+    unfollowStatus = source?.subscribe(() => syncStatus.set(source.get())) ?? (() => {});
+  }
 
   interface Opening {
     session: SessionResponse;
@@ -143,7 +164,9 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
   function hold(realms: OpenedRealms | null) {
     const previous = held;
     held = realms;
-    if (previous !== realms) void previous?.close();
+    if (previous === realms) return;
+    followStatus(realms);
+    void previous?.close();
   }
 
   /** Forgets the signed-in user and the databases on this device; returns what was held. */
@@ -153,6 +176,7 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
     session = null;
     opening = null;
     held = null;
+    followStatus(null);
     sessions.forget();
     return { ending, realms };
   }
@@ -339,5 +363,6 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
       expiryListeners.add(listener);
       return () => expiryListeners.delete(listener);
     },
+    syncStatus: { get: syncStatus.get, subscribe: syncStatus.subscribe },
   };
 }

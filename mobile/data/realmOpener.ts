@@ -6,6 +6,7 @@ import type { BackoffOptions } from '../platform/sync/backoff';
 import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConnection';
 import { syncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
+import { combinedSource, statusOf } from '../platform/sync/syncStatus';
 import type { Timers } from '../platform/sync/timers';
 import type { OpenedRealms, RealmEvents } from './createDataAccess';
 
@@ -68,10 +69,11 @@ export function realmOpener(
     });
     sync.start();
     if (path === USER_DATABASE_PATH) void database.buildIndexes(userDatabaseIndexes);
-    return { database, sync };
+    return { database, sync, status: statusOf(database.unsent, sync.reachable) };
   }
 
-  async function close(opened: { database: SyncableDatabase; sync: SyncSession }): Promise<void> {
+  async function close(opened: Awaited<ReturnType<typeof openSynced>>): Promise<void> {
+    opened.status.close();
     await opened.sync.stop();
     opened.database.close();
   }
@@ -85,16 +87,19 @@ export function realmOpener(
       await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));
       throw own.status === 'rejected' ? own.reason : (catalogue as PromiseRejectedResult).reason;
     }
+    const status = combinedSource([own.value.status, catalogue.value.status]);
     return {
       userRealm: own.value.database,
       publicRealm: catalogue.value.database,
       userSync: own.value.sync,
       catalogueSync: catalogue.value.sync,
+      status,
       pushPending: () => own.value.sync.pushPending(),
       pullChanges: async () => {
         await Promise.all([own.value.sync.pullChanges(), catalogue.value.sync.pullChanges()]);
       },
       close: async () => {
+        status.close();
         await Promise.all([close(own.value), close(catalogue.value)]);
       },
     };

@@ -71,6 +71,13 @@ export class Outbox {
     return this.pending;
   }
 
+  /** How many mutations the server has not acknowledged yet. */
+  unsentCount(): number {
+    let count = 0;
+    for (const mutation of this.pending) if (mutation.ackedAt === undefined) count++;
+    return count;
+  }
+
   /** The mutations that may be pushed: stored, and every one before them too. */
   pushable(): readonly PendingMutation[] {
     return this.pending.filter((m) => m.mutationId <= this.persistedThrough);

@@ -15,6 +15,7 @@ import type {
   SyncableDatabase,
 } from './types';
 import { slicer } from './slices';
+import { ObservableValue, type Observable } from '../sync/syncStatus';
 import { WriteTransaction } from './WriteTransaction';
 
 /**
@@ -29,6 +30,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   private readonly serverState: ServerState;
   private readonly outbox: Outbox;
   private readonly listeners = new Listeners();
+  private readonly unsentCount = new ObservableValue(0);
   /** The cursor of the last pulled page that is stored. */
   private storedCursor: string | null;
   private transaction: WriteTransaction | null = null;
@@ -54,6 +56,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.currentCursor = snapshot.cursor;
     this.storedCursor = snapshot.cursor;
     this.opening = this.serverState.open(snapshot.records, this.outbox.all());
+    this.unsentCount.set(this.outbox.unsentCount());
     if (build) this.finishOpening();
   }
 
@@ -170,6 +173,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     }
     if (mutations.length > 0) this.queueMutations(mutations);
     this.listeners.notify(touched);
+    this.countUnsent();
     return result;
   }
 
@@ -210,6 +214,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 
   // Synchronisation
 
+  get unsent(): Observable<number> {
+    return this.unsentCount;
+  }
+
   pendingMutations(): readonly PendingMutation[] {
     return this.outbox.pushable();
   }
@@ -224,6 +232,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const { updated, dropped } = this.outbox.acknowledged(applied, rejected, cursor, this.currentCursor);
     const touched = this.dropPending(dropped);
     this.listeners.notify(touched);
+    this.countUnsent();
     await this.store.commit({ updatePending: updated, dropPending: dropped.map((m) => m.mutationId) });
   }
 
@@ -242,6 +251,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const renumbered = options.fresh ? this.outbox.renumber() : null;
     this.serverState.recompute(refs, this.outbox.all(), touched);
     this.listeners.notify(touched);
+    this.countUnsent();
     // Writes whose own commit failed are stored with the page as well.
     const retried = renumbered ? [] : this.outbox.takeUnstored();
     const clientId = this.outbox.clientId;
@@ -304,6 +314,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
         this.outbox.keepUnstored(batch, clientId);
       },
     );
+  }
+
+  private countUnsent(): void {
+    this.unsentCount.set(this.outbox.unsentCount());
   }
 
   /** Takes mutations out of the pending list and shows their records from what is left. */

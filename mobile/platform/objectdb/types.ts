@@ -1,4 +1,5 @@
 import type { Change, DatabasePath, Op, RecordTypeName, WireFields } from '@varbel/protocol';
+import type { Observable } from '../sync/syncStatus';
 
 /** A record as the screens see it: fields read the stored values; links resolve by primary key on read. */
 export type DbRecord = Record<string, unknown>;
@@ -92,6 +93,8 @@ export interface SyncableDatabase extends ObjectDatabase {
   readonly clientId: string;
   /** The last pulled cursor, or null before the first pull. */
   readonly cursor: string | null;
+  /** How many local writes the server has not acknowledged yet. */
+  readonly unsent: Observable<number>;
   /** Mutations not yet dropped and already stored locally (so safe to push), oldest first; ids go up by one. */
   pendingMutations(): readonly PendingMutation[];
   /** Resolves once every write made so far is stored locally, or its commit failed; never rejects. */

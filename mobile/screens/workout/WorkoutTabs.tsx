@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ConnectionMark } from '../../ui/ConnectionMark';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 
@@ -19,29 +20,33 @@ export interface WorkoutTabsProps {
 
 export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
   return (
-    <View style={sheet.bar} role="tablist">
-      {tabs
-        .filter(({ key }) => historyShown || key === 'current')
-        .map(({ key, text }) => {
-          const selected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              role="tab"
-              aria-selected={selected}
-              style={[sheet.tab, selected && sheet.selected]}
-              onPress={() => onChange(key)}
-            >
-              <Text style={[sheet.text, selected && sheet.selectedText]}>{text}</Text>
-            </Pressable>
-          );
-        })}
+    <View style={sheet.bar}>
+      <View style={sheet.tabs} role="tablist">
+        {tabs
+          .filter(({ key }) => historyShown || key === 'current')
+          .map(({ key, text }) => {
+            const selected = key === tab;
+            return (
+              <Pressable
+                key={key}
+                role="tab"
+                aria-selected={selected}
+                style={[sheet.tab, selected && sheet.selected]}
+                onPress={() => onChange(key)}
+              >
+                <Text style={[sheet.text, selected && sheet.selectedText]}>{text}</Text>
+              </Pressable>
+            );
+          })}
+      </View>
+      <ConnectionMark />
     </View>
   );
 }
 
 const sheet = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.headerBackground },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   selected: { borderBottomColor: styles.sixthColor },
   text: { color: palette.textMuted, fontSize: 15 },

@@ -2,6 +2,8 @@ import { openLocalStore } from '../platform/objectdb/openLocalStore';
 import { showAlert } from '../platform/dialogs/dialogs';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { serverAddress } from '../platform/serverAddress/serverAddress';
+import { signOutNotices } from '../platform/tabs/signOutNotices';
+import { tabPlatform } from '../platform/tabs/tabPlatform';
 import { accountClient } from './accountClient';
 import { createDataAccess } from './createDataAccess';
 import { realmOpener } from './realmOpener';
@@ -14,6 +16,7 @@ import { sessionStore } from './sessionStore';
 export const appDataAccess = createDataAccess({
   sessions: sessionStore(secureStorage),
   accounts: accountClient(serverAddress()),
-  openRealms: realmOpener({ baseUrl: serverAddress(), openLocalStore }),
+  openRealms: realmOpener({ baseUrl: serverAddress(), openLocalStore, tabs: tabPlatform }),
   alert: showAlert,
+  otherTabs: signOutNotices(tabPlatform),
 });

@@ -51,7 +51,13 @@ export async function openSharedDatabase<W extends LeadingWork>(
     channel?.close();
     return openAlone(options);
   }
-  const TabsDatabase = await loadTabsDatabase();
+  let TabsDatabase: Awaited<ReturnType<typeof loadTabsDatabase>>;
+  try {
+    TabsDatabase = await loadTabsDatabase();
+  } catch (error) {
+    channel.close();
+    throw error;
+  }
   const shared = new TabsDatabase(options, channel, locks);
   try {
     await shared.open();

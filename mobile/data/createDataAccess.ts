@@ -10,7 +10,8 @@ import {
 import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
-import type { SessionStore } from './sessionStore';
+import type { ServerChoice } from './serverChoice';
+import type { SessionStore, UnrevokedToken } from './sessionStore';
 import type { SignOutNotices } from '../platform/tabs/signOutNotices';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
@@ -60,6 +61,8 @@ export interface DataAccessDependencies {
   sessions: SessionStore;
   accounts: AccountClient;
   openRealms: RealmOpener;
+  /** The server that `accounts` and `openRealms` reach: they read its address when they connect. */
+  server: ServerChoice;
   alert: (message: string) => void;
   /** The other tabs of this browser, signed in as one user: a sign-out in one signs out all. */
   otherTabs?: SignOutNotices;
@@ -91,6 +94,8 @@ export interface DataAccess {
   onSignedOutElsewhere(listener: () => void): () => void;
   /** How the synchronisation of the held databases stands: settled while none are held. */
   syncStatus: Observable<SyncStatus>;
+  /** The synchronisation server's address, which the user may change on a phone before signing in. */
+  server: ServerChoice;
 }
 
 /** How long a logout waits for the unsent writes to reach the server. */
@@ -120,6 +125,7 @@ export function createDataAccess({
   sessions,
   accounts,
   openRealms,
+  server,
   alert,
   otherTabs,
 }: DataAccessDependencies): DataAccess {
@@ -235,17 +241,24 @@ export function createDataAccess({
     }
   }
 
-  const setUnrevoked = (update: (tokens: string[]) => string[]) =>
-    sessions.setUnrevoked([...new Set(update(sessions.unrevoked()))]);
+  const setUnrevoked = (update: (tokens: UnrevokedToken[]) => UnrevokedToken[]) => {
+    const byToken = new Map(update(sessions.unrevoked()).map((entry) => [entry.token, entry]));
+    sessions.setUnrevoked([...byToken.values()]);
+  };
 
-  /** Revokes a token at the server; one that cannot be revoked now is kept and tried again at the next start. */
-  async function revoke(token: string): Promise<void> {
-    if (await revokedAtServer(token)) setUnrevoked((tokens) => tokens.filter((each) => each !== token));
-    else setUnrevoked((tokens) => [...tokens, token]);
+  /**
+   * Revokes a token at its server; one that cannot be revoked now is kept and tried again at the next start. A token
+   * is only ever sent to the server that issued it: after the address changed, it waits until the address is its
+   * server's again, so no other server learns it.
+   */
+  async function revoke(token: string, issuer = server.address()): Promise<void> {
+    if (issuer === server.address() && (await revokedAtServer(token)))
+      setUnrevoked((tokens) => tokens.filter((each) => each.token !== token));
+    else setUnrevoked((tokens) => [...tokens, { token, server: issuer }]);
   }
 
   const revokeLeftovers = () => {
-    for (const token of sessions.unrevoked()) void revoke(token);
+    for (const { token, server: issuer } of sessions.unrevoked()) void revoke(token, issuer);
   };
   revokeLeftovers();
 
@@ -404,5 +417,6 @@ export function createDataAccess({
       return () => elsewhereListeners.delete(listener);
     },
     syncStatus: { get: syncStatus.get, subscribe: syncStatus.subscribe },
+    server,
   };
 }

@@ -13,7 +13,8 @@ import type { TabPlatform } from '../platform/tabs/tabPlatform.types';
 import type { OpenedRealms, RealmEvents } from './createDataAccess';
 
 export interface RealmOpenerOptions {
-  baseUrl: string;
+  /** The server's address, or a getter of it: a session's databases sync with the server of the moment they open. */
+  baseUrl: string | (() => string);
   /** The local store of one user's copy of one database: never shared between users. */
   openLocalStore: OpenLocalStore;
   /** The other tabs that may show the same databases; by default there are none. */
@@ -54,14 +55,20 @@ function sessionOf(shared: SharedDatabase<SyncSession>): SyncSession {
 export function realmOpener(
   options: RealmOpenerOptions,
 ): (session: SessionResponse, events: RealmEvents) => Promise<SyncedRealms> {
-  function startSync(session: SessionResponse, path: DatabasePath, database: SyncableDatabase, events: RealmEvents) {
+  function startSync(
+    session: SessionResponse,
+    path: DatabasePath,
+    database: SyncableDatabase,
+    events: RealmEvents,
+    baseUrl: string,
+  ) {
     const token = () => session.token;
     const sync = new SyncSession({
       database,
-      client: syncClient({ baseUrl: options.baseUrl, path, token, fetch: options.fetch }),
+      client: syncClient({ baseUrl, path, token, fetch: options.fetch }),
       live: (events) =>
         liveConnection({
-          baseUrl: options.baseUrl,
+          baseUrl,
           path,
           token,
           onConnected: events.connected,
@@ -82,13 +89,13 @@ export function realmOpener(
     return sync;
   }
 
-  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents) {
+  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents, baseUrl: string) {
     const shared = await openSharedDatabase({
       path,
       name: localDatabaseName(session.user.id, path),
       openStore: () => options.openLocalStore(session.user.id, path),
       tabs: options.tabs ?? oneWindow,
-      lead: (database) => startSync(session, path, database, events),
+      lead: (database) => startSync(session, path, database, events, baseUrl),
     });
     if (path === USER_DATABASE_PATH) void shared.database.buildIndexes(userDatabaseIndexes);
     return { shared, status: statusOf(shared.database.unsent, shared.reachable) };
@@ -100,9 +107,10 @@ export function realmOpener(
   }
 
   return async (session, events) => {
+    const baseUrl = typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl();
     const [own, catalogue] = await Promise.allSettled([
-      openSynced(session, USER_DATABASE_PATH, events),
-      openSynced(session, CATALOGUE_PATH, events),
+      openSynced(session, USER_DATABASE_PATH, events, baseUrl),
+      openSynced(session, CATALOGUE_PATH, events, baseUrl),
     ]);
     if (own.status === 'rejected' || catalogue.status === 'rejected') {
       await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));

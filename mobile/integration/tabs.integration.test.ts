@@ -6,11 +6,13 @@ import WebSocket from 'ws';
 import { accountClient } from '../data/accountClient';
 import { createDataAccess, type DataAccess } from '../data/createDataAccess';
 import { realmOpener, type SyncedRealms } from '../data/realmOpener';
+import { serverChoice } from '../data/serverChoice';
 import { sessionStore } from '../data/sessionStore';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { IndexedDbStore } from '../platform/objectdb/stores/IndexedDbStore';
 import type { SyncableDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
 import type { WebSocketLike } from '../platform/sync/liveConnection';
 import { signOutNotices } from '../platform/tabs/signOutNotices';
 import { memoryBrowser, type MemoryTab } from '../platform/tabs/testing/memoryBrowser';
@@ -48,6 +50,7 @@ function browser(serverUrl: string) {
     const access = createDataAccess({
       sessions: sessionStore(storage),
       accounts: accountClient(serverUrl, nodeFetch),
+      server: serverChoice(storedServerAddress(storage, serverUrl), nodeFetch),
       alert: (message) => console.warn(message),
       otherTabs: signOutNotices(platform),
       openRealms: async (session, events) => {

@@ -19,6 +19,8 @@ export class DomainError extends Error {
   constructor(
     readonly code: DomainErrorCode,
     message: string,
+    /** For a refusal by a limit: how long until the limit lifts. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
 import { before, it } from 'node:test';
+import { loginThrottle, signupWindowMs } from '../src/accounts/loginThrottle';
 import { api } from './support/api';
 import { serverWithSql } from './support/serverWithSql';
 import { onEveryStorage } from './support/storages';
@@ -130,6 +131,8 @@ onEveryStorage((storage) => {
     const locked = await guesser.login(email.toUpperCase(), 'secret-pass');
     assert.equal(locked.status, 429);
     assert.equal(locked.body.error.code, 'too_many_attempts');
+    // Counting the refused attempt touched the count: the limit lifts a whole window from now.
+    assert.equal(locked.headers.get('retry-after'), String(loginThrottle.windowMs / 1000));
     // Other addresses are not affected.
     const other = guesser.uniqueEmail();
     await guesser.register(other, 'secret-pass');
@@ -184,8 +187,8 @@ onEveryStorage((storage) => {
       await prober.login(taken, 'secret-pass'),
     ];
     assert.deepEqual(
-      refused.map((answer) => [answer.status, answer.body.error.code]),
-      Array(3).fill([429, 'too_many_attempts']),
+      refused.map((answer) => [answer.status, answer.body.error.code, answer.headers.get('retry-after')]),
+      Array(3).fill([429, 'too_many_attempts', String(loginThrottle.windowMs / 1000)]),
     );
     assert.equal((await elsewhere().register(prober.uniqueEmail('fresh'), 'secret-pass')).status, 201);
   });
@@ -226,8 +229,8 @@ onEveryStorage((storage) => {
       await flat.register(flat.uniqueEmail(), 'x-long-enough'),
     ];
     assert.deepEqual(
-      refused.map((answer) => [answer.status, answer.body.error.code]),
-      Array(3).fill([429, 'too_many_signups']),
+      refused.map((answer) => [answer.status, answer.body.error.code, answer.headers.get('retry-after')]),
+      Array(3).fill([429, 'too_many_signups', String(signupWindowMs / 1000)]),
     );
     assert.equal((await from('127.0.8.2').register(flat.uniqueEmail(), 'secret-pass')).status, 201);
   });

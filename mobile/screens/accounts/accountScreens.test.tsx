@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import type { DataAccess } from '../../data/createDataAccess';
 import { DataAccessProvider } from '../../data/DataAccessProvider';
 import type { Navigation } from '../../platform/navigation';
+import { serverChoice } from '../../data/serverChoice';
 import { testDataAccess } from '../../testing/testRealms';
 import { Login, LOGIN_REFUSED, SESSION_EXPIRED } from './Login';
 import { Logout } from './Logout';
@@ -215,6 +216,24 @@ describe('Registration', () => {
     render(<Registration navigation={nav} />);
     fireEvent.press(screen.getByText('Войдите'));
     expect(nav.navigate).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('the server address below the forms', () => {
+  it.each([
+    ['Login', Login],
+    ['Registration', Registration],
+  ])('is shown on %s where the user may change it, and not where the app has its page’s own server', (_, Screen) => {
+    const { unmount } = render(<Screen navigation={navigation()} />);
+    expect(screen.getByText('Сервер: http://127.0.0.1:9')).toBeTruthy();
+    unmount();
+    const pageOwn = { changeable: false, current: () => 'https://varbel.example', save: jest.fn() };
+    renderScreen(<Screen navigation={navigation()} />, {
+      wrapper: ({ children }) => (
+        <DataAccessProvider value={testDataAccess({ server: serverChoice(pageOwn) })}>{children}</DataAccessProvider>
+      ),
+    });
+    expect(screen.queryByText(/^Сервер:/)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { ConnectionMark } from '../../ui/ConnectionMark';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
@@ -19,8 +20,10 @@ export interface WorkoutTabsProps {
 }
 
 export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
+  const { top, left, right } = useSafeInsets();
   return (
-    <View style={sheet.bar}>
+    // The workout screen's header: clear of the status bar and a camera cut-out.
+    <View style={[sheet.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
       <View style={sheet.tabs} role="tablist">
         {tabs
           .filter(({ key }) => historyShown || key === 'current')

@@ -28,10 +28,16 @@ export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
 // A session's last use is stored at most this often, so not every request writes.
 const sessionTouchMs = 60 * 60_000;
 
+// A limit lifts one window after the count was last touched, which is now at the latest: the window is the longest
+// wait the answer may name.
 const tooManyFailures = () =>
-  new DomainError('too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
+  new DomainError(
+    'too_many_attempts',
+    'Too many failed attempts from here; try again in a quarter of an hour',
+    loginThrottle.windowMs,
+  );
 const tooManySignups = () =>
-  new DomainError('too_many_signups', 'Too many accounts were made from here; try again in an hour');
+  new DomainError('too_many_signups', 'Too many accounts were made from here; try again in an hour', signupWindowMs);
 const wrongCredentials = () => new DomainError('invalid_credentials', 'Wrong e-mail address or password');
 const refusedForNow = (error: unknown) =>
   error instanceof DomainError && (error.code === 'too_many_attempts' || error.code === 'too_many_signups');

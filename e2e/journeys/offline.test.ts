@@ -83,6 +83,8 @@ describe('the web app with no connection', () => {
       await startWorkout(page);
       await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
       await waitUntil(async () => (await doneSets()) === 1);
+      // The app has heard that the server has it too, so it counts nothing as unsent when it starts again.
+      await waitUntil(async () => (await page.getByText(/^Не отправлено/).count()) === 0);
       await browser.close();
 
       browser = await profile.launch();

@@ -2,6 +2,8 @@ import { openLocalStore } from '../platform/objectdb/openLocalStore';
 import { showAlert } from '../platform/dialogs/dialogs';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { deviceServerAddress } from '../platform/serverAddress/deviceServerAddress';
+import { signOutNotices } from '../platform/tabs/signOutNotices';
+import { tabPlatform } from '../platform/tabs/tabPlatform';
 import { accountClient } from './accountClient';
 import { createDataAccess } from './createDataAccess';
 import { realmOpener } from './realmOpener';
@@ -18,7 +20,8 @@ export const appDataAccess = createDataAccess({
   sessions: sessionStore(secureStorage),
   // Each sign-in and each opening of the databases goes to the address set at that moment.
   accounts: accountClient(server.address),
-  openRealms: realmOpener({ baseUrl: server.address, openLocalStore }),
+  openRealms: realmOpener({ baseUrl: server.address, openLocalStore, tabs: tabPlatform }),
   server,
   alert: showAlert,
+  otherTabs: signOutNotices(tabPlatform),
 });

@@ -42,7 +42,7 @@ async function firstDownload(set: string, foldAfter: number): Promise<BrowserTim
   await forget(name);
   const db = await openObjectDatabase({
     path: USER_DATABASE_PATH,
-    store: new IndexedDbStore(indexedDB, name, undefined, foldAfter),
+    store: new IndexedDbStore(indexedDB, name, foldAfter),
   });
   const timing = await watched(async () => {
     let page = 0;

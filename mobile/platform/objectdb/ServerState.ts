@@ -110,6 +110,10 @@ export class ServerState {
     this.confirmed().get(record.type)!.set(record.id, record);
   }
 
+  remove(type: RecordTypeName, id: string): void {
+    this.confirmed().get(type)?.delete(id);
+  }
+
   /** The records that the ops of these mutations name. */
   refsOf(mutations: readonly PendingMutation[]): RecordRef[] {
     const refs: RecordRef[] = [];

@@ -104,7 +104,7 @@ describe('exporting and importing the training log in the browser', () => {
     await page.getByRole('button', { name: /Жим штанги лёжа/ }).click();
     await byText(page, 'За этот период тренировок не было').waitFor();
     await page.getByRole('button', { name: 'Всё время' }).click();
-    await byLabel(page, 'График: 1 тренировок').waitFor();
+    await byLabel(page, 'График: 1 тренировка').waitFor();
     await byText(page, 'Рекорды').waitFor();
     await byText(page, '82.5 кг').waitFor();
     await byText(page, '10 × 40 кг').waitFor();

@@ -14,6 +14,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     weight: true,
     reps: true,
     completed: true,
+    warmup: true,
     workout: true,
   },
   Exercise: {

@@ -15,6 +15,8 @@ export interface Set {
   weight?: number | null;
   reps?: number | null;
   completed: boolean;
+  /** A warm-up: counted in no record, plan or figure. Absent on sets made before it existed, which are working sets. */
+  warmup?: boolean | null;
   /** The workouts whose `sets` hold this set. */
   readonly workout: readonly Workout[];
 }

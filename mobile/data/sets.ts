@@ -1,8 +1,11 @@
 import type { Results } from '../platform/objectdb/types';
+import { planningOf, type ExercisePlanning } from './exercisePlanning';
+import { loadUnits } from './lifterSettings';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
 import type { Database, Exercise, Set, Workout } from './records';
 
-// The user's sets: done ones have a date; those of a workout are its `sets`, in order.
+// The user's sets: done ones have a date; those of a workout are its `sets`, in order. Warm-ups are sets of their
+// workout only: no plan, record or figure counts them.
 
 /** Every set of the user, in stored order. */
 export function allSets(userRealm: Database): Results<Set> {
@@ -18,23 +21,49 @@ export function setsSavedSince(userRealm: Database, since: Date): Results<Set> {
   return userRealm.objects('Set').between('date', since);
 }
 
-/** The heaviest set of the exercise saved on or after `bound`; only saved sets have a date. */
+export const isWarmup = (set: { readonly warmup?: boolean | null }): boolean => set.warmup === true;
+
+/** The working sets of the exercise saved on or after `bound`; only saved sets have a date. */
+function workingSetsSavedSince(userRealm: Database, exerciseId: string, bound: Date): Results<Set> {
+  return setsSavedSince(userRealm, bound)
+    .where('exercise', exerciseId)
+    .filtered((set) => !isWarmup(set));
+}
+
+/** The heaviest working set of the exercise saved on or after `bound`. */
 export function heaviestSavedSet(userRealm: Database, exerciseId: string, bound: Date): Set | undefined {
-  return setsSavedSince(userRealm, bound).where('exercise', exerciseId).sorted('weight', true)[0];
+  return workingSetsSavedSince(userRealm, exerciseId, bound).sorted('weight', true)[0];
 }
 
-/** The weight of that set, which a new set of the exercise is planned from; undefined when there is none. */
-export function referenceWeight(userRealm: Database, exerciseId: string, bound: Date): number | undefined {
-  const heaviest = heaviestSavedSet(userRealm, exerciseId, bound);
-  return heaviest ? (heaviest.weight ?? 0) : undefined;
+/** The working set of the exercise saved last, on or after `bound`. */
+export function latestSavedSet(userRealm: Database, exerciseId: string, bound: Date): Set | undefined {
+  return workingSetsSavedSince(userRealm, exerciseId, bound).sorted('date', true)[0];
 }
 
-/** Every done set of the exercise, in any workout, the latest first. */
+/**
+ * The weight a new set of the exercise is planned from, undefined when there is none: of a weighted exercise its
+ * heaviest recent working set, of a bodyweight one the extra weight of its last; a timed one has none.
+ */
+export function referenceWeight(
+  userRealm: Database,
+  exerciseId: string,
+  planning: ExercisePlanning,
+  bound: Date,
+): number | undefined {
+  if (planning.kind === 'duration') return undefined;
+  const reference =
+    planning.kind === 'bodyweight'
+      ? latestSavedSet(userRealm, exerciseId, bound)
+      : heaviestSavedSet(userRealm, exerciseId, bound);
+  return reference ? (reference.weight ?? 0) : undefined;
+}
+
+/** Every done working set of the exercise, in any workout, the latest first. */
 export function doneSetsNewestFirst(userRealm: Database, exerciseId: string): readonly Set[] {
   return userRealm
     .objects('Set')
     .where('exercise', exerciseId)
-    .filtered((set) => set.completed)
+    .filtered((set) => set.completed && !isWarmup(set))
     .sorted('date', true);
 }
 
@@ -52,8 +81,8 @@ export interface PlanEntry {
 
 /**
  * Creates a set of `exercise` (of either database) for each planned one, in that order, not done and with nothing done
- * yet, all planned at the weight that follows the exercise's heaviest set saved in the look-back span. Runs inside the
- * caller's write.
+ * yet, all planned at the weight that follows the exercise's reference set saved in the look-back span (see
+ * `plannedWeightAfter`), in the lifter's units. Runs inside the caller's write.
  */
 export function createPlannedSets(
   userRealm: Database,
@@ -62,7 +91,11 @@ export function createPlannedSets(
   newId: () => string,
   now: Date,
 ): Set[] {
-  const plannedWeight = plannedWeightAfter(referenceWeight(userRealm, exercise.id, lookBackBound(now)));
+  const planning = planningOf(exercise, loadUnits(userRealm));
+  const plannedWeight = plannedWeightAfter(
+    referenceWeight(userRealm, exercise.id, planning, lookBackBound(now)),
+    planning,
+  );
   return planned.map(({ number, reps }) =>
     userRealm.create('Set', {
       id: newId(),

@@ -85,6 +85,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       weight: float(true),
       reps: int(true),
       completed: flag(false, false),
+      /** A warm-up set: shown in its workout, counted nowhere else. Absent means a working set. */
+      warmup: { kind: 'bool', optional: true },
       workout: { kind: 'backlink', source: 'Workout', via: 'sets' },
     },
   },

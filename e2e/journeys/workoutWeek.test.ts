@@ -178,17 +178,13 @@ describe('a first week of training in the browser', () => {
     await currentRow(page, 'Сет 3 из 3');
     await waitUntil(async () => (await doneOnServer()).length === 2);
 
-    // A reload mid-workout: the workout goes on at its first set not done, with the rest still counting down; and the
-    // set entry's menu answers a tap made at once.
+    // A reload mid-workout: the workout goes on at its first set not done, with the rest still counting down.
     await page.reload();
     await (await reopenUntilVisible(page, 'ПРОДОЛЖИТЬ')).click();
-    await button(page, 'СОХРАНИТЬ').waitFor();
-    await byLabel(page, 'Действия с упражнением').click();
-    await page.getByRole('menuitem', { name: 'Перейти к другому упражнению' }).waitFor({ timeout: 2_000 });
     await currentRow(page, 'Сет 3 из 3');
     await page.getByText(/^Отдых \d:\d\d$/).waitFor();
 
-    await page.getByRole('menuitem', { name: 'Перейти к другому упражнению' }).click();
+    await chooseFromMenu(page, 'Перейти к другому упражнению');
     await button(page, 'Тяга штанги').click();
     await button(page, 'Тяга штанги').waitFor();
     await currentRow(page, 'Сет 1 из 2');
@@ -251,5 +247,27 @@ describe('a first week of training in the browser', () => {
     await byText(page, EARLY_FINISH).waitFor();
     await button(page, 'Да').click();
     await byLabel(page, 'Открыть меню').waitFor();
+  });
+
+  it("answers the set entry's menu at once when a workout is continued", async () => {
+    const { server, open } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    await otherPhone.put(...weekRecords());
+    const page = await open();
+    await signInInBrowser(page, email);
+    await button(page, 'НАЧАТЬ ТРЕНИРОВКУ').click();
+    await page.getByRole('dialog').getByText('ГРУДЬ И СПИНА', { exact: true }).click();
+    await button(page, 'НАЧАТЬ').click();
+    await button(page, 'СОХРАНИТЬ').click();
+    // A tap on the menu right as the screen opens, after a reload and after a visit of the home page.
+    for (const leave of ['reload', 'home', 'reload']) {
+      if (leave === 'reload') await page.reload();
+      else await page.goBack();
+      await (await reopenUntilVisible(page, 'ПРОДОЛЖИТЬ')).click();
+      await button(page, 'СОХРАНИТЬ').waitFor();
+      await byLabel(page, 'Действия с упражнением').click();
+      await page.getByRole('menuitem', { name: 'Заменить упражнение' }).waitFor({ timeout: 2_000 });
+    }
   });
 });

@@ -36,10 +36,21 @@ export function allExercises(userRealm: Database, publicRealm: Database): Exerci
   return listedOnce([...exercisesOf(publicRealm)], [...exercisesOf(userRealm)]);
 }
 
-/** Makes an exercise of the user's own in the category of that code. */
-export function createExercise(userRealm: Database, name: string, type: string): Exercise {
+/** How a new exercise is planned: its kind, and for a weighted one its first weight and step in kilograms. */
+export type NewExercisePlanning = Partial<Pick<Exercise, 'kind' | 'firstWeight' | 'weightStep'>>;
+
+/**
+ * Makes an exercise of the user's own in the category of that code; a planning field left out plans as an exercise
+ * without it.
+ */
+export function createExercise(
+  userRealm: Database,
+  name: string,
+  type: string,
+  planning: NewExercisePlanning = {},
+): Exercise {
   const id = timeBasedId();
-  return userRealm.write(() => userRealm.create('Exercise', { id, name, type }));
+  return userRealm.write(() => userRealm.create('Exercise', { id, name, type, ...planning }));
 }
 
 /**
@@ -47,9 +58,9 @@ export function createExercise(userRealm: Database, name: string, type: string):
  * the caller's write.
  */
 export function ownExercise(userRealm: Database, exercise: Exercise): Exercise {
-  const { id, name, description, type, imageUrl, isPublic } = exercise;
+  const { id, name, description, type, imageUrl, isPublic, kind, firstWeight, weightStep } = exercise;
   return (
     userRealm.objectForPrimaryKey('Exercise', id) ??
-    userRealm.create('Exercise', { id, name, description, type, imageUrl, isPublic })
+    userRealm.create('Exercise', { id, name, description, type, imageUrl, isPublic, kind, firstWeight, weightStep })
   );
 }

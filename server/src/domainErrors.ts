@@ -8,6 +8,7 @@ export type DomainErrorCode =
   | 'email_taken'
   | 'invalid_credentials'
   | 'too_many_attempts'
+  | 'too_many_signups'
   | 'unauthorized'
   | 'invalid_cursor'
   | 'read_only'

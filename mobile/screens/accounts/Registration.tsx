@@ -7,6 +7,7 @@ import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
 import { accountStyles } from './accountStyles';
+import { registrationProblem } from './registrationProblem';
 import { useAccountRequest } from './useAccountRequest';
 
 export const REGISTRATION_REFUSED =
@@ -24,12 +25,17 @@ export function Registration({ navigation }: ScreenProps) {
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
 
+  // What the server would refuse is told at once, and nothing is sent.
+  const [problem, setProblem] = useState<string | null>(null);
+
   function login() {
     if (password !== passwordConfirmation) {
       setPasswordDontMatch(true);
       return;
     }
-    submit(registerWithPassword(email, password));
+    const found = registrationProblem(email, password);
+    setProblem(found);
+    if (!found) submit(registerWithPassword(email, password));
   }
 
   return (
@@ -53,6 +59,7 @@ export function Registration({ navigation }: ScreenProps) {
         onSubmit={login}
       />
       {failed ? <Text style={[accountStyles.message, accountStyles.centred]}>{REGISTRATION_REFUSED}</Text> : null}
+      {problem ? <Text style={[accountStyles.message, accountStyles.centred]}>{problem}</Text> : null}
       {passwordDontMatch ? (
         <Text style={[accountStyles.message, accountStyles.centred]}>{PASSWORDS_DIFFER}</Text>
       ) : null}

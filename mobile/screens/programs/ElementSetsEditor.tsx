@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { FIRST_SECONDS, kindOf } from '../../data/exercisePlanning';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { changeElementSetReps, createElementSet, deleteElementSet } from '../../data/programs';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
@@ -58,10 +59,13 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
   }
 
   if (!exercise) return null;
+  // A timed exercise counts seconds in its repetitions.
+  const timed = kindOf(exercise) === 'duration';
 
   const addSet = () => {
     withRealms((userRealm) => {
-      const record = createElementSet(userRealm, working.length, NEW_SET_REPS);
+      const reps = timed ? FIRST_SECONDS : NEW_SET_REPS;
+      const record = createElementSet(userRealm, working.length, reps);
       scrollToEnd.current = true;
       setWorking((current) => [...current, { record, newSet: true }]);
     });
@@ -115,7 +119,7 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
               key={record.id}
               value={typed[record.id] ?? record.reps}
               caption=""
-              fieldLabel={`Повторения, сет ${row + 1}`}
+              fieldLabel={`${timed ? 'Секунды' : 'Повторения'}, сет ${row + 1}`}
               step={1}
               removeButton
               onChange={(text) => onRepsChange(row, text)}

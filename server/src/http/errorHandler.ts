@@ -26,6 +26,7 @@ const statusOfDomainError: Record<DomainErrorCode, number> = {
   email_taken: 409,
   mutation_gap: 409,
   too_many_attempts: 429,
+  too_many_signups: 429,
 };
 
 /** Every error leaves in the `{error: {code, message}}` shape, Fastify's own (bad JSON, 413, 415) included. */

@@ -3,24 +3,44 @@ import { StyleSheet, Text, View } from 'react-native';
 import { palette } from '../../ui/palette';
 import { CataloguePicture } from '../programs/CataloguePicture';
 import { formatNumber } from '../shared/numbers';
+import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
 
-export interface ExerciseCardProps {
-  name: string;
-  sets: readonly { readonly id?: string; readonly plannedWeight: number; readonly plannedReps: number }[];
-  imageUrl?: string | null;
+export interface CardSet {
+  readonly id?: string;
+  readonly plannedWeight: number;
+  readonly plannedReps: number;
 }
 
-/** One exercise of a workout preview: its name and planned sets beside its picture. Always the planned values. */
-export function ExerciseCard({ name, sets, imageUrl }: ExerciseCardProps) {
+export interface ExerciseCardProps<T extends CardSet> {
+  name: string;
+  sets: readonly T[];
+  imageUrl?: string | null;
+  /** A done set's line and its menu, in place of its plan; null keeps the plan (a set not done). */
+  doneLine?: (set: T) => { text: string; menu: PopupMenuItem[] } | null;
+}
+
+/** One exercise of a workout preview: its name and its sets (the plan, or what was done) beside its picture. */
+export function ExerciseCard<T extends CardSet>({ name, sets, imageUrl, doneLine }: ExerciseCardProps<T>) {
   return (
     <View style={sheet.card}>
       <View style={sheet.text}>
         <Text style={sheet.name}>{name.toUpperCase()}</Text>
-        {sets.map((set, index) => (
-          <Text key={set.id ?? index} style={sheet.line}>
-            {`${formatNumber(set.plannedWeight)} kg x ${formatNumber(set.plannedReps)}`}
-          </Text>
-        ))}
+        {sets.map((set, index) => {
+          const done = doneLine?.(set);
+          if (!done) {
+            return (
+              <Text key={set.id ?? index} style={sheet.line}>
+                {`${formatNumber(set.plannedWeight)} kg x ${formatNumber(set.plannedReps)}`}
+              </Text>
+            );
+          }
+          return (
+            <View key={set.id ?? index} style={sheet.doneLine}>
+              <Text style={[sheet.line, sheet.doneText]}>{done.text}</Text>
+              <PopupMenu icon="dots-vertical" label={`Действия с сетом ${done.text}`} items={done.menu} />
+            </View>
+          );
+        })}
       </View>
       <View style={sheet.pictureHalf}>
         <CataloguePicture uri={imageUrl} style={sheet.picture} />
@@ -44,6 +64,8 @@ const sheet = StyleSheet.create({
   text: { flex: 1, maxWidth: '50%', padding: 12 },
   name: { color: palette.text, fontSize: 18, marginBottom: 6 },
   line: { color: palette.textMuted, fontSize: 15, lineHeight: 22 },
+  doneLine: { flexDirection: 'row', alignItems: 'center', marginVertical: -6 },
+  doneText: { color: palette.text, flexShrink: 1 },
   pictureHalf: { flex: 1 },
   picture: { flex: 1, opacity: 0.8 },
 });

@@ -12,6 +12,9 @@ import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
 import { titleSize } from '../shared/titleSize';
+import { setLine } from '../shared/weights';
+import { useDoneSetActions } from '../workout/useDoneSetActions';
+import { kindOf } from '../../data/exercisePlanning';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
 
@@ -29,6 +32,9 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);
   const [selectedExercise, setSelectedExercise] = useState<Exercise | null>(null);
   const { height, width } = useWindowDimensions();
+  // The records are live: a fix of a logged set shows once the page draws again.
+  const [, setDrawn] = useState(0);
+  const { menuOf, dialog, units } = useDoneSetActions(realms, () => setDrawn((n) => n + 1));
 
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
@@ -89,7 +95,24 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
                 setExerciseDescriptionVisible(true);
               }}
             >
-              <ExerciseCard name={group.exercise} sets={group.sets} imageUrl={exercise?.imageUrl} />
+              <ExerciseCard
+                name={group.exercise}
+                sets={group.sets}
+                imageUrl={exercise?.imageUrl}
+                doneLine={(set) =>
+                  set.completed
+                    ? {
+                        text: setLine(
+                          set.weight ?? 0,
+                          set.reps ?? 0,
+                          set.exercise ? kindOf(set.exercise) : 'weight',
+                          units,
+                        ),
+                        menu: menuOf(set),
+                      }
+                    : null
+                }
+              />
             </Pressable>
           );
         })}
@@ -100,6 +123,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         onClose={() => setExerciseDescriptionVisible(false)}
         exercise={selectedExercise}
       />
+      {dialog}
       {/* No set to come back to: the workout opens at its first set not done. */}
       <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id, setId: null })} />
     </View>

@@ -300,6 +300,25 @@ describe('the workout screen', () => {
     expect(sets.map((set) => set.exercise?.id)).toEqual(['squat', 'squat', 'bench', 'bench', 'bench', 'bench']);
   });
 
+  it('deletes a set of this workout from the history tab and goes on with the walk', () => {
+    showWorkout(realms, 'w1');
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    fireEvent.press(screen.getByText('История'));
+    fireEvent.press(screen.getByLabelText('Действия с сетом 62.5 x 8'));
+    fireEvent.press(screen.getByText('Удалить сет'));
+    fireEvent.press(screen.getByText('Да'));
+    expect(screen.queryByText('62.5 x 8')).toBeNull();
+    fireEvent.press(screen.getByText('Текущий сет'));
+    expect(screen.getAllByLabelText(/^Сет /).map((row) => row.props.accessibilityLabel)).toEqual(['Сет 1 из 1']);
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    const sets = realms.userRealm.objectForPrimaryKey<{ sets: Set[] }>('Workout', 'w1')!.sets;
+    expect(sets.map((set) => [set.id, set.completed])).toEqual([
+      ['s2', true],
+      ['s3', false],
+    ]);
+  });
+
   it('finishes early only once confirmed, writing nothing', () => {
     const rootNavigation = showWorkout(realms, 'w1');
     fireEvent.press(screen.getByText('Закончить тренировку'));

@@ -10,6 +10,8 @@ import { doneSetsNewestFirst } from '../../data/sets';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { formatNumber } from '../shared/numbers';
+import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
+import { useDoneSetActions } from './useDoneSetActions';
 
 dayjs.extend(relativeTime);
 
@@ -17,35 +19,45 @@ export interface SetHistoryProps {
   exercise: Exercise;
   /** The screen's current position: each move reloads the list. */
   index: number;
+  /** A logged set was fixed or deleted here. */
+  onSetsChanged?: () => void;
 }
 
 /** Every done set of the exercise, in any workout, the newest first, with how long ago it was done. */
-export function SetHistory({ exercise, index }: SetHistoryProps) {
+export function SetHistory({ exercise, index, onSetsChanged }: SetHistoryProps) {
   const exerciseId = exercise.id;
   // Read again at each move (`index`) too: the records change in place.
-  const sets = useLiveQuery(useRealms(), 'Set', ({ userRealm }) => doneSetsNewestFirst(userRealm, exerciseId), [
+  const realms = useRealms();
+  const { menuOf, dialog } = useDoneSetActions(realms, onSetsChanged);
+  const sets = useLiveQuery(realms, 'Set', ({ userRealm }) => doneSetsNewestFirst(userRealm, exerciseId), [
     exerciseId,
     index,
   ]);
   return (
-    <FlatList
-      style={sheet.list}
-      data={sets ?? []}
-      keyExtractor={(set) => set.id}
-      // A new list at each change: the rows redraw, though their records are the same objects.
-      extraData={sets}
-      renderItem={({ item }) => <HistoryRow set={item} />}
-    />
+    <>
+      <FlatList
+        style={sheet.list}
+        data={sets ?? []}
+        keyExtractor={(set) => set.id}
+        // A new list at each change: the rows redraw, though their records are the same objects.
+        extraData={sets}
+        renderItem={({ item }) => <HistoryRow set={item} menu={menuOf(item)} />}
+      />
+      {dialog}
+    </>
   );
 }
 
-function HistoryRow({ set }: { set: Set }) {
+function HistoryRow({ set, menu }: { set: Set; menu: PopupMenuItem[] }) {
   const values = `${formatNumber(set.weight ?? 0)} x ${formatNumber(set.reps ?? 0)}`;
   const ago = set.date ? dayjs(set.date).locale(ru).fromNow() : '';
   return (
     <View style={sheet.row}>
       <Text style={sheet.values}>{values}</Text>
-      <Text style={sheet.ago}>{ago}</Text>
+      <View style={sheet.end}>
+        <Text style={sheet.ago}>{ago}</Text>
+        <PopupMenu icon="dots-vertical" label={`Действия с сетом ${values}`} items={menu} />
+      </View>
     </View>
   );
 }
@@ -57,10 +69,11 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
   },
   values: { color: palette.text, fontSize: 18 },
+  end: { flexDirection: 'row', alignItems: 'center' },
   ago: { color: palette.textMuted, fontSize: 12 },
 });

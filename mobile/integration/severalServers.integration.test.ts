@@ -1,10 +1,9 @@
 /**
  * @jest-environment node
  */
-import { randomBytes } from 'node:crypto';
-import pg from 'pg';
 import { startServerProcess, type ServerProcess } from '../../server/testing/serverProcess';
 import { databaseDump } from './databaseDump';
+import { freshPostgresDatabase } from './freshPostgresDatabase';
 import { TestDevice } from './TestDevice';
 import { waitFor } from './waitFor';
 
@@ -14,31 +13,19 @@ const adminUrl = process.env.TEST_DATABASE_URL;
 const describeOnPostgres = adminUrl ? describe : describe.skip;
 
 describeOnPostgres('devices on two server processes sharing one PostgreSQL database', () => {
-  const database = `varbel_mobile_${randomBytes(6).toString('hex')}`;
+  let database: Awaited<ReturnType<typeof freshPostgresDatabase>>;
   const servers: ServerProcess[] = [];
   const devices: TestDevice[] = [];
 
-  async function admin(sql: string): Promise<void> {
-    const client = new pg.Client({ connectionString: adminUrl });
-    await client.connect();
-    try {
-      await client.query(sql);
-    } finally {
-      await client.end();
-    }
-  }
-
   beforeAll(async () => {
-    await admin(`CREATE DATABASE ${database}`);
-    const url = new URL(adminUrl!);
-    url.pathname = `/${database}`;
-    servers.push(await startServerProcess({ databaseUrl: url.toString() }));
-    servers.push(await startServerProcess({ databaseUrl: url.toString() }));
+    database = await freshPostgresDatabase();
+    servers.push(await startServerProcess({ databaseUrl: database.url }));
+    servers.push(await startServerProcess({ databaseUrl: database.url }));
   }, 60_000);
   afterAll(async () => {
     await Promise.all(devices.map((device) => device.shutDown()));
     await Promise.all(servers.map((server) => server.stop()));
-    await admin(`DROP DATABASE IF EXISTS ${database} WITH (FORCE)`);
+    await database?.drop();
   }, 60_000);
 
   it('bring a change made through one process to the listener of a device on the other', async () => {

@@ -8,10 +8,17 @@ const shared = {
 };
 
 // Every test runs twice, under iOS's module resolution (the preset's default) and under Android's (`.android.ts`
-// before `.native.ts`), as each phone's bundle is made.
+// before `.native.ts`), as each phone's bundle is made. The integration tests, which start real servers and run the
+// data layer for minutes, run once: the data layer has no Android-only module, and two copies of them at once
+// starve each other on a CI machine.
 module.exports = {
   projects: [
     { ...shared, displayName: 'ios', preset: 'jest-expo' },
-    { ...shared, displayName: 'android', preset: 'jest-expo/android' },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '<rootDir>/integration/'],
+    },
   ],
 };

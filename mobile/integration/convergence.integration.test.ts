@@ -175,7 +175,7 @@ describe('devices of one user', () => {
       }),
       { numRuns: 15 },
     );
-  }, 120_000);
+  }, 300_000);
 
   it('keep every set that they added to one workout at once, in one order on every device', async () => {
     const devices = await Promise.all(
@@ -302,5 +302,5 @@ describe('a device killed at a random moment', () => {
       ),
       { numRuns: 15 },
     );
-  }, 120_000);
+  }, 300_000);
 });

@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServerProcess } from '../../server/testing/serverProcess';
 import { findChromium } from '../harness/findChromium';
+import { lighthouseOf, lighthouseOfTextPage } from '../harness/lighthouse';
 import { assertWebBuild, webBuildDir } from '../harness/webBuild';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -77,29 +78,6 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   return { ms, bytes, scriptsMs };
 }
 
-/** Lighthouse's mobile preset (simulated slow 4G and a slowed CPU) on `url`. */
-async function lighthouseOf(url: string, chromePath: string) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
-    const audits = result!.lhr.audits;
-    return {
-      score: result!.lhr.categories.performance.score ?? 0,
-      firstContentfulPaint: audits['first-contentful-paint'].numericValue ?? 0,
-      largestContentfulPaint: audits['largest-contentful-paint'].numericValue ?? 0,
-      totalBlockingTime: audits['total-blocking-time'].numericValue ?? 0,
-      bytes: audits['total-byte-weight'].numericValue ?? 0,
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
 async function main(): Promise<void> {
   assertWebBuild();
   const { atStart, later } = scripts(webBuildDir);
@@ -134,6 +112,7 @@ async function main(): Promise<void> {
     }
     await blank.close();
     const audit = await lighthouseOf(url, process.env.CHROME_PATH ?? chromePath);
+    const textPage = await lighthouseOfTextPage(process.env.CHROME_PATH ?? chromePath);
 
     console.log('Web app start-up (built app, real server on loopback, headless Chromium):');
     row('figure', 'value', 'baseline', 'budget', null);
@@ -165,14 +144,20 @@ async function main(): Promise<void> {
     row(
       'Lighthouse performance (mobile preset)',
       audit.score.toFixed(2),
-      'was 0.44',
+      `a page of one line ${textPage.score.toFixed(2)}`,
       '0.9 or more',
       audit.score >= 0.9,
     );
-    row('  first contentful paint', msOf(audit.firstContentfulPaint), 'was 16.4 s', '', null);
+    row(
+      '  first contentful paint',
+      msOf(audit.firstContentfulPaint),
+      `a page of one line ${msOf(textPage.firstContentfulPaint)}`,
+      '',
+      null,
+    );
     row('  largest contentful paint', msOf(audit.largestContentfulPaint), '', '', null);
-    row('  total blocking time', msOf(audit.totalBlockingTime), '', '', null);
-    row('  bytes moved', kib(audit.bytes), 'was 3,025 KiB', '', null);
+    row('  total blocking time', msOf(audit.totalBlockingTime), '', 'under 200 ms', audit.totalBlockingTime < 200);
+    row('  bytes moved', kib(audit.bytes), '', '', null);
   } finally {
     await browser.close();
     await server.stop();

@@ -54,6 +54,8 @@ export function realmOpener(
           token,
           onConnected: events.connected,
           onPoke: events.poke,
+          onHeard: events.heard,
+          onDown: events.down,
           onUnauthorized: events.unauthorized,
           createSocket: options.createSocket,
           timers: options.timers,

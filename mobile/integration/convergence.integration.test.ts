@@ -104,6 +104,9 @@ function sharedWorkout(realm: SyncableDatabase) {
   );
 }
 
+const setIdsOf = (realm: SyncableDatabase) =>
+  [...(realm.objectForPrimaryKey<{ sets: RecordList }>('Workout', 'w')?.sets ?? [])].map((set) => set.id as string);
+
 function apply(step: WriteStep, realm: SyncableDatabase) {
   const exercise = realm.objectForPrimaryKey('Exercise', `ex-${step.key}`);
   const set = realm.objectForPrimaryKey('Set', `s-${step.key}`);
@@ -165,11 +168,34 @@ describe('devices of one user', () => {
           expect([key, synced[0].realm.objectForPrimaryKey(type, id) !== undefined]).toEqual([key, present]);
         }
         for (const device of synced) expect(device.realm.pendingMutations()).toHaveLength(0);
+        // A set added on one device while another grew the list too is still in the workout's list.
+        const listed = setIdsOf(synced[0].realm);
+        for (const set of synced[0].realm.objects<{ id: string }>('Set')) expect(listed).toContain(set.id);
         await testServer.shutDownDevices();
       }),
       { numRuns: 15 },
     );
   }, 120_000);
+
+  it('keep every set that they added to one workout at once, in one order on every device', async () => {
+    const devices = await Promise.all(
+      (await testServer.devicesOfOneUser(3)).map((each) => manuallySynced(each, new ServerModel())),
+    );
+    const [first] = devices;
+    first.realm.write(() => sharedWorkout(first.realm));
+    await first.session.pushPending();
+    for (const each of devices) await each.session.pullChanges();
+    devices.forEach(({ realm }, n) => {
+      for (let k = 0; k < 3; k++)
+        realm.write(() => apply({ device: n, kind: 'addSet', key: 10 * n + k, exercise: 0 }, realm));
+    });
+    for (const each of devices) await each.session.pushPending();
+    for (const each of devices) await each.session.pullChanges();
+    const lists = devices.map(({ realm }) => setIdsOf(realm));
+    expect([...lists[0]].sort()).toEqual(['s-0', 's-1', 's-2', 's-10', 's-11', 's-12', 's-20', 's-21', 's-22'].sort());
+    expect(lists[1]).toEqual(lists[0]);
+    expect(lists[2]).toEqual(lists[0]);
+  });
 
   it('bring a record back by a create after another device deleted it, but not by an update', async () => {
     const model = new ServerModel();

@@ -1,4 +1,5 @@
 export * from './limits';
+export * from './listMerge';
 export * from './records';
 export * from './text';
 export * from './values';

@@ -87,6 +87,19 @@ export const liveServerMessageSchema = c.union(
 );
 export type LiveServerMessage = c.Infer<typeof liveServerMessageSchema>;
 
+/**
+ * The codes the server closes a live socket with. Only `unauthorized` (a token missing, unknown or revoked) tells the
+ * app to stop and sign in again; after any other the app connects again, so a token slowed down on a bad network
+ * (`authTimeout`) never signs anybody out.
+ */
+export const liveCloseCodes = {
+  serverError: 1011,
+  badRequest: 4400,
+  unauthorized: 4401,
+  authTimeout: 4408,
+  protocolVersion: 4426,
+} as const;
+
 /** The catalogue file that operators import: records per type, field values in wire form, keys inside `fields`. */
 export const catalogueFileSchema = c.object({
   version: c.literal(1),

@@ -78,6 +78,14 @@ onEveryStorage((storage) => {
     });
   }
 
+  it('closes a socket whose token does not come within 10 s with 4408, not as a refused token', async () => {
+    const live = await client.live();
+    const started = Date.now();
+    assert.equal((await live.next(15_000)).error.code, 'auth_timeout');
+    assert.equal(await live.closed, 4408);
+    assert.ok(Date.now() - started >= 9_000);
+  });
+
   it('refuses a revoked token on the live socket', async () => {
     const { token } = await client.newUser();
     await client.request('POST', '/auth/logout', { token });

@@ -10,7 +10,7 @@ import {
 import { hasLazyFields } from './lazyFields';
 import type { RecordTables } from './RecordTables';
 import { SLICE_RECORDS } from './slices';
-import { mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
+import { listsMergedOver, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 import type { PendingMutation, StoredRecord } from './types';
 
 export type RecordRef = readonly [RecordTypeName, string];
@@ -176,7 +176,7 @@ export class ServerState {
 
   /**
    * The record as the server state with its pending ops replayed by the server's rules: on a deleted record a put
-   * with every required field creates it afresh, and any other put is dropped.
+   * with every required field creates it afresh, and any other put is dropped; a put's lists merge into the record's.
    */
   private visible(type: RecordTypeName, id: string, ops: readonly Op[]): [StoredValues | null, boolean] {
     return this.visibleOver(this.confirmed().get(type)!.get(id), type, id, ops);
@@ -198,7 +198,10 @@ export class ServerState {
       } else if (typeof op.fields === 'object' && op.fields !== null) {
         const fields = op.fields as WireFields;
         if (deleted && missingRequiredField(type, fields) !== null) continue;
-        values = mergeWireFields(type, deleted ? null : values, fields);
+        values =
+          deleted || values === null
+            ? mergeWireFields(type, null, fields)
+            : mergeWireFields(type, values, listsMergedOver(type, values, fields));
         deleted = false;
       }
     }

@@ -90,6 +90,25 @@ describe('pulled pages', () => {
     expect([db.objects('Set').length, db.pendingMutations().length]).toEqual([2, 0]);
   });
 
+  it('show the sets another device added to a workout beside the ones added here and not yet confirmed', async () => {
+    const workout = (sets: string[]): Change => ({
+      type: 'Workout',
+      id: 'w',
+      deleted: false,
+      fields: { id: 'w', completed: false, date: '2026-01-05T00:00:00.000Z', description: 'День 1', fromHour: 1, sets },
+    });
+    await db.applyPulled([serverSet('s1'), workout(['s1'])], 'e1:1');
+    db.write(() => {
+      const mine = db.create('Set', { id: 'a1', number: 1, plannedReps: 6, plannedWeight: 20 });
+      db.objectForPrimaryKey<{ sets: { push(record: object): void } }>('Workout', 'w')!.sets.push(mine);
+    });
+    await db.applyPulled([serverSet('b1'), workout(['s1', 'b1'])], 'e1:2');
+    const shown = () => db.objectForPrimaryKey<{ sets: { id: string }[] }>('Workout', 'w')!.sets.map((s) => s.id);
+    expect(shown()).toEqual(['s1', 'b1', 'a1']);
+    await db.applyPulled([serverSet('b2'), workout(['s1', 'b1', 'b2'])], 'e1:3');
+    expect(shown()).toEqual(['s1', 'b1', 'b2', 'a1']);
+  });
+
   it('refuse a page with a bad record and change nothing', async () => {
     await expect(db.applyPulled([serverSet('a'), serverSet('b', { weight: 'heavy' })], 'e1:2')).rejects.toThrow(
       'Set.weight: must be a finite number',

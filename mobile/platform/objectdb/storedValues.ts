@@ -1,5 +1,6 @@
 import {
   defaultWireValue,
+  mergeLinkList,
   recordSchemas,
   storedFields,
   type RecordTypeName,
@@ -68,6 +69,22 @@ export function mergeWireFields(type: RecordTypeName, base: StoredValues | null,
     }
   }
   return values;
+}
+
+/**
+ * A put's fields with each list of links merged into the record's list element by element, as the server merges a
+ * put into a stored record, so that a pending write shows what other devices added meanwhile.
+ */
+export function listsMergedOver(type: RecordTypeName, values: StoredValues, fields: WireFields): WireFields {
+  let merged: WireFields | null = null;
+  for (const [name, field] of fieldsOf(type)) {
+    const given = fields[name];
+    const before = values[name];
+    if (field.kind !== 'list' || !Array.isArray(given) || !Array.isArray(before)) continue;
+    merged ??= { ...fields };
+    merged[name] = mergeLinkList(before as readonly string[], given);
+  }
+  return merged ?? fields;
 }
 
 export function toWireFields(type: RecordTypeName, values: StoredValues): WireFields {

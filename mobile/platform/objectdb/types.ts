@@ -18,7 +18,11 @@ export interface Results<T = DbRecord> extends ReadonlyArray<T> {
   sorted(key: string | ((record: T) => unknown), descending?: boolean): Results<T>;
 }
 
-/** A record's list field: ordered records (a deleted one drops out); changed only inside a write. */
+/**
+ * A record's list field: ordered records (a deleted one drops out); changed only inside a write. A write of a list
+ * merges with what other devices added meanwhile (element by element, on the server and in the pending view), so an
+ * entry leaves the list for good when its record is deleted.
+ */
 export interface RecordList<T = DbRecord> extends Results<T> {
   push(...records: (T | object | string)[]): number;
   remove(index: number): void;

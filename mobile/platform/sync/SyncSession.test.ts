@@ -3,7 +3,7 @@ import type { PendingMutation, SyncableDatabase } from '../objectdb/types';
 import { retryDelay } from './backoff';
 import type { SyncClient } from './syncClient';
 import { SyncError } from './SyncError';
-import { nextBatch, SyncSession } from './SyncSession';
+import { nextBatch, SyncSession, type LiveEvents } from './SyncSession';
 
 /** Just what the session touches: a queue of pending mutations and the pulled cursor. */
 function fakeDatabase(pending: PendingMutation[] = []) {
@@ -299,5 +299,168 @@ describe('SyncSession', () => {
     await flushPromises();
     expect(calls).toHaveLength(4);
     await session.stop();
+  });
+
+  describe('on a connection that hangs or fails', () => {
+    /** A client whose requests each wait for the test to answer them, and fail as fetch does when aborted. */
+    function handClient() {
+      const open: { what: string; answer: (value: unknown) => void; fail: (error: unknown) => void }[] = [];
+      const log: string[] = [];
+      const request = (what: string, signal?: AbortSignal) =>
+        new Promise<never>((answer, fail) => {
+          log.push(what);
+          const entry = { what, answer: answer as (value: unknown) => void, fail };
+          open.push(entry);
+          signal?.addEventListener('abort', () => {
+            log.push(`aborted ${what}`);
+            open.splice(open.indexOf(entry), 1);
+            fail(new Error('aborted'));
+          });
+        });
+      const client: SyncClient = {
+        push: (body, signal) => request(`push ${body.mutations.map((m) => m.mutationId).join(',')}`, signal),
+        pull: (since, _limit, signal) => request(`pull ${since ?? 'start'}`, signal),
+      };
+      const take = (what: string) => {
+        const found = open.find((entry) => entry.what === what);
+        if (!found) throw new Error(`no open ${what} among ${open.map((entry) => entry.what).join(', ')}`);
+        open.splice(open.indexOf(found), 1);
+        return found;
+      };
+      return {
+        client,
+        log,
+        open,
+        answerPull: (since = 'start', cursor = 'e:1') =>
+          take(`pull ${since}`).answer({ changes: [], cursor, more: false }),
+        answerPush: (what: string, applied: number) => take(what).answer({ applied, rejected: [], cursor: 'e:1' }),
+        failNetwork: (what: string) => take(what).fail(new SyncError('network', 'reset')),
+        refuse: (what: string) => take(what).fail(new SyncError('invalid_body', 'bad', 400)),
+      };
+    }
+
+    function session(db: ReturnType<typeof fakeDatabase>, client: SyncClient, withLive = false) {
+      let events: LiveEvents | undefined;
+      const reconnectNow = jest.fn();
+      const made = new SyncSession({
+        database: db as unknown as SyncableDatabase,
+        client,
+        random: () => 0,
+        live: withLive
+          ? (given) => {
+              events = given;
+              return { stop: () => {}, reconnectNow };
+            }
+          : undefined,
+      });
+      made.start();
+      return { session: made, live: () => events!, reconnectNow };
+    }
+
+    it('gives up a pull page after 20 s and a push after 20 s and more by its size, then tries again', async () => {
+      const big = (id: number): PendingMutation => ({
+        mutationId: id,
+        ops: Array.from({ length: 25 }, (_, i) => ({
+          ...put(`${id}-${i}`),
+          fields: { key: `${i}`, value: 'x'.repeat(19_000) },
+        })),
+      });
+      const db = fakeDatabase([big(1)]);
+      const hand = handClient();
+      const { session: running } = session(db, hand.client, true);
+      await flushPromises();
+      await jest.advanceTimersByTimeAsync(19_999);
+      expect(hand.log).toEqual(['pull start', 'push 1']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(hand.log).toContain('aborted pull start');
+      expect(hand.log).not.toContain('aborted push 1');
+      // 475 KB at 50 KB a second: about 9.3 s more.
+      await jest.advanceTimersByTimeAsync(9_000);
+      expect(hand.log).not.toContain('aborted push 1');
+      await jest.advanceTimersByTimeAsync(500);
+      expect(hand.log).toContain('aborted push 1');
+      await running.stop();
+    });
+
+    it('while troubled, cuts a hung request short after 4 s and sends it again at once, then allows it twice as long', async () => {
+      const db = fakeDatabase();
+      const hand = handClient();
+      const { session: running, live } = session(db, hand.client, true);
+      await flushPromises();
+      hand.answerPull();
+      live().down();
+      live().poke('e:2');
+      await flushPromises();
+      expect(hand.log.at(-1)).toBe('pull e:1');
+      await jest.advanceTimersByTimeAsync(4_000);
+      expect(hand.log.slice(-2)).toEqual(['aborted pull e:1', 'pull e:1']);
+      await jest.advanceTimersByTimeAsync(7_999);
+      expect(hand.open.map((entry) => entry.what)).toEqual(['pull e:1']);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(hand.log.slice(-2)).toEqual(['aborted pull e:1', 'pull e:1']);
+      await running.stop();
+    });
+
+    it('pulls every 30 s while no live socket is up, every 4 s while troubled, and not on a calm live socket', async () => {
+      const db = fakeDatabase();
+      const hand = handClient();
+      const { session: running, live } = session(db, hand.client, true);
+      const pulls = () => hand.log.filter((entry) => entry.startsWith('pull')).length;
+      const answer = async (since: string) => {
+        hand.answerPull(since);
+        await flushPromises();
+      };
+      await flushPromises();
+      await answer('start');
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(pulls()).toBe(1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(pulls()).toBe(2);
+      await answer('e:1');
+      live().connected();
+      await flushPromises();
+      await answer('e:1');
+      await jest.advanceTimersByTimeAsync(120_000);
+      expect(pulls()).toBe(3);
+      live().down();
+      for (let check = 1; check <= 30; check++) {
+        await jest.advanceTimersByTimeAsync(4_000);
+        await answer('e:1');
+      }
+      // Troubled for two minutes after the drop, then every 30 s while the socket stays down.
+      expect(pulls()).toBe(3 + 30);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(pulls()).toBe(3 + 30);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(pulls()).toBe(3 + 31);
+      await running.stop();
+    });
+
+    it('retries a failed push as soon as the server is heard from, but a refused one only after its backoff', async () => {
+      const db = fakeDatabase([mutation(1)]);
+      const hand = handClient();
+      const { session: running, live, reconnectNow } = session(db, hand.client, true);
+      await flushPromises();
+      hand.failNetwork('push 1');
+      await flushPromises();
+      expect(hand.open.map((entry) => entry.what)).toEqual(['pull start']);
+      hand.answerPull();
+      await flushPromises();
+      expect(hand.open.map((entry) => entry.what)).toEqual(['push 1']);
+      expect(reconnectNow).toHaveBeenCalled();
+      hand.refuse('push 1');
+      await flushPromises();
+      live().heard();
+      await flushPromises();
+      expect(hand.open).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(499);
+      expect(hand.open).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(hand.open.map((entry) => entry.what)).toEqual(['push 1']);
+      hand.answerPush('push 1', 1);
+      await flushPromises();
+      expect(db.pending).toEqual([{ ...mutation(1), ackedAt: 'e:1' }]);
+      await running.stop();
+    });
   });
 });

@@ -1,23 +1,48 @@
 import { limits, type Change, type Mutation } from '@varbel/protocol';
 import type { PendingMutation, SyncableDatabase } from '../objectdb/types';
 import { defaultBackoff, retryDelay, type BackoffOptions } from './backoff';
+import { hardLimitMs, softLimitMs, type RequestKind } from './requestLimits';
 import type { SyncClient } from './syncClient';
 import { SyncError } from './SyncError';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 import { utf8Length } from './utf8Length';
+import { Worker, type RetryDecision } from './Worker';
+
+/** What the live socket tells the session. */
+export interface LiveEvents {
+  /** The server's cursor after a commit. */
+  poke: (cursor: string) => void;
+  /** The socket (re)opened: changes may have been missed while it was down. */
+  connected: () => void;
+  /** Any message: the server is answering. */
+  heard: () => void;
+  /** The socket closed or was given up for dead. */
+  down: () => void;
+  unauthorized: () => void;
+}
+
+export interface SyncTiming {
+  /** How long after a failure on the way to the server the session counts the connection as troubled. */
+  troubleMs: number;
+  /** How often it pulls while troubled: a live socket cut without a word shows nothing until its silence runs out. */
+  troubledCheckMs: number;
+  /** How often it pulls while no live socket is up. */
+  socketlessCheckMs: number;
+}
+
+export const defaultTiming: SyncTiming = { troubleMs: 120_000, troubledCheckMs: 4_000, socketlessCheckMs: 30_000 };
 
 export interface SyncSessionOptions {
   database: SyncableDatabase;
   client: SyncClient;
-  /** Starts the live socket; it calls `poke` when the server has news and `connected` whenever it (re)opens. */
-  live?: (events: { poke: (cursor: string) => void; connected: () => void; unauthorized: () => void }) => {
-    stop(): void;
-  };
+  /** Starts the live socket. `reconnectNow` connects at once when it is waiting out a backoff. */
+  live?: (events: LiveEvents) => { stop(): void; reconnectNow?(): void };
   /** The token was refused: syncing stops until the user signs in again. */
   onUnauthorized?: () => void;
   timers?: Timers;
   random?: () => number;
   backoff?: BackoffOptions;
+  timing?: Partial<SyncTiming>;
   pageSize?: number;
 }
 
@@ -26,8 +51,9 @@ const pushBudgetBytes = Math.floor(limits.maxBodyBytes * 0.9);
 
 /**
  * Keeps one local database in step with its server database: pushes each committed local write until acknowledged,
- * pulls pages on start, on every poke and on every reconnect, and downloads afresh after a reset.
- * Pushes and pulls each run one at a time; a failure is retried with backoff and jitter.
+ * pulls pages on start, on every poke, on every reconnect and on a timer while the live socket cannot be trusted, and
+ * downloads afresh after a reset. Pushes and pulls each run one at a time; every request has a time limit, and a
+ * failure is retried with backoff and jitter, at once when the server is heard from again.
  */
 export class SyncSession {
   private readonly database: SyncableDatabase;
@@ -35,12 +61,19 @@ export class SyncSession {
   private readonly timers: Timers;
   private readonly random: () => number;
   private readonly backoff: BackoffOptions;
+  private readonly timing: SyncTiming;
   private readonly pageSize: number;
-  private readonly abort = new AbortController();
+  private readonly inFlight = new Set<AbortController>();
   private readonly pushWorker: Worker;
   private readonly pullWorker: Worker;
   private unsubscribe: (() => void) | null = null;
-  private live: { stop(): void } | null = null;
+  private live: { stop(): void; reconnectNow?(): void } | null = null;
+  private liveUp = false;
+  private troubledUntil = -Infinity;
+  private checkTimer: TimerHandle | null = null;
+  private checkAt = Infinity;
+  /** How many soft limits a request of each kind gets: doubled each time one is cut short, so a slow link gets by. */
+  private readonly leash: Record<RequestKind, number> = { pull: 1, push: 1 };
   private stopped = false;
   /** The server refused this client's numbering: the next pull downloads afresh under a new client id. */
   private freshNeeded = false;
@@ -51,6 +84,7 @@ export class SyncSession {
     this.timers = options.timers ?? realTimers;
     this.random = options.random ?? Math.random;
     this.backoff = options.backoff ?? defaultBackoff;
+    this.timing = { ...defaultTiming, ...options.timing };
     this.pageSize = Math.min(options.pageSize ?? limits.maxPageSize, limits.maxPageSize);
     const retries = {
       timers: this.timers,
@@ -76,12 +110,19 @@ export class SyncSession {
           if (cursor !== this.database.cursor) this.pullWorker.request();
         },
         connected: () => {
+          this.liveUp = true;
           // The server may just have come back: retry now rather than at the end of a backoff.
           this.pullWorker.request({ now: true });
           this.pushWorker.request({ now: true });
         },
+        heard: () => this.heard(),
+        down: () => {
+          this.liveUp = false;
+          this.troubled();
+        },
         unauthorized: () => this.unauthorized(),
       }) ?? null;
+    this.scheduleCheck();
   }
 
   /** Pushes every pending mutation now, the writes still being stored too; rejects on a failure instead of retrying. */
@@ -106,10 +147,88 @@ export class SyncSession {
     this.stopped = true;
     this.unsubscribe?.();
     this.live?.stop();
-    this.abort.abort();
+    if (this.checkTimer !== null) this.timers.clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+    for (const request of this.inFlight) request.abort();
     this.pushWorker.cancel();
     this.pullWorker.cancel();
     await Promise.all([this.pushWorker.idle(), this.pullWorker.idle()]);
+  }
+
+  /**
+   * Sends one request under its time limits. While the connection is troubled, one that outlasts its soft limit is
+   * cut short and sent again at once; otherwise it is given up at its hard limit.
+   */
+  private async send<T>(kind: RequestKind, bytes: number, call: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const request = new AbortController();
+    const hardMs = hardLimitMs(kind, bytes);
+    const softMs = Math.min(hardMs, softLimitMs(kind, bytes) * this.leash[kind]);
+    let verdict: 'stalled' | 'timeout' | null = null;
+    const end = (why: 'stalled' | 'timeout') => {
+      verdict = why;
+      request.abort();
+    };
+    let timer = this.timers.setTimeout(() => {
+      if (this.isTroubled()) return end('stalled');
+      timer = this.timers.setTimeout(() => end('timeout'), hardMs - softMs);
+    }, softMs);
+    this.inFlight.add(request);
+    try {
+      const answer = await call(request.signal);
+      this.leash[kind] = 1;
+      this.heard();
+      return answer;
+    } catch (error) {
+      if (verdict === 'stalled') {
+        this.leash[kind] *= 2;
+        throw new SyncError('stalled', `no answer within ${softMs} ms on a troubled connection`);
+      }
+      if (verdict === 'timeout') throw new SyncError('timeout', `no answer within ${hardMs} ms`);
+      if (error instanceof SyncError && error.status !== undefined) this.heard();
+      throw error;
+    } finally {
+      this.timers.clearTimeout(timer);
+      this.inFlight.delete(request);
+    }
+  }
+
+  /** The server answered: whatever waits out a failure on the way there goes now. */
+  private heard(): void {
+    if (this.stopped) return;
+    this.pushWorker.kick();
+    this.pullWorker.kick();
+    this.live?.reconnectNow?.();
+  }
+
+  private isTroubled(): boolean {
+    return this.timers.now() < this.troubledUntil;
+  }
+
+  /** Something failed on the way to the server: for a while, check often and keep requests short. */
+  private troubled(): void {
+    this.troubledUntil = this.timers.now() + this.timing.troubleMs;
+    this.scheduleCheck();
+  }
+
+  /** Pulls on a timer while the connection is troubled or no live socket is up; a check already due sooner stays. */
+  private scheduleCheck(): void {
+    if (this.stopped || !this.unsubscribe) return;
+    const every = this.isTroubled() ? this.timing.troubledCheckMs : this.liveUp ? null : this.timing.socketlessCheckMs;
+    if (every === null) return;
+    const delay = Math.round(every * (1 - 0.2 * this.random()));
+    const at = this.timers.now() + delay;
+    if (this.checkTimer !== null) {
+      if (this.checkAt <= at) return;
+      this.timers.clearTimeout(this.checkTimer);
+    }
+    this.checkAt = at;
+    this.checkTimer = this.timers.setTimeout(() => {
+      this.checkTimer = null;
+      this.checkAt = Infinity;
+      if (this.stopped) return;
+      if (this.isTroubled() || !this.liveUp) this.pullWorker.request({ now: true });
+      this.scheduleCheck();
+    }, delay);
   }
 
   private async pushAll(): Promise<void> {
@@ -121,7 +240,10 @@ export class SyncSession {
       const clientId = this.database.clientId;
       let answer: Awaited<ReturnType<SyncClient['push']>>;
       try {
-        answer = await this.client.push({ clientId, mutations: batch }, this.abort.signal);
+        const request = { clientId, mutations: batch };
+        answer = await this.send('push', utf8Length(JSON.stringify(request)), (signal) =>
+          this.client.push(request, signal),
+        );
       } catch (error) {
         if (!(error instanceof SyncError) || !error.clientRefused || this.stopped) throw error;
         // The server does not know this client's numbering (it lost the last id, or the id is another user's): start
@@ -162,7 +284,7 @@ export class SyncSession {
       if (this.stopped) return;
       let page: Awaited<ReturnType<SyncClient['pull']>>;
       try {
-        page = await this.client.pull(this.database.cursor, this.pageSize, this.abort.signal);
+        page = await this.send('pull', 0, (signal) => this.client.pull(this.database.cursor, this.pageSize, signal));
       } catch (error) {
         // A stored cursor the server cannot read (damaged on the device) would be refused for ever: start over.
         if (!(error instanceof SyncError) || error.code !== 'invalid_cursor' || this.stopped) throw error;
@@ -183,7 +305,7 @@ export class SyncSession {
     const changes: Change[] = [];
     let cursor: string | null = null;
     for (;;) {
-      const page = await this.client.pull(cursor, this.pageSize, this.abort.signal);
+      const page = await this.send('pull', 0, (signal) => this.client.pull(cursor, this.pageSize, signal));
       if (this.stopped) return;
       if ('reset' in page) {
         if (cursor === null)
@@ -200,22 +322,29 @@ export class SyncSession {
     await this.database.applyPulled(changes, cursor, { fresh: true });
   }
 
-  private failed(error: unknown): 'retry' | 'stop' {
+  private failed(error: unknown): RetryDecision {
     if (this.stopped) return 'stop';
-    if (error instanceof SyncError && error.unauthorized) {
+    if (!(error instanceof SyncError)) {
+      console.error(error);
+      return 'later';
+    }
+    if (error.unauthorized) {
       this.unauthorized();
       return 'stop';
     }
-    if (error instanceof SyncError && error.status !== undefined && !error.retriable) {
+    if (error.status === undefined || error.status >= 500) {
+      this.troubled();
+      // Cut short on a troubled connection: a fresh one goes at once.
+      return error.code === 'stalled' ? 'now' : 'laterUnlessHeard';
+    }
+    if (!error.retriable) {
       // A refusal of this request (bad input, too large, not allowed): said with its code and retried with a backoff,
       // never in a tight loop.
       console.error(
         `sync of ${this.database.path}: the server refused a request with ${error.status} ${error.code}: ${error.message}; trying again later`,
       );
-    } else if (!(error instanceof SyncError)) {
-      console.error(error);
     }
-    return 'retry';
+    return 'later';
   }
 
   private unauthorized(): void {
@@ -238,76 +367,4 @@ export function nextBatch(pending: readonly PendingMutation[]): Mutation[] {
     bytes += size;
   }
   return batch;
-}
-
-/**
- * Runs a job one at a time. A request while it runs runs it once more afterwards; a failed run is retried after a
- * growing delay, or at once when asked with `now`.
- */
-class Worker {
-  private running: Promise<void> | null = null;
-  private lock: Promise<void> = Promise.resolve();
-  private again = false;
-  private attempt = 0;
-  private retryTimer: TimerHandle | null = null;
-  private cancelled = false;
-
-  constructor(
-    private readonly job: () => Promise<void>,
-    private readonly retries: {
-      timers: Timers;
-      delay: (attempt: number) => number;
-      onError: (error: unknown) => 'retry' | 'stop';
-    },
-  ) {}
-
-  request({ now = false }: { now?: boolean } = {}): void {
-    if (this.cancelled) return;
-    if (this.retryTimer !== null) {
-      if (!now) return;
-      this.retries.timers.clearTimeout(this.retryTimer);
-      this.retryTimer = null;
-    }
-    if (this.running) {
-      this.again = true;
-      return;
-    }
-    this.running = this.run().finally(() => {
-      this.running = null;
-    });
-  }
-
-  cancel(): void {
-    this.cancelled = true;
-    if (this.retryTimer !== null) this.retries.timers.clearTimeout(this.retryTimer);
-    this.retryTimer = null;
-  }
-
-  async idle(): Promise<void> {
-    await Promise.all([this.running, this.lock]);
-  }
-
-  /** Runs the job once, after any run in progress, and reports its failure to the caller. */
-  runOnce(): Promise<void> {
-    const run = this.lock.then(this.job);
-    this.lock = run.catch(() => {});
-    return run;
-  }
-
-  private async run(): Promise<void> {
-    do {
-      this.again = false;
-      try {
-        await this.runOnce();
-        this.attempt = 0;
-      } catch (error) {
-        if (this.cancelled || this.retries.onError(error) === 'stop') return;
-        this.retryTimer = this.retries.timers.setTimeout(() => {
-          this.retryTimer = null;
-          this.request();
-        }, this.retries.delay(this.attempt++));
-        return;
-      }
-    } while (this.again && !this.cancelled);
-  }
 }

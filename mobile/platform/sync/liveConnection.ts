@@ -1,4 +1,4 @@
-import { liveServerMessageSchema, PROTOCOL_VERSION, type DatabasePath } from '@varbel/protocol';
+import { liveCloseCodes, liveServerMessageSchema, PROTOCOL_VERSION, type DatabasePath } from '@varbel/protocol';
 import { defaultBackoff, retryDelay, type BackoffOptions } from './backoff';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 
@@ -10,6 +10,8 @@ export interface WebSocketLike {
   onerror: ((event: unknown) => void) | null;
   send(data: string): void;
   close(code?: number): void;
+  /** Only the `ws` package has it: drops the connection at once, without the closing handshake. */
+  terminate?(): void;
 }
 
 export type WebSocketFactory = (url: string) => WebSocketLike;
@@ -22,16 +24,21 @@ export interface LiveConnectionOptions {
   onConnected: () => void;
   /** The server's cursor after a commit to the database. */
   onPoke: (cursor: string) => void;
+  /** Any message from the server: it is answering. */
+  onHeard?: () => void;
+  /** The socket closed or was given up for dead: pokes go unheard until it is up again. */
+  onDown?: () => void;
   onUnauthorized: () => void;
   createSocket?: WebSocketFactory;
   timers?: Timers;
   random?: () => number;
   backoff?: BackoffOptions;
-  /** A socket silent for this long is taken for dead (the server beats every 20 s). */
+  /**
+   * A socket that has heard nothing for this long (the server beats every 20 s), or has not opened and heard the
+   * server's first answer within it, is taken for dead.
+   */
   silenceMs?: number;
 }
-
-export const UNAUTHORIZED_CLOSE_CODE = 4401;
 
 /** The live socket's address: header-free, so the protocol version travels in the query. */
 export function liveUrl(baseUrl: string, path: DatabasePath): string {
@@ -43,6 +50,8 @@ export function liveUrl(baseUrl: string, path: DatabasePath): string {
 
 export interface LiveConnection {
   stop(): void;
+  /** Connects at once when waiting out a backoff: the server has just answered another request. */
+  reconnectNow(): void;
 }
 
 /** Keeps a live socket open, reconnecting with backoff, and reports the server's pokes. */
@@ -52,7 +61,7 @@ export function liveConnection(options: LiveConnectionOptions): LiveConnection {
     timers = realTimers,
     random = Math.random,
     backoff = defaultBackoff,
-    silenceMs = 50_000,
+    silenceMs = 30_000,
   } = options;
   const url = liveUrl(options.baseUrl, options.path);
   let socket: WebSocketLike | null = null;
@@ -63,7 +72,27 @@ export function liveConnection(options: LiveConnectionOptions): LiveConnection {
 
   function watchSilence(current: WebSocketLike) {
     if (silenceTimer !== null) timers.clearTimeout(silenceTimer);
-    silenceTimer = timers.setTimeout(() => current.close(), silenceMs);
+    silenceTimer = timers.setTimeout(() => giveUp(current), silenceMs);
+  }
+
+  /** Forgets the socket; true if it was the current one. */
+  function forget(current: WebSocketLike): boolean {
+    if (socket !== current) return false;
+    socket = null;
+    if (silenceTimer !== null) timers.clearTimeout(silenceTimer);
+    silenceTimer = null;
+    return true;
+  }
+
+  /**
+   * A silent socket may be cut somewhere on the way without either end knowing, and a closing handshake over it would
+   * wait for an answer that never comes: it is dropped at once and another one opened.
+   */
+  function giveUp(current: WebSocketLike) {
+    if (!forget(current)) return;
+    drop(current);
+    options.onDown?.();
+    scheduleReconnect();
   }
 
   function scheduleReconnect() {
@@ -86,35 +115,36 @@ export function liveConnection(options: LiveConnectionOptions): LiveConnection {
       current = createSocket(url);
     } catch (error) {
       console.error(error);
+      options.onDown?.();
       return scheduleReconnect();
     }
     socket = current;
+    let answered = false;
+    watchSilence(current);
     current.onopen = () => {
       if (stopped || socket !== current) return;
       current.send(JSON.stringify({ token }));
-      watchSilence(current);
       options.onConnected();
     };
     current.onmessage = (event) => {
       if (stopped || socket !== current) return;
-      watchSilence(current);
       const message = parseMessage(event.data);
       if (!message || 'error' in message) return;
-      // The socket has lived a heartbeat long: the next drop starts the backoff from the beginning. Not sooner, so
-      // that a server which takes the token and then fails is not called again and again at the shortest delay.
-      if ('heartbeat' in message) attempt = 0;
-      if ('cursor' in message) options.onPoke(message.cursor);
+      watchSilence(current);
+      options.onHeard?.();
+      if ('cursor' in message) {
+        // The server took the token: the next drop starts the backoff from the beginning.
+        if (!answered) attempt = 0;
+        answered = true;
+        options.onPoke(message.cursor);
+      }
     };
-    current.onerror = () => {
-      // A close event follows; reconnecting happens there.
-    };
+    // A dropped handshake ends in a close event, where reconnecting happens; `ws` needs a listener all the same.
+    current.onerror = () => {};
     current.onclose = (event) => {
-      if (socket !== current) return;
-      socket = null;
-      if (silenceTimer !== null) timers.clearTimeout(silenceTimer);
-      silenceTimer = null;
-      if (stopped) return;
-      if (event.code === UNAUTHORIZED_CLOSE_CODE) return options.onUnauthorized();
+      if (!forget(current) || stopped) return;
+      if (event.code === liveCloseCodes.unauthorized) return options.onUnauthorized();
+      options.onDown?.();
       scheduleReconnect();
     };
   }
@@ -124,13 +154,26 @@ export function liveConnection(options: LiveConnectionOptions): LiveConnection {
     stop() {
       stopped = true;
       if (reconnectTimer !== null) timers.clearTimeout(reconnectTimer);
-      if (silenceTimer !== null) timers.clearTimeout(silenceTimer);
-      reconnectTimer = silenceTimer = null;
+      reconnectTimer = null;
       const current = socket;
-      socket = null;
-      current?.close();
+      if (current && forget(current)) drop(current);
+    },
+    reconnectNow() {
+      if (stopped || reconnectTimer === null) return;
+      timers.clearTimeout(reconnectTimer);
+      reconnectTimer = null;
+      connect();
     },
   };
+}
+
+function drop(socket: WebSocketLike): void {
+  try {
+    if (socket.terminate) socket.terminate();
+    else socket.close();
+  } catch (error) {
+    console.error(error);
+  }
 }
 
 function parseMessage(data: unknown) {

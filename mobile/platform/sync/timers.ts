@@ -4,9 +4,12 @@ export type TimerHandle = ReturnType<typeof setTimeout>;
 export interface Timers {
   setTimeout(callback: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /** The time now, in milliseconds. */
+  now(): number;
 }
 
 export const realTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle),
+  now: () => Date.now(),
 };

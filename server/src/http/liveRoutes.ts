@@ -1,4 +1,4 @@
-import { liveAuthSchema, PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
+import { liveAuthSchema, liveCloseCodes, PROTOCOL_HEADER, PROTOCOL_VERSION } from '@varbel/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { AccountService } from '../accounts/accountService';
@@ -7,12 +7,6 @@ import { databaseOf, isDatabasePath } from '../sync/databaseOf';
 import type { SyncService } from '../sync/syncService';
 import { sendError } from './errors';
 
-export const liveCloseCodes = {
-  serverError: 1011,
-  badRequest: 4400,
-  unauthorized: 4401,
-  protocolVersion: 4426,
-} as const;
 export const heartbeatMs = 20_000;
 const authTimeoutMs = 10_000;
 
@@ -69,7 +63,7 @@ export function liveRoutes(accounts: AccountService, sync: SyncService, hub: Liv
 
         const cleanUps: (() => void)[] = [];
         const authTimer = setTimeout(
-          () => refuse(socket, liveCloseCodes.unauthorized, 'unauthorized', 'Send {token} first'),
+          () => refuse(socket, liveCloseCodes.authTimeout, 'auth_timeout', 'Send {token} first, within 10 s'),
           authTimeoutMs,
         );
         cleanUps.push(() => clearTimeout(authTimer));

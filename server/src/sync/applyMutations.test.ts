@@ -135,6 +135,46 @@ describe('applyMutations', () => {
     });
   }
 
+  describe('a list of links', () => {
+    /** The stored workout with these sets, or deleted (null). */
+    const workout = (sets: string[] | null): StoredRecord => ({
+      type: 'Workout',
+      id: 'w',
+      deleted: sets === null,
+      seq: 5,
+      fields:
+        sets === null ? {} : { id: 'w', date: '2026-01-05T00:00:00.000Z', description: 'День 1', fromHour: 1, sets },
+    });
+    const putSets = (sets: string[]) => ({ op: 'put', type: 'Workout', id: 'w', fields: { sets } });
+    const recreate = (sets: string[]) => ({
+      op: 'put',
+      type: 'Workout',
+      id: 'w',
+      fields: { date: '2026-01-05T00:00:00.000Z', description: 'День 1', fromHour: 1, sets },
+    });
+
+    // [what, stored sets (null: a deleted workout), ops, the workout's sets after]
+    const lists: [string, string[] | null, unknown[], string[]][] = [
+      [
+        'keeps the sets another device added, ahead of this put’s own',
+        ['s1', 'b1', 'b2'],
+        [putSets(['s1', 'a1'])],
+        ['s1', 'b1', 'b2', 'a1'],
+      ],
+      ['lets a set deleted in the same mutation leave the list', ['s1', 's2'], [remove('s2'), putSets(['s1'])], ['s1']],
+      ['merges a create of a workout there as well', ['s1', 'b1'], [recreate(['s1', 'a1'])], ['s1', 'b1', 'a1']],
+      ['brings a deleted workout back with exactly the list given', null, [recreate(['a1'])], ['a1']],
+    ];
+    for (const [what, before, ops, after] of lists) {
+      it(what, () => {
+        const outcome = applyMutations([{ mutationId: 1, ops }], stored([workout(before)]), userDatabaseTypes);
+        assert.deepEqual(outcome.rejected, []);
+        const written = outcome.writes.find((state) => state.type === 'Workout');
+        assert.deepEqual(written?.fields.sets, after);
+      });
+    }
+  });
+
   it('counts a type without required fields as created by any put', () => {
     const gone = stored([{ type: 'ExerciseReplacement', id: 'r', deleted: true, seq: 1, fields: {} }]);
     const outcome = applyMutations(

@@ -60,7 +60,10 @@ function applyOp(
   if (error) return { error };
   const given = fields as Record<string, unknown>;
   if (current && !current.deleted) {
-    return { state: { type: recordType, id, deleted: false, fields: mergeRecord(current.fields, given) } };
+    const gone = (target: RecordTypeName, key: string) => lookup(target, key)?.deleted === true;
+    return {
+      state: { type: recordType, id, deleted: false, fields: mergeRecord(recordType, current.fields, given, gone) },
+    };
   }
   // A put with every required field is a create: it makes the record, bringing back a deleted one with exactly these
   // fields. One without is an update, and a deleted record stays deleted (a delete wins over concurrent updates).

@@ -1,4 +1,11 @@
-import { defaultWireValue, recordSchemas, storedFields, type RecordTypeName, type WireFields } from '@varbel/protocol';
+import {
+  defaultWireValue,
+  mergeLinkList,
+  recordSchemas,
+  storedFields,
+  type RecordTypeName,
+  type WireFields,
+} from '@varbel/protocol';
 
 /** A new record's whole stored state: the given fields, defaults for the rest, null where a field has neither. */
 export function completeRecord(type: RecordTypeName, id: string, given: Record<string, unknown>): WireFields {
@@ -11,11 +18,26 @@ export function completeRecord(type: RecordTypeName, id: string, given: Record<s
   return fields;
 }
 
-/** An existing record with `given` merged in, field by field. */
-export function mergeRecord(stored: WireFields, given: Record<string, unknown>): WireFields {
+/**
+ * An existing record with `given` merged in, field by field; a list of links element by element, so that what another
+ * device added meanwhile stays (`gone` tells which linked records are known to be deleted).
+ */
+export function mergeRecord(
+  type: RecordTypeName,
+  stored: WireFields,
+  given: Record<string, unknown>,
+  gone: (target: RecordTypeName, id: string) => boolean,
+): WireFields {
   const fields: WireFields = { ...stored };
+  const schema = recordSchemas[type].fields;
   for (const [name, value] of Object.entries(given)) {
-    if (value !== undefined) fields[name] = value as WireFields[string];
+    if (value === undefined) continue;
+    const field = schema[name];
+    const before = stored[name];
+    fields[name] =
+      field?.kind === 'list' && Array.isArray(value) && Array.isArray(before)
+        ? mergeLinkList(before as string[], value as string[], (id) => gone(field.target, id))
+        : (value as WireFields[string]);
   }
   return fields;
 }

@@ -16,7 +16,17 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     completed: true,
     workout: true,
   },
-  Exercise: { id: true, name: true, description: true, type: true, imageUrl: true, isPublic: true },
+  Exercise: {
+    id: true,
+    name: true,
+    description: true,
+    type: true,
+    imageUrl: true,
+    isPublic: true,
+    firstWeight: true,
+    weightStep: true,
+    kind: true,
+  },
   Workout: {
     id: true,
     completed: true,

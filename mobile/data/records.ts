@@ -1,3 +1,5 @@
+import type { ExerciseKind } from '@varbel/protocol';
+
 import type { RecordList, TypedDatabase } from '../platform/objectdb/types';
 
 // The record types of both databases as the screens read them: live records whose links resolve on read (an empty
@@ -25,6 +27,12 @@ export interface Exercise {
   type: string;
   imageUrl?: string | null;
   isPublic?: boolean | null;
+  /** Kilograms planned the first time; absent on exercises made before it existed (see exercisePlanning). */
+  firstWeight?: number | null;
+  /** Kilograms a plan goes up or down by; absent likewise. */
+  weightStep?: number | null;
+  /** Absent means weight. */
+  kind?: ExerciseKind | null;
 }
 
 export interface Workout {

@@ -20,6 +20,12 @@ export interface ScalarField {
   kind: ScalarKind;
   optional?: boolean;
   default?: string | number | boolean;
+  /** Text: the only values it may hold. */
+  oneOf?: readonly string[];
+  /** Numbers: the least value it may hold. */
+  atLeast?: number;
+  /** Numbers: a value it must exceed. */
+  above?: number;
 }
 
 export interface LinkField {
@@ -61,6 +67,10 @@ const date = (optional = false): ScalarField => ({ kind: 'date', optional });
 const link = (target: RecordTypeName): LinkField => ({ kind: 'link', target });
 const list = (target: RecordTypeName): ListField => ({ kind: 'list', target });
 
+/** How an exercise is done: with a weight, with the body's own weight, or held for a time. Absent means weight. */
+export const exerciseKinds = ['weight', 'bodyweight', 'duration'] as const;
+export type ExerciseKind = (typeof exerciseKinds)[number];
+
 export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
   Set: {
     name: 'Set',
@@ -88,6 +98,11 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       type: text(),
       imageUrl: text(true),
       isPublic: flag(true, false),
+      /** Kilograms planned the first time; absent: the app's starting weight. */
+      firstWeight: { kind: 'float', optional: true, atLeast: 0 },
+      /** Kilograms a plan goes up or down by; absent: the app's increment. */
+      weightStep: { kind: 'float', optional: true, above: 0 },
+      kind: { kind: 'string', optional: true, oneOf: exerciseKinds },
     },
   },
   Workout: {

@@ -42,6 +42,32 @@ describe('fieldsError', () => {
     ['refuses text holding half a surrogate pair', 'Exercise', 'e1', { name: 'жим \udc00' }, 'update', /well-formed/],
     ['refuses a link holding half a surrogate pair', 'Set', 's1', { exercise: 'e\ud800' }, 'update', /record key/],
     ['accepts text with whole surrogate pairs', 'Exercise', 'e1', { name: 'жим 🏋️' }, 'update', null],
+    [
+      'accepts an exercise without kind, first weight or step, as stored before they existed',
+      'Exercise',
+      'e1',
+      { name: 'Жим', type: 'CHEST' },
+      'create',
+      null,
+    ],
+    [
+      'accepts a kind, a first weight of 0 and a small step',
+      'Exercise',
+      'e1',
+      { kind: 'bodyweight', firstWeight: 0, weightStep: 0.5 },
+      'update',
+      null,
+    ],
+    ['refuses a kind it does not know', 'Exercise', 'e1', { kind: 'cardio' }, 'update', /kind: must be one of weight/],
+    [
+      'refuses a negative first weight',
+      'Exercise',
+      'e1',
+      { firstWeight: -5 },
+      'update',
+      /firstWeight: must be at least 0/,
+    ],
+    ['refuses a step of 0', 'Exercise', 'e1', { weightStep: 0 }, 'update', /weightStep: must be above 0/],
   ];
   for (const [title, type, id, fields, mode, expected] of cases) {
     it(title, () => {

@@ -1,5 +1,5 @@
 import { limits } from './limits';
-import { isRecordTypeName, recordSchemas, type RecordTypeName, type StoredField } from './records';
+import { isRecordTypeName, recordSchemas, type RecordTypeName, type ScalarField, type StoredField } from './records';
 import { illFormedTextMessage, isWellFormedText } from './text';
 
 /** A field's value on the wire: dates as ISO 8601 text, links as a key or null, lists as arrays of keys. */
@@ -34,12 +34,13 @@ export function fieldValueError(field: StoredField, value: unknown): string | nu
     case 'string':
       if (typeof value !== 'string') return 'must be text';
       if (!isWellFormedText(value)) return illFormedTextMessage;
+      if (field.oneOf && !field.oneOf.includes(value)) return `must be one of ${field.oneOf.join(', ')}`;
       return value.length <= limits.maxStringLength ? null : `must be at most ${limits.maxStringLength} characters`;
     case 'int':
       return Number.isSafeInteger(value) ? null : 'must be a whole number';
     case 'float':
     case 'double':
-      return typeof value === 'number' && Number.isFinite(value) ? null : 'must be a finite number';
+      return typeof value === 'number' && Number.isFinite(value) ? rangeError(field, value) : 'must be a finite number';
     case 'bool':
       return typeof value === 'boolean' ? null : 'must be true or false';
     case 'date':
@@ -51,6 +52,12 @@ export function fieldValueError(field: StoredField, value: unknown): string | nu
       if (value.length > limits.maxListLength) return `must hold at most ${limits.maxListLength} entries`;
       return value.every(isValidId) ? null : 'must hold only record keys';
   }
+}
+
+function rangeError(field: ScalarField, value: number): string | null {
+  if (field.atLeast !== undefined && value < field.atLeast) return `must be at least ${field.atLeast}`;
+  if (field.above !== undefined && value <= field.above) return `must be above ${field.above}`;
+  return null;
 }
 
 export type FieldsMode = 'create' | 'update';

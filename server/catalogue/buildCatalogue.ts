@@ -17,6 +17,8 @@ export function buildCatalogue(
       type: exercise.type,
       imageUrl: exerciseImageUrl(exercise),
       isPublic: true,
+      ...(exercise.kind === 'weight' ? { firstWeight: exercise.firstWeight, weightStep: exercise.weightStep } : {}),
+      kind: exercise.kind,
     })),
     Program: [] as WireFields[],
     ProgramDay: [] as WireFields[],

@@ -14,7 +14,12 @@ try {
   console.error(`${target}: cannot be read as JSON (${(error as Error).message})`);
   process.exit(1);
 }
-const problems = validateCatalogue(content, { imagesDir: catalogueImagesDir, minimums: !file, ownPictures: !file });
+const problems = validateCatalogue(content, {
+  imagesDir: catalogueImagesDir,
+  minimums: !file,
+  ownPictures: !file,
+  planning: !file,
+});
 for (const problem of problems) console.error(problem);
 console.log(problems.length === 0 ? `${target}: sound` : `${target}: ${problems.length} problems`);
 process.exit(problems.length === 0 ? 0 : 1);

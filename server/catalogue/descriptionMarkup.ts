@@ -5,13 +5,16 @@ const list = (items: string[]): string => `<ul>${items.map((item) => `<li>${item
 export interface ExerciseText {
   start: string;
   movement: string;
+  /** How to fail a repetition without harm, for lifts where a stuck weight can pin the lifter. */
+  safety?: string;
   mistakes: string[];
 }
 
-export function exerciseDescription({ start, movement, mistakes }: ExerciseText): string {
+export function exerciseDescription({ start, movement, safety, mistakes }: ExerciseText): string {
   return (
     `<p><b>Исходное положение.</b> ${start}</p>` +
     `<p><b>Выполнение.</b> ${movement}</p>` +
+    (safety ? `<p><b>Безопасность.</b> ${safety}</p>` : '') +
     `<p><b>Частые ошибки:</b></p>${list(mistakes)}`
   );
 }

@@ -22,12 +22,16 @@ const squat: ExerciseSource = {
   type: 'LEGS',
   name: 'Приседания',
   description: '<p>Вниз и вверх.</p>',
+  kind: 'weight',
+  firstWeight: 20,
+  weightStep: 2.5,
 };
 const press: ExerciseSource = {
-  slug: 'barbell-bench-press',
+  slug: 'push-up',
   type: 'CHEST',
-  name: 'Жим',
-  description: '<p>От груди.</p>',
+  name: 'Отжимания',
+  description: '<p>От пола.</p>',
+  kind: 'bodyweight',
 };
 const program: ProgramSource = {
   slug: 'strength-5x5',
@@ -36,7 +40,7 @@ const program: ProgramSource = {
   price: 0,
   days: [
     { name: 'А', elements: [{ exercise: 'back-squat', reps: [5, 5] }] },
-    { name: 'Б', elements: [{ exercise: 'barbell-bench-press', reps: [8] }] },
+    { name: 'Б', elements: [{ exercise: 'push-up', reps: [8] }] },
   ],
 };
 
@@ -100,6 +104,51 @@ describe('validateCatalogue', () => {
     });
   }
 
+  describe('the planning fields of exercises', () => {
+    const planning = { ...options, planning: true };
+    const problemsOf = (change: (squat: WireFields, pushUp: WireFields) => void, strict = true) =>
+      validateCatalogue(
+        fixture((r) => change(r.Exercise[0], r.Exercise[1])),
+        strict ? planning : options,
+      );
+
+    it('accepts a weighted exercise with both and a bodyweight one with neither', () => {
+      assert.deepEqual(
+        problemsOf(() => undefined),
+        [],
+      );
+    });
+
+    const cases: [string, (squat: WireFields, pushUp: WireFields) => void, RegExp][] = [
+      ['an exercise without kind', (squat) => delete squat.kind, /has no kind/],
+      ['a weighted exercise without first weight', (squat) => delete squat.firstWeight, /without firstWeight/],
+      ['a weighted exercise without step', (squat) => delete squat.weightStep, /without weightStep/],
+      ['an exercise of unknown kind', (squat) => (squat.kind = 'cardio'), /kind: must be one of/],
+      ['a negative first weight', (squat) => (squat.firstWeight = -20), /firstWeight: must be at least 0/],
+      ['a first weight above 200 kg', (squat) => (squat.firstWeight = 220), /firstWeight 220 kg is outside 0–200/],
+      ['a step below 0.25 kg', (squat) => (squat.weightStep = 0.1), /weightStep 0.1 kg is outside 0.25–10/],
+      ['a step above 10 kg', (squat) => (squat.weightStep = 20), /weightStep 20 kg is outside 0.25–10/],
+      ['a step given to a bodyweight exercise', (_, pushUp) => (pushUp.weightStep = 25), /weightStep 25 kg/],
+    ];
+    for (const [name, change, problem] of cases) {
+      it(`refuses ${name}`, () => {
+        const problems = problemsOf(change);
+        assert.ok(
+          problems.some((text) => problem.test(text)),
+          `expected a problem like ${problem}, got ${JSON.stringify(problems)}`,
+        );
+      });
+    }
+
+    it("holds an operator's file to the bounds but lets it leave the fields out", () => {
+      assert.deepEqual(
+        problemsOf((squat) => ['kind', 'firstWeight', 'weightStep'].forEach((name) => delete squat[name]), false),
+        [],
+      );
+      assert.match(problemsOf((squat) => (squat.weightStep = 50), false).join('\n'), /weightStep 50 kg/);
+    });
+  });
+
   it('wants a picture of its own for every exercise only when asked', () => {
     const shared = fixture((r) => (r.Exercise[1].imageUrl = r.Exercise[0].imageUrl));
     const missing = fixture((r) => delete r.Exercise[1].imageUrl);
@@ -142,7 +191,10 @@ describe('buildCatalogue', () => {
 
 describe('the default catalogue', () => {
   it('passes every check, meets every minimum and has a picture for each exercise', () => {
-    assert.deepEqual(validateCatalogue(readDefault(), { ...options, minimums: true, ownPictures: true }), []);
+    assert.deepEqual(
+      validateCatalogue(readDefault(), { ...options, minimums: true, ownPictures: true, planning: true }),
+      [],
+    );
   });
 
   it('is the file that its sources build', async () => {

@@ -21,7 +21,15 @@ export interface ValidationOptions {
   minimums?: boolean;
   /** Also require a picture of its own for every exercise, as the default catalogue has. */
   ownPictures?: boolean;
+  /** Also require a kind for every exercise and a first weight and step for each weighted one, as the default has. */
+  planning?: boolean;
 }
+
+/** Kilograms a catalogue exercise may start at and step by; beyond them a value is a slip of the pen. */
+export const planningBounds = {
+  firstWeight: { least: 0, most: 200 },
+  weightStep: { least: 0.25, most: 10 },
+};
 
 // Each parent lists its children in order, and the children's numbers count from these.
 const childLists: Partial<Record<RecordTypeName, { field: string; child: RecordTypeName; firstNumber: number }>> = {
@@ -71,6 +79,7 @@ export function validateCatalogue(file: unknown, options: ValidationOptions): st
           problems.push(`${where}: the name «${name}» is taken by ${exerciseNames.get(name)}`);
         else exerciseNames.set(name, id);
         if (options.ownPictures) problems.push(...ownPictureProblems(where, id, fields.imageUrl, exercisePictures));
+        problems.push(...planningProblems(where, fields, options.planning === true));
       }
       const children = childLists[type];
       if (!children) continue;
@@ -99,6 +108,22 @@ function ownPictureProblems(where: string, id: string, url: unknown, taken: Map<
   if (owner) return [`${where}: shares the picture ${url} with ${owner}`];
   taken.set(url, id);
   return [];
+}
+
+function planningProblems(where: string, fields: WireFields, required: boolean): string[] {
+  const problems: string[] = [];
+  if (required && fields.kind === null) problems.push(`${where}: has no kind`);
+  const weighted = fields.kind === null || fields.kind === 'weight';
+  for (const name of ['firstWeight', 'weightStep'] as const) {
+    const value = fields[name];
+    const { least, most } = planningBounds[name];
+    if (value === null) {
+      if (required && weighted) problems.push(`${where}: a weighted exercise without ${name}`);
+    } else if (typeof value === 'number' && (value < least || value > most)) {
+      problems.push(`${where}: ${name} ${value} kg is outside ${least}–${most} kg`);
+    }
+  }
+  return problems;
 }
 
 function imageError(url: string, imagesDir: string): string | null {

@@ -152,6 +152,18 @@ onEveryStorage((storage) => {
       rejected: /unknown/,
     },
     { what: 'an unknown field', ops: [exercise({ colour: 'red' })], status: 200, rejected: /colour: unknown field/ },
+    {
+      what: 'an unknown kind of exercise',
+      ops: [exercise({ kind: 'cardio' })],
+      status: 200,
+      rejected: /kind: must be one of/,
+    },
+    {
+      what: 'a planning step of 0',
+      ops: [exercise({ weightStep: 0 })],
+      status: 200,
+      rejected: /weightStep: must be above 0/,
+    },
     { what: 'an unknown op', ops: [{ op: 'upsert', type: 'Exercise', id: 'e1' }], status: 200, rejected: /must be/ },
     { what: 'an op that is no object', ops: ['DROP TABLE records'], status: 200, rejected: /must be/ },
     { what: 'a missing required field', ops: [exercise({ type: undefined })], status: 200, rejected: /type: required/ },

@@ -51,6 +51,10 @@ onEveryStorage((storage) => {
       type: 'LEGS',
       imageUrl: '/images/exercises/squat.png',
       isPublic: false,
+      // A file written before exercises had these fields still imports.
+      firstWeight: null,
+      weightStep: null,
+      kind: null,
     });
   });
 

@@ -2,6 +2,7 @@ import {
   fieldsError,
   isValidId,
   missingRequiredField,
+  recordSchemas,
   type Change,
   type Op,
   type RecordTypeName,
@@ -87,7 +88,7 @@ export class ServerState {
       if (!this.server.has(change.type)) continue;
       const record: StoredRecord = change.deleted
         ? { type: change.type, id: change.id, fields: {}, deleted: true }
-        : { type: change.type, id: change.id, fields: change.fields };
+        : { type: change.type, id: change.id, fields: knownFields(change.type, change.fields) };
       const problem = storedRecordError(record);
       if (problem) throw new Error(`A pulled page of ${this.path} holds a bad record: ${problem}`);
       stored.push(record);
@@ -209,6 +210,21 @@ export class ServerState {
     if (values !== null && values[primaryKey] !== id) values = { ...values, [primaryKey]: id };
     return [values, deleted];
   }
+}
+
+/**
+ * The fields of a pulled record that this version of the app knows. A newer app version may store fields that this
+ * one has no schema for; they stay on the server (a put merges field by field), and the rest of the record is used.
+ */
+function knownFields(type: RecordTypeName, fields: WireFields): WireFields {
+  const schema = recordSchemas[type].fields;
+  let known: WireFields | null = null;
+  for (const name of Object.keys(fields)) {
+    if (schema[name] && schema[name].kind !== 'backlink') continue;
+    known ??= { ...fields };
+    delete known[name];
+  }
+  return known ?? fields;
 }
 
 function storedRecordError(record: StoredRecord): string | null {

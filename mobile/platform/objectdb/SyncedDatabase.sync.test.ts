@@ -1,5 +1,6 @@
 import type { Change } from '@varbel/protocol';
 import type { Set as WorkoutSet } from '../../data/records';
+import { plainCopyOf } from './plainCopy';
 import { MemoryStore } from './stores/MemoryStore';
 import { openUserDatabase, set } from './testing/fixtures';
 import type { SyncableDatabase } from './types';
@@ -114,6 +115,15 @@ describe('pulled pages', () => {
       'Set.weight: must be a finite number',
     );
     expect([db.objects('Set').length, db.cursor]).toEqual([0, null]);
+  });
+
+  it('take a record that a newer app version stored with fields this one does not know, without them', async () => {
+    await db.applyPulled([serverSet('a', { weight: 30, colour: 'red' })], 'e1:1');
+    expect([
+      weightOf(db, 'a'),
+      'colour' in (plainCopyOf(db.objectForPrimaryKey('Set', 'a')) as object),
+      db.cursor,
+    ]).toEqual([30, false, 'e1:1']);
   });
 
   it('replace the server state on a fresh download and keep the unsent writes', async () => {

@@ -1,10 +1,12 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { bodyweight, light, timed, weighted } from './planning';
 
 export const absExercises: ExerciseSource[] = [
   {
     slug: 'crunch',
     type: 'ABS',
+    ...bodyweight,
     name: 'Скручивания',
     description: exerciseDescription({
       start:
@@ -21,6 +23,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'reverse-crunch',
     type: 'ABS',
+    ...bodyweight,
     name: 'Обратные скручивания',
     description: exerciseDescription({
       start: 'Лягте на спину, руки вдоль тела, ноги подняты и согнуты в коленях под прямым углом.',
@@ -31,6 +34,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'lying-leg-raise',
     type: 'ABS',
+    ...bodyweight,
     name: 'Подъём ног лёжа',
     description: exerciseDescription({
       start: 'Лягте на спину, руки вдоль тела или под ягодицами, ноги прямые, поясница прижата к полу.',
@@ -41,6 +45,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'hanging-leg-raise',
     type: 'ABS',
+    ...bodyweight,
     name: 'Подъём ног в висе',
     description: exerciseDescription({
       start: 'Повисните на перекладине хватом на ширине плеч, тело неподвижно, ноги вместе.',
@@ -56,6 +61,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'captains-chair-leg-raise',
     type: 'ABS',
+    ...bodyweight,
     name: 'Подъём ног в упоре на локтях',
     description: exerciseDescription({
       start:
@@ -72,12 +78,13 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'decline-crunch',
     type: 'ABS',
+    ...bodyweight,
     name: 'Скручивания на наклонной скамье',
     description: exerciseDescription({
       start:
         'Лягте на наклонную скамью для пресса головой вниз, зафиксировав ноги под валиками. Руки скрестите на груди или держите у висков.',
       movement:
-        'На выдохе скрутите корпус, отрывая от скамьи сначала голову и лопатки, и поднимитесь до угла около 45°. Медленно опуститесь, не касаясь скамьи лопатками. Когда станет легко, держите на груди блин. На римском стуле движение то же: сядьте, зафиксируйте ноги и опускайте корпус до параллели с полом.',
+        'На выдохе скрутите корпус, отрывая от скамьи сначала голову и лопатки, и поднимитесь до угла около 45°. Медленно опуститесь, не касаясь скамьи лопатками. Когда станет легко, держите на груди блин. На римском стуле движение то же: откидывайтесь назад лишь до угла около 45° и поднимайтесь, скругляя спину.',
       mistakes: [
         'Подъём прямой спиной до вертикали: работают сгибатели бедра, а не пресс.',
         'Тяга головы руками.',
@@ -88,6 +95,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'cable-crunch',
     type: 'ABS',
+    ...weighted(15),
     name: 'Скручивания на верхнем блоке',
     description: exerciseDescription({
       start:
@@ -103,6 +111,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'plank',
     type: 'ABS',
+    ...timed,
     name: 'Планка',
     description: exerciseDescription({
       start:
@@ -114,6 +123,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'side-plank',
     type: 'ABS',
+    ...timed,
     name: 'Боковая планка',
     description: exerciseDescription({
       start: 'Лягте на бок и упритесь в пол предплечьем, локоть под плечом. Ноги прямые, стопы друг на друге.',
@@ -125,6 +135,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'russian-twist',
     type: 'ABS',
+    ...light(2),
     name: 'Русские скручивания',
     description: exerciseDescription({
       start:
@@ -137,6 +148,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'bicycle-crunch',
     type: 'ABS',
+    ...bodyweight,
     name: 'Велосипед',
     description: exerciseDescription({
       start: 'Лягте на спину, руки за головой, лопатки приподняты, ноги согнуты и подняты над полом.',
@@ -148,7 +160,8 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'ab-wheel',
     type: 'ABS',
-    name: 'Раскатка с роликом',
+    ...bodyweight,
+    name: 'Раскатка ролика для пресса с колен',
     description: exerciseDescription({
       start: 'Встаньте на колени, возьмитесь за ролик и поставьте его на пол под плечами.',
       movement:
@@ -163,6 +176,7 @@ export const absExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-side-bend',
     type: 'ABS',
+    ...weighted(8),
     name: 'Наклоны в сторону с гантелью',
     description: exerciseDescription({
       start:

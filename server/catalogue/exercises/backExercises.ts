@@ -1,10 +1,12 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, bodyweight, weighted } from './planning';
 
 export const backExercises: ExerciseSource[] = [
   {
     slug: 'deadlift',
     type: 'BACK',
+    ...weighted(40),
     name: 'Становая тяга',
     description: exerciseDescription({
       start:
@@ -21,6 +23,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'sumo-deadlift',
     type: 'BACK',
+    ...weighted(40),
     name: 'Становая тяга сумо',
     description: exerciseDescription({
       start:
@@ -37,6 +40,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'pull-up',
     type: 'BACK',
+    ...bodyweight,
     name: 'Подтягивания широким хватом',
     description: exerciseDescription({
       start: 'Повисните на перекладине хватом сверху шире плеч. Руки прямые, плечи опущены, ноги можно скрестить.',
@@ -52,6 +56,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'chin-up',
     type: 'BACK',
+    ...bodyweight,
     name: 'Подтягивания обратным хватом',
     description: exerciseDescription({
       start: 'Повисните на перекладине хватом снизу на ширине плеч, руки прямые, корпус неподвижен.',
@@ -65,8 +70,26 @@ export const backExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'assisted-pull-up',
+    type: 'BACK',
+    ...bodyweight,
+    name: 'Подтягивания с резиновой петлёй или в гравитроне',
+    description: exerciseDescription({
+      start:
+        'Закрепите резиновую петлю на перекладине, поставьте в неё колено или стопу и повисните хватом сверху чуть шире плеч. В гравитроне встаньте коленями на платформу и выставьте противовес: чем он больше, тем легче подтягиваться.',
+      movement:
+        'Сведите лопатки и подтянитесь, ведя локти вниз к бокам, пока подбородок не окажется над перекладиной. Медленно опуститесь до прямых рук. Когда все подходы выходят с плановым числом повторений, берите петлю тоньше или уменьшайте противовес на одну ступень. В поле веса ставьте 0, а петлю или противовес запоминайте сами.',
+      mistakes: [
+        'Рывок от петли из нижней точки: петля подбрасывает тело, и спина не работает.',
+        'Слишком толстая петля или большой противовес, с которыми подход даётся без усилия.',
+        'Неполная амплитуда: руки не выпрямляются внизу.',
+      ],
+    }),
+  },
+  {
     slug: 'lat-pulldown',
     type: 'BACK',
+    ...weighted(20),
     name: 'Тяга верхнего блока к груди',
     description: exerciseDescription({
       start:
@@ -83,6 +106,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'close-grip-pulldown',
     type: 'BACK',
+    ...weighted(20),
     name: 'Тяга верхнего блока узким хватом',
     description: exerciseDescription({
       start:
@@ -99,6 +123,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'barbell-row',
     type: 'BACK',
+    ...barbell,
     name: 'Тяга штанги в наклоне',
     description: exerciseDescription({
       start:
@@ -115,6 +140,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'one-arm-dumbbell-row',
     type: 'BACK',
+    ...weighted(12),
     name: 'Тяга гантели одной рукой в наклоне',
     description: exerciseDescription({
       start:
@@ -131,6 +157,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'reverse-grip-barbell-row',
     type: 'BACK',
+    ...barbell,
     name: 'Тяга штанги обратным хватом в наклоне',
     description: exerciseDescription({
       start:
@@ -147,6 +174,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'seated-cable-row',
     type: 'BACK',
+    ...weighted(20),
     name: 'Тяга горизонтального блока',
     description: exerciseDescription({
       start:
@@ -163,6 +191,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 't-bar-row',
     type: 'BACK',
+    ...weighted(20),
     name: 'Тяга Т-грифа в наклоне',
     description: exerciseDescription({
       start:
@@ -179,6 +208,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'chest-supported-row',
     type: 'BACK',
+    ...weighted(8),
     name: 'Тяга гантелей лёжа на наклонной скамье',
     description: exerciseDescription({
       start:
@@ -195,6 +225,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'inverted-row',
     type: 'BACK',
+    ...bodyweight,
     name: 'Горизонтальные подтягивания',
     description: exerciseDescription({
       start:
@@ -210,6 +241,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'straight-arm-pulldown',
     type: 'BACK',
+    ...weighted(10),
     name: 'Пуловер на верхнем блоке',
     description: exerciseDescription({
       start:
@@ -226,6 +258,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'hyperextension',
     type: 'BACK',
+    ...bodyweight,
     name: 'Гиперэкстензия',
     description: exerciseDescription({
       start:
@@ -242,6 +275,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'barbell-shrug',
     type: 'BACK',
+    ...weighted(40),
     name: 'Шраги со штангой',
     description: exerciseDescription({
       start: 'Встаньте прямо со штангой в опущенных руках, хват сверху на ширине плеч. Спина прямая, взгляд вперёд.',
@@ -256,6 +290,7 @@ export const backExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-shrug',
     type: 'BACK',
+    ...weighted(16),
     name: 'Шраги с гантелями',
     description: exerciseDescription({
       start:

@@ -1,11 +1,13 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, light, weighted } from './planning';
 
 export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'barbell-curl',
     type: 'BICEPS',
-    name: 'Подъём штанги на бицепс',
+    ...barbell,
+    name: 'Сгибание рук со штангой',
     description: exerciseDescription({
       start: 'Встаньте прямо, штанга в опущенных руках хватом снизу на ширине плеч. Локти прижаты к бокам.',
       movement:
@@ -16,7 +18,8 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-curl',
     type: 'BICEPS',
-    name: 'Подъём гантелей на бицепс',
+    ...light(6),
+    name: 'Сгибание рук с гантелями',
     description: exerciseDescription({
       start: 'Встаньте или сядьте прямо, гантели в опущенных руках, ладони смотрят вперёд.',
       movement: 'Согните руки, поднимая гантели к плечам, поочерёдно или обеими сразу. Медленно опустите.',
@@ -26,6 +29,7 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'hammer-curl',
     type: 'BICEPS',
+    ...light(8),
     name: 'Сгибание рук с гантелями хватом «молот»',
     description: exerciseDescription({
       start: 'Встаньте прямо, гантели в опущенных руках, ладони смотрят друг на друга.',
@@ -36,6 +40,7 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'incline-dumbbell-curl',
     type: 'BICEPS',
+    ...light(5),
     name: 'Сгибание рук с гантелями на наклонной скамье',
     description: exerciseDescription({
       start:
@@ -52,7 +57,8 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'concentration-curl',
     type: 'BICEPS',
-    name: 'Концентрированный подъём на бицепс',
+    ...light(5),
+    name: 'Концентрированное сгибание руки с гантелью',
     description: exerciseDescription({
       start:
         'Сядьте на край скамьи, ноги широко. Упритесь локтем рабочей руки во внутреннюю сторону бедра, гантель висит вниз.',
@@ -64,7 +70,8 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'preacher-curl',
     type: 'BICEPS',
-    name: 'Подъём на бицепс на скамье Скотта',
+    ...weighted(10),
+    name: 'Сгибание рук на скамье Скотта',
     description: exerciseDescription({
       start:
         'Сядьте за скамью Скотта, плечи лежат на подушке, подмышки упираются в её край. Возьмите изогнутый гриф хватом снизу.',
@@ -79,6 +86,7 @@ export const bicepsExercises: ExerciseSource[] = [
   {
     slug: 'cable-curl',
     type: 'BICEPS',
+    ...weighted(10),
     name: 'Сгибание рук на нижнем блоке',
     description: exerciseDescription({
       start: 'Встаньте лицом к нижнему блоку, возьмитесь за прямую рукоять хватом снизу. Локти прижаты к бокам.',

@@ -1,10 +1,12 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, light, weighted } from './planning';
 
 export const calfExercises: ExerciseSource[] = [
   {
     slug: 'standing-calf-raise',
     type: 'CALVES',
+    ...weighted(20),
     name: 'Подъём на носки стоя в тренажёре',
     description: exerciseDescription({
       start:
@@ -21,6 +23,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'seated-calf-raise',
     type: 'CALVES',
+    ...weighted(20),
     name: 'Подъём на носки сидя в тренажёре',
     description: exerciseDescription({
       start: 'Сядьте в тренажёр, носки на подставке, валик лежит на бёдрах у коленей. Снимите тренажёр с упора.',
@@ -31,6 +34,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'leg-press-calf-raise',
     type: 'CALVES',
+    ...weighted(40, 5),
     name: 'Подъём на носки в тренажёре для жима ногами',
     description: exerciseDescription({
       start:
@@ -47,6 +51,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'barbell-calf-raise',
     type: 'CALVES',
+    ...barbell,
     name: 'Подъём на носки со штангой',
     description: exerciseDescription({
       start:
@@ -63,6 +68,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'smith-calf-raise',
     type: 'CALVES',
+    ...weighted(20),
     name: 'Подъём на носки в тренажёре Смита',
     description: exerciseDescription({
       start:
@@ -74,6 +80,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'single-leg-calf-raise',
     type: 'CALVES',
+    ...light(5),
     name: 'Подъём на носок на одной ноге с гантелью',
     description: exerciseDescription({
       start:
@@ -86,6 +93,7 @@ export const calfExercises: ExerciseSource[] = [
   {
     slug: 'donkey-calf-raise',
     type: 'CALVES',
+    ...weighted(20),
     name: 'Подъём на носки в наклоне («ослик»)',
     description: exerciseDescription({
       start:

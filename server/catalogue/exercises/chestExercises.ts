@@ -1,16 +1,20 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, bodyweight, light, weighted } from './planning';
 
 export const chestExercises: ExerciseSource[] = [
   {
     slug: 'barbell-bench-press',
     type: 'CHEST',
+    ...barbell,
     name: 'Жим штанги лёжа',
     description: exerciseDescription({
       start:
         'Лягте на горизонтальную скамью, глаза под грифом. Стопы плотно стоят на полу, лопатки сведены и опущены, в пояснице небольшой естественный прогиб. Возьмитесь за гриф хватом чуть шире плеч и снимите штангу со стоек на прямые руки.',
       movement:
         'На вдохе плавно опустите штангу на нижнюю часть груди, локти под углом около 45° к корпусу. Коснувшись груди без отбива, на выдохе выжмите штангу вверх и немного назад, к положению над плечами.',
+      safety:
+        'Жмите со страхующим партнёром или в силовой раме, выставив страховочные упоры чуть ниже уровня груди: если штанга не идёт вверх, опустите её на упоры. Держите гриф полным хватом, обхватив его большим пальцем: при открытом хвате штанга может соскользнуть с ладоней.',
       mistakes: [
         'Отбив штанги от груди и отрыв таза от скамьи.',
         'Локти разведены строго в стороны, под 90° к корпусу: это перегружает плечевые суставы.',
@@ -21,12 +25,14 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'incline-barbell-bench-press',
     type: 'CHEST',
+    ...barbell,
     name: 'Жим штанги на наклонной скамье',
     description: exerciseDescription({
       start:
         'Установите спинку скамьи под углом 30–45°. Лягте, сведите лопатки, стопы упираются в пол. Снимите штангу хватом чуть шире плеч.',
       movement:
         'Опустите гриф к верхней части груди, под ключицы, держа предплечья вертикально. Без паузы и отбива выжмите штангу вверх над плечами.',
+      safety: 'Жмите со страхующим партнёром или в силовой раме со страховочными упорами чуть ниже уровня груди.',
       mistakes: [
         'Слишком крутой наклон скамьи: нагрузка уходит в передние дельты.',
         'Штанга опускается на середину груди или к шее.',
@@ -37,6 +43,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'decline-bench-press',
     type: 'CHEST',
+    ...barbell,
     name: 'Жим штанги лёжа головой вниз',
     description: exerciseDescription({
       start:
@@ -53,6 +60,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-bench-press',
     type: 'CHEST',
+    ...weighted(10),
     name: 'Жим гантелей лёжа',
     description: exerciseDescription({
       start:
@@ -69,6 +77,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'incline-dumbbell-press',
     type: 'CHEST',
+    ...weighted(10),
     name: 'Жим гантелей на наклонной скамье',
     description: exerciseDescription({
       start: 'Спинка скамьи под углом 30–45°. Лягте с гантелями у плеч, лопатки сведены, стопы на полу.',
@@ -84,6 +93,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-fly',
     type: 'CHEST',
+    ...light(6),
     name: 'Разводка гантелей лёжа',
     description: exerciseDescription({
       start:
@@ -100,6 +110,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'push-up',
     type: 'CHEST',
+    ...bodyweight,
     name: 'Отжимания от пола',
     description: exerciseDescription({
       start:
@@ -114,8 +125,43 @@ export const chestExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'knee-push-up',
+    type: 'CHEST',
+    ...bodyweight,
+    name: 'Отжимания с колен',
+    description: exerciseDescription({
+      start:
+        'Встаньте в упор лёжа с опорой на колени: ладони чуть шире плеч, голени можно скрестить. Тело от макушки до коленей образует прямую линию, пресс и ягодицы напряжены.',
+      movement:
+        'Согните руки и опуститесь грудью почти до пола, локти направлены назад под углом около 45°. Выпрямите руки, не сгибаясь в поясе. Когда во всех подходах получается по 15 повторений, переходите к отжиманиям от пола.',
+      mistakes: [
+        'Таз поднят, и тело сгибается в поясе.',
+        'Неполная амплитуда: опускание лишь на несколько сантиметров.',
+        'Голова тянется к полу раньше груди.',
+      ],
+    }),
+  },
+  {
+    slug: 'incline-push-up',
+    type: 'CHEST',
+    ...bodyweight,
+    name: 'Отжимания от скамьи',
+    description: exerciseDescription({
+      start:
+        'Поставьте ладони на край устойчивой скамьи чуть шире плеч и отступите ногами назад, чтобы тело от макушки до пяток образовало прямую линию. Чем выше опора, тем легче отжиматься.',
+      movement:
+        'Согните руки и опуститесь грудью к краю скамьи, локти направлены назад под углом около 45°. Выпрямите руки, сохраняя ровную линию тела. Когда во всех подходах получается по 15 повторений, берите опору ниже, а затем переходите к отжиманиям от пола.',
+      mistakes: [
+        'Провисание поясницы.',
+        'Опора, которая может сдвинуться или опрокинуться.',
+        'Неполная амплитуда: грудь не доходит до скамьи.',
+      ],
+    }),
+  },
+  {
     slug: 'chest-dip',
     type: 'CHEST',
+    ...bodyweight,
     name: 'Отжимания на брусьях на грудь',
     description: exerciseDescription({
       start:
@@ -132,6 +178,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'cable-crossover',
     type: 'CHEST',
+    ...weighted(5),
     name: 'Сведение рук в кроссовере',
     description: exerciseDescription({
       start:
@@ -148,6 +195,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'pec-deck',
     type: 'CHEST',
+    ...weighted(15),
     name: 'Сведение рук в тренажёре «Бабочка»',
     description: exerciseDescription({
       start:
@@ -164,6 +212,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'machine-chest-press',
     type: 'CHEST',
+    ...weighted(20),
     name: 'Жим от груди в тренажёре',
     description: exerciseDescription({
       start:
@@ -178,9 +227,27 @@ export const chestExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'smith-bench-press',
+    type: 'CHEST',
+    ...weighted(20),
+    name: 'Жим лёжа в тренажёре Смита',
+    description: exerciseDescription({
+      start:
+        'Поставьте горизонтальную скамью в тренажёр Смита так, чтобы гриф опускался на нижнюю часть груди, и выставьте ограничители чуть ниже уровня груди. Лягте, сведите лопатки, стопы на полу. Возьмитесь за гриф чуть шире плеч и снимите его с крюков, повернув.',
+      movement:
+        'Опустите гриф к нижней части груди, локти под углом около 45° к корпусу. Выжмите вверх до прямых рук. В конце подхода поверните гриф и надёжно поставьте его на крюки.',
+      mistakes: [
+        'Скамья стоит так, что гриф идёт к шее или к животу.',
+        'Отбив грифа от груди.',
+        'Локти разведены строго в стороны, под 90° к корпусу.',
+      ],
+    }),
+  },
+  {
     slug: 'smith-incline-press',
     type: 'CHEST',
-    name: 'Жим в тренажёре Смита на наклонной скамье',
+    ...weighted(20),
+    name: 'Жим на наклонной скамье в тренажёре Смита',
     description: exerciseDescription({
       start:
         'Поставьте наклонную скамью под углом 30° в тренажёр Смита так, чтобы гриф опускался на верх груди. Лягте, сведите лопатки, возьмитесь за гриф чуть шире плеч и снимите его с крюков.',
@@ -196,6 +263,7 @@ export const chestExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-pullover',
     type: 'CHEST',
+    ...weighted(10),
     name: 'Пуловер с гантелью',
     description: exerciseDescription({
       start:

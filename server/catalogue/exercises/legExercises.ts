@@ -1,16 +1,20 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, bodyweight, weighted } from './planning';
 
 export const legExercises: ExerciseSource[] = [
   {
     slug: 'back-squat',
     type: 'LEGS',
+    ...barbell,
     name: 'Приседания со штангой',
     description: exerciseDescription({
       start:
         'Подойдите под штангу на стойках, положите гриф на верх трапеций и снимите его. Отступите на шаг-два, стопы чуть шире плеч, носки немного развёрнуты наружу, спина прямая.',
       movement:
         'Сделайте вдох, напрягите пресс и присядьте, отводя таз назад и разводя колени по направлению носков, до параллели бёдер с полом или чуть ниже. Поднимитесь, толкаясь всей стопой.',
+      safety:
+        'Приседайте в силовой раме, выставив страховочные упоры на 3–5 см ниже нижней точки приседа: если встать не получается, опуститесь до конца и оставьте штангу на упорах. Без рамы приседайте только со страхующим партнёром за спиной.',
       mistakes: [
         'Колени сводятся внутрь при подъёме.',
         'Пятки отрываются от пола, вес уходит на носки.',
@@ -21,12 +25,15 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'front-squat',
     type: 'LEGS',
+    ...barbell,
     name: 'Фронтальные приседания',
     description: exerciseDescription({
       start:
         'Положите гриф на передние дельты у основания шеи, локти подняты вперёд, гриф придерживайте пальцами. Стопы на ширине плеч, корпус вертикален.',
       movement:
         'Присядьте как можно глубже, сохраняя вертикальный корпус и высоко поднятые локти. Поднимитесь, толкаясь пятками и серединой стопы.',
+      safety:
+        'Приседайте в силовой раме со страховочными упорами чуть ниже нижней точки: если встать не получается, опуститесь на упоры и дайте штанге скатиться с плеч вперёд.',
       mistakes: [
         'Локти опускаются, и штанга скатывается с плеч.',
         'Наклон корпуса вперёд.',
@@ -37,6 +44,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'goblet-squat',
     type: 'LEGS',
+    ...weighted(12),
     name: 'Гоблет-приседания',
     description: exerciseDescription({
       start:
@@ -53,6 +61,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'bodyweight-squat',
     type: 'LEGS',
+    ...bodyweight,
     name: 'Приседания без веса',
     description: exerciseDescription({
       start: 'Встаньте прямо, стопы на ширине плеч, руки вытянуты перед собой или сложены у груди.',
@@ -68,6 +77,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'leg-press',
     type: 'LEGS',
+    ...weighted(40, 5),
     name: 'Жим ногами',
     description: exerciseDescription({
       start:
@@ -84,6 +94,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'smith-squat',
     type: 'LEGS',
+    ...weighted(20),
     name: 'Приседания в тренажёре Смита',
     description: exerciseDescription({
       start:
@@ -100,6 +111,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-plie-squat',
     type: 'LEGS',
+    ...weighted(12),
     name: 'Приседания плие с гантелью',
     description: exerciseDescription({
       start:
@@ -116,6 +128,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'hack-squat',
     type: 'LEGS',
+    ...weighted(20, 5),
     name: 'Гакк-приседания',
     description: exerciseDescription({
       start:
@@ -132,6 +145,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'romanian-deadlift',
     type: 'LEGS',
+    ...barbell,
     name: 'Румынская тяга',
     description: exerciseDescription({
       start:
@@ -148,6 +162,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-romanian-deadlift',
     type: 'LEGS',
+    ...weighted(10),
     name: 'Румынская тяга с гантелями',
     description: exerciseDescription({
       start: 'Встаньте прямо, гантели в опущенных руках перед бёдрами. Колени слегка согнуты, лопатки сведены.',
@@ -161,9 +176,27 @@ export const legExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'kettlebell-swing',
+    type: 'LEGS',
+    ...weighted(12, 4),
+    name: 'Махи гирей',
+    description: exerciseDescription({
+      start:
+        'Поставьте гирю на пол в полушаге перед собой, стопы чуть шире плеч. Отведите таз назад, наклонитесь с прямой спиной и возьмитесь за дужку обеими руками.',
+      movement:
+        'Качните гирю назад между бёдер и резко выпрямитесь, выводя таз вперёд: гиря взлетает на прямых руках до уровня груди от толчка бёдрами. Дайте ей опуститься и на ходу снова отведите таз назад. Руки только держат гирю, работают ягодицы и задняя поверхность бедра.',
+      mistakes: [
+        'Подъём гири руками и плечами вместо толчка тазом.',
+        'Круглая спина в нижней точке.',
+        'Приседание вместо наклона: колени сильно сгибаются, а таз не уходит назад.',
+      ],
+    }),
+  },
+  {
     slug: 'dumbbell-lunge',
     type: 'LEGS',
-    name: 'Выпады с гантелями',
+    ...weighted(6),
+    name: 'Выпады вперёд с гантелями',
     description: exerciseDescription({
       start: 'Встаньте прямо, гантели в опущенных руках, стопы на ширине таза.',
       movement:
@@ -176,8 +209,42 @@ export const legExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'reverse-lunge',
+    type: 'LEGS',
+    ...weighted(6),
+    name: 'Выпады назад с гантелями',
+    description: exerciseDescription({
+      start: 'Встаньте прямо, гантели в опущенных руках, стопы на ширине таза.',
+      movement:
+        'Сделайте широкий шаг назад и опуститесь, пока заднее колено почти не коснётся пола, а переднее бедро не станет параллельно полу. Оттолкнитесь пяткой передней ноги и вернитесь в исходное положение. Чередуйте ноги; число повторений указано на каждую ногу. Выпад назад мягче для коленей, чем выпад вперёд, и с него удобно начинать.',
+      mistakes: [
+        'Короткий шаг: колено передней ноги уходит далеко вперёд.',
+        'Наклон корпуса вперёд.',
+        'Заднее колено ударяется о пол.',
+      ],
+    }),
+  },
+  {
+    slug: 'walking-lunge',
+    type: 'LEGS',
+    ...weighted(6),
+    name: 'Выпады в ходьбе с гантелями',
+    description: exerciseDescription({
+      start:
+        'Встаньте прямо в начале свободной дорожки длиной 10–15 шагов, гантели в опущенных руках, стопы на ширине таза.',
+      movement:
+        'Сделайте широкий шаг вперёд и опуститесь, пока заднее колено почти не коснётся пола. Поднимитесь на передней ноге и, не приставляя заднюю, сразу шагните ею вперёд в следующий выпад. Число повторений указано на каждую ногу.',
+      mistakes: [
+        'Стопы ставятся на одну линию, как на канате, и равновесие теряется.',
+        'Колено передней ноги заваливается внутрь.',
+        'Толчок задней ногой вместо подъёма на передней.',
+      ],
+    }),
+  },
+  {
     slug: 'bulgarian-split-squat',
     type: 'LEGS',
+    ...weighted(6),
     name: 'Болгарские сплит-приседания',
     description: exerciseDescription({
       start:
@@ -194,6 +261,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'step-up',
     type: 'LEGS',
+    ...weighted(6),
     name: 'Зашагивания на скамью с гантелями',
     description: exerciseDescription({
       start:
@@ -206,6 +274,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'leg-extension',
     type: 'LEGS',
+    ...weighted(15),
     name: 'Разгибание ног в тренажёре',
     description: exerciseDescription({
       start:
@@ -222,6 +291,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'lying-leg-curl',
     type: 'LEGS',
+    ...weighted(15),
     name: 'Сгибание ног в тренажёре лёжа',
     description: exerciseDescription({
       start:
@@ -233,6 +303,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'seated-leg-curl',
     type: 'LEGS',
+    ...weighted(15),
     name: 'Сгибание ног в тренажёре сидя',
     description: exerciseDescription({
       start:
@@ -249,6 +320,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'barbell-hip-thrust',
     type: 'LEGS',
+    ...barbell,
     name: 'Ягодичный мостик со штангой',
     description: exerciseDescription({
       start:
@@ -263,8 +335,26 @@ export const legExercises: ExerciseSource[] = [
     }),
   },
   {
+    slug: 'glute-bridge',
+    type: 'LEGS',
+    ...bodyweight,
+    name: 'Ягодичный мостик без веса',
+    description: exerciseDescription({
+      start:
+        'Лягте на спину, ноги согнуты, стопы на полу на ширине таза, пятки недалеко от ягодиц. Руки лежат вдоль тела.',
+      movement:
+        'Упираясь пятками, поднимите таз до прямой линии от плеч до коленей и сильно напрягите ягодицы наверху. Задержитесь на секунду и медленно опустите таз. Когда станет легко, делайте мостик на одной ноге или положите на бёдра гантель.',
+      mistakes: [
+        'Прогиб в пояснице наверху вместо напряжения ягодиц.',
+        'Упор на носки вместо пяток.',
+        'Колени сводятся внутрь.',
+      ],
+    }),
+  },
+  {
     slug: 'hip-abduction',
     type: 'LEGS',
+    ...weighted(20),
     name: 'Разведение ног в тренажёре',
     description: exerciseDescription({
       start:
@@ -280,6 +370,7 @@ export const legExercises: ExerciseSource[] = [
   {
     slug: 'hip-adduction',
     type: 'LEGS',
+    ...weighted(20),
     name: 'Сведение ног в тренажёре',
     description: exerciseDescription({
       start:

@@ -1,10 +1,12 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, light, weighted } from './planning';
 
 export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'overhead-press',
     type: 'SHOULDERS',
+    ...barbell,
     name: 'Армейский жим',
     description: exerciseDescription({
       start:
@@ -21,6 +23,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'seated-barbell-press',
     type: 'SHOULDERS',
+    ...barbell,
     name: 'Жим штанги сидя',
     description: exerciseDescription({
       start:
@@ -36,6 +39,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'seated-dumbbell-press',
     type: 'SHOULDERS',
+    ...weighted(8),
     name: 'Жим гантелей сидя',
     description: exerciseDescription({
       start:
@@ -51,6 +55,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'standing-dumbbell-press',
     type: 'SHOULDERS',
+    ...weighted(8),
     name: 'Жим гантелей стоя',
     description: exerciseDescription({
       start:
@@ -67,6 +72,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'arnold-press',
     type: 'SHOULDERS',
+    ...weighted(6),
     name: 'Жим Арнольда',
     description: exerciseDescription({
       start:
@@ -83,6 +89,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'machine-shoulder-press',
     type: 'SHOULDERS',
+    ...weighted(10),
     name: 'Жим в тренажёре для плеч',
     description: exerciseDescription({
       start:
@@ -98,6 +105,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'lateral-raise',
     type: 'SHOULDERS',
+    ...light(4),
     name: 'Махи гантелями в стороны',
     description: exerciseDescription({
       start: 'Встаньте прямо, гантели в опущенных руках у бёдер, локти слегка согнуты. Корпус немного наклонён вперёд.',
@@ -113,7 +121,8 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'cable-lateral-raise',
     type: 'SHOULDERS',
-    name: 'Отведение руки в сторону на нижнем блоке',
+    ...light(3),
+    name: 'Махи рукой в сторону на нижнем блоке',
     description: exerciseDescription({
       start:
         'Встаньте боком к нижнему блоку и возьмитесь за рукоять дальней от блока рукой; трос проходит перед телом. Свободной рукой держитесь за стойку; можно слегка отклониться от блока, так нагрузка внизу больше.',
@@ -129,7 +138,8 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'front-raise',
     type: 'SHOULDERS',
-    name: 'Подъём гантелей перед собой',
+    ...light(4),
+    name: 'Махи гантелями перед собой',
     description: exerciseDescription({
       start: 'Встаньте прямо, гантели перед бёдрами хватом сверху, руки почти прямые.',
       movement: 'Поднимите руки перед собой до уровня глаз, поочерёдно или обеими сразу. Медленно опустите.',
@@ -143,6 +153,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'rear-delt-fly',
     type: 'SHOULDERS',
+    ...light(3),
     name: 'Разводка гантелей в наклоне',
     description: exerciseDescription({
       start:
@@ -159,6 +170,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'reverse-pec-deck',
     type: 'SHOULDERS',
+    ...weighted(10),
     name: 'Обратная разводка в тренажёре',
     description: exerciseDescription({
       start:
@@ -170,6 +182,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'face-pull',
     type: 'SHOULDERS',
+    ...light(5),
     name: 'Тяга каната к лицу',
     description: exerciseDescription({
       start:
@@ -182,6 +195,7 @@ export const shoulderExercises: ExerciseSource[] = [
   {
     slug: 'upright-row',
     type: 'SHOULDERS',
+    ...barbell,
     name: 'Тяга штанги к подбородку',
     description: exerciseDescription({
       start: 'Встаньте прямо, штанга в опущенных руках перед бёдрами, хват сверху на ширине плеч.',

@@ -1,16 +1,19 @@
 import type { ExerciseSource } from '../catalogueSource';
 import { exerciseDescription } from '../descriptionMarkup';
+import { barbell, bodyweight, light, weighted } from './planning';
 
 export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'close-grip-bench-press',
     type: 'TRICEPS',
+    ...barbell,
     name: 'Жим штанги лёжа узким хватом',
     description: exerciseDescription({
       start:
         'Лягте на горизонтальную скамью и возьмите штангу хватом на ширине плеч или чуть уже. Лопатки сведены, стопы на полу.',
       movement:
         'Опустите штангу к низу груди, держа локти близко к корпусу. Выжмите вверх, полностью выпрямляя руки за счёт трицепсов.',
+      safety: 'Жмите со страхующим партнёром или в силовой раме со страховочными упорами чуть ниже уровня груди.',
       mistakes: [
         'Слишком узкий хват, от которого болят запястья.',
         'Локти разводятся в стороны.',
@@ -21,7 +24,8 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'skull-crusher',
     type: 'TRICEPS',
-    name: 'Французский жим лёжа',
+    ...weighted(10),
+    name: 'Французский жим со штангой лёжа',
     description: exerciseDescription({
       start:
         'Лягте на горизонтальную скамью со штангой (удобнее с изогнутым грифом) на прямых руках над грудью, хват сверху на ширине плеч.',
@@ -37,6 +41,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'triceps-pushdown',
     type: 'TRICEPS',
+    ...weighted(10),
     name: 'Разгибание рук на верхнем блоке',
     description: exerciseDescription({
       start:
@@ -53,6 +58,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'overhead-dumbbell-extension',
     type: 'TRICEPS',
+    ...weighted(8),
     name: 'Французский жим с гантелью сидя',
     description: exerciseDescription({
       start:
@@ -65,7 +71,8 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'cable-overhead-extension',
     type: 'TRICEPS',
-    name: 'Разгибание рук из-за головы на блоке',
+    ...weighted(8),
+    name: 'Разгибание рук из-за головы на нижнем блоке',
     description: exerciseDescription({
       start:
         'Закрепите канат на нижнем блоке и встаньте к нему спиной. Возьмитесь за концы каната, заведите его за голову и сделайте шаг вперёд, встав в короткий выпад. Корпус слегка наклонён вперёд, локти смотрят вверх и вперёд.',
@@ -81,6 +88,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'triceps-dip',
     type: 'TRICEPS',
+    ...bodyweight,
     name: 'Отжимания на брусьях на трицепс',
     description: exerciseDescription({
       start: 'Выйдите в упор на брусьях на прямые руки. Корпус держите вертикально, локти направлены назад.',
@@ -96,6 +104,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'bench-dip',
     type: 'TRICEPS',
+    ...bodyweight,
     name: 'Обратные отжимания от скамьи',
     description: exerciseDescription({
       start:
@@ -111,6 +120,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'dumbbell-kickback',
     type: 'TRICEPS',
+    ...light(3),
     name: 'Разгибание руки с гантелью в наклоне',
     description: exerciseDescription({
       start:
@@ -127,6 +137,7 @@ export const tricepsExercises: ExerciseSource[] = [
   {
     slug: 'close-grip-push-up',
     type: 'TRICEPS',
+    ...bodyweight,
     name: 'Отжимания с узкой постановкой рук',
     description: exerciseDescription({
       start: 'Упор лёжа, ладони под плечами или чуть уже, тело прямое от макушки до пяток.',

@@ -1,4 +1,4 @@
-import { bar, block, pad, plate, type Part } from './poseParts';
+import { bar, block, pad, plate, type Part, type Pose } from './poseParts';
 import { toward, type LimbAngles, type Point } from './skeleton';
 
 // Equipment and helpers shared by the poses of every category.
@@ -14,6 +14,40 @@ export const mirrored = (...angles: LimbAngles): [LimbAngles, LimbAngles] => [
 
 export const floor = (y = 192): Part => bar(6, y, 194, y);
 export const dumbbell = ([x, y]: Point, r = 9): Part => plate(x, y, r);
+/** A kettlebell held by its handle at `hand`, its bell `direction` degrees from the hand. */
+export function kettlebell(hand: Point, direction = 90): Part[] {
+  const bell = toward(hand, direction, 16);
+  const side = (turn: number) => bar(...toward(hand, direction + turn, 6), ...toward(bell, direction + turn * 1.5, 9));
+  return [side(-90), side(90), plate(...bell, 10)];
+}
+/** An arrow showing which way the body travels. */
+export function arrow(from: Point, to: Point): Part[] {
+  const back = angleOf(to, from);
+  return [bar(...from, ...to), bar(...toward(to, back - 35, 10), ...to, ...toward(to, back + 35, 10))];
+}
+/** A pose moved by `offset` and scaled by `factor` around the box's origin, to stand beside another. */
+export function placed(pose: Pose, factor: number, [dx, dy]: Point): Pose {
+  const at = (x: number, y: number): Point => [Math.round(x * factor + dx), Math.round(y * factor + dy)];
+  const points = (list: number[]) => list.flatMap((_, i) => (i % 2 === 0 ? at(list[i], list[i + 1]) : []));
+  const parts = pose.parts.map((part): Part => {
+    switch (part.kind) {
+      case 'limb':
+      case 'bar':
+      case 'pad':
+        return { ...part, points: points(part.points) };
+      case 'plate':
+        return { ...part, ...xy(at(part.x, part.y)), r: Math.round(part.r * factor) };
+      case 'block':
+        return { ...part, ...xy(at(part.x, part.y)), width: part.width * factor, height: part.height * factor };
+      case 'head':
+      case 'heart':
+        return { ...part, ...xy(at(part.x, part.y)) };
+    }
+  });
+  const [x, y] = at(pose.glow.x, pose.glow.y);
+  return { glow: { x, y, r: Math.round(pose.glow.r * factor) }, parts };
+}
+const xy = ([x, y]: Point) => ({ x, y });
 /** A barbell seen end-on, from the side of the lifter. */
 export const barbellEnd = ([x, y]: Point, r = 20): Part => plate(x, y, r);
 /** A barbell seen from the front, across the picture at height `y`. */

@@ -1,6 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
-import { dayDescription, progressionByEquipment } from './progressionText';
+import { dayDescription, easierPullUps, progressionByEquipment, typeLowerWeight } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const classicFiveDaySplit: ProgramSource = {
@@ -10,9 +10,8 @@ export const classicFiveDaySplit: ProgramSource = {
   description: programDescription({
     audience:
       'Опытным атлетам, которые тренируются больше двух лет и хорошо восстанавливаются. Каждой группе мышц отдан свой день и большой объём работы.',
-    progression: `${progressionByEquipment} В первом упражнении дня, самом тяжёлом, рассчитывайте на прибавку раз в одну-две недели, а не на каждой тренировке.`,
-    frequency:
-      'Пять дней подряд с двумя днями отдыха, например с понедельника по пятницу. Каждые 6–8 недель делайте разгрузочную неделю с весами на треть легче.',
+    progression: `${progressionByEquipment} Каждая группа мышц работает раз в неделю, поэтому и прибавка в упражнении возможна не чаще раза в неделю, а в первом, самом тяжёлом упражнении дня — скорее раз в две-три недели; в остальные недели повторяйте прежний вес.`,
+    frequency: `Пять дней подряд с двумя днями отдыха, например с понедельника по пятницу. Каждые 6–8 недель делайте разгрузочную неделю с весами на треть легче. ${typeLowerWeight} После разгрузки начните с прежних рабочих весов.`,
   }),
   days: [
     {
@@ -34,6 +33,7 @@ export const classicFiveDaySplit: ProgramSource = {
       description: dayDescription(
         'гиперэкстензия без веса и 3 подхода становой тяги с растущим весом',
         '3 минуты в становой тяге, 2 минуты в подтягиваниях и тягах, 1 минута в гиперэкстензии',
+        easierPullUps,
       ),
       elements: [
         { exercise: 'deadlift', reps: x(3, 5) },
@@ -79,7 +79,7 @@ export const classicFiveDaySplit: ProgramSource = {
     {
       name: 'Руки и пресс',
       description: dayDescription(
-        '2 лёгких подхода жима узким хватом и подъёма штанги на бицепс',
+        '2 лёгких подхода жима узким хватом и сгибания рук со штангой',
         '1,5–2 минуты в жиме узким хватом, 1 минута в остальных упражнениях',
       ),
       elements: [

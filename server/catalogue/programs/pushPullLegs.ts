@@ -1,6 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
-import { dayDescription, progressionByEquipment } from './progressionText';
+import { dayDescription, easierPullUps, progressionByEquipment } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const pushPullLegs: ProgramSource = {
@@ -36,6 +36,7 @@ export const pushPullLegs: ProgramSource = {
       description: dayDescription(
         '2 лёгких подхода подтягиваний или тяги верхнего блока',
         '2 минуты в подтягиваниях и тягах, 1 минута в остальных упражнениях',
+        easierPullUps,
       ),
       elements: [
         { exercise: 'pull-up', reps: x(4, 8) },

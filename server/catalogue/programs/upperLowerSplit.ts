@@ -1,6 +1,6 @@
 import type { ProgramSource } from '../catalogueSource';
 import { programDescription } from '../descriptionMarkup';
-import { dayDescription, progressionByEquipment } from './progressionText';
+import { dayDescription, easierPullUps, progressionByEquipment, typeLowerWeight } from './progressionText';
 import { repeatedReps as x } from './repeatedReps';
 
 export const upperLowerSplit: ProgramSource = {
@@ -9,8 +9,8 @@ export const upperLowerSplit: ProgramSource = {
   price: 9.99,
   description: programDescription({
     audience:
-      'Тем, кто занимается от полугода и уже уверенно выполняет базовые упражнения. Каждая группа мышц работает дважды в неделю: один раз в силовом режиме, один раз в объёмном.',
-    progression: `${progressionByEquipment} Если в первом упражнении силового дня прибавка не даётся две тренировки подряд, снизьте вес на 10% и снова прибавляйте.`,
+      'Тем, кто занимается от трёх месяцев и уже уверенно выполняет базовые упражнения. Каждая группа мышц работает дважды в неделю: один раз в силовом режиме, один раз в объёмном.',
+    progression: `${progressionByEquipment} Если в первом упражнении силового дня прибавка не даётся две тренировки подряд, снизьте вес на 10% и снова прибавляйте. ${typeLowerWeight}`,
     frequency:
       'Четыре тренировки в неделю: например, понедельник и вторник, затем четверг и пятница. Между силовым и объёмным днём одной половины тела — не меньше двух суток отдыха.',
   }),
@@ -20,6 +20,7 @@ export const upperLowerSplit: ProgramSource = {
       description: dayDescription(
         'пустой гриф и 2–3 подхода с растущим весом в жиме лёжа и тяге в наклоне',
         '2–3 минуты в первых четырёх упражнениях, 1–1,5 минуты в упражнениях на руки',
+        easierPullUps,
       ),
       elements: [
         { exercise: 'barbell-bench-press', reps: x(4, 6) },

@@ -52,6 +52,26 @@ export const backPoses: Record<string, Pose> = {
     }),
     (j) => ({ back: [bar(60, j.hands[1][1], 160, j.hands[1][1]), plate(j.hands[1][0], j.hands[1][1], 5)] }),
   ),
+  'assisted-pull-up': figurePose(
+    standing(['chest', 'upperArm'], {
+      hip: [96, 124],
+      torso: -74,
+      neck: -80,
+      arms: both(36, -100),
+      legs: [
+        [60, 150],
+        [56, 146],
+      ],
+    }),
+    (j) => {
+      const barY = j.hands[1][1];
+      const [kx, ky] = j.knees[1];
+      return {
+        back: [bar(60, barY, 160, barY), plate(j.hands[1][0], barY, 5)],
+        front: [bar(j.hands[1][0] - 10, barY, kx - 8, ky + 8, kx + 6, ky + 8, j.hands[1][0] + 4, barY)],
+      };
+    },
+  ),
   'lat-pulldown': figurePose(seatedFront(['chest', 'upperArm'], { arms: mirrored(24, -96) }), (j) => ({
     back: [
       post(100, 0, j.hands[0][1]),

@@ -52,6 +52,29 @@ export const chestPoses: Record<string, Pose> = {
     }),
     (j) => ({ back: flatBench, front: [dumbbell(j.hands[0], 10), dumbbell(j.hands[1], 10)] }),
   ),
+  'knee-push-up': figurePose(
+    standing(chest, {
+      hip: [96, 152],
+      torso: -36,
+      arms: both(90, 90),
+      legs: both(144, -164, -120),
+    }),
+    () => ({ back: [floor(180)] }),
+  ),
+  'incline-push-up': figurePose(
+    standing(chest, {
+      hip: [76, 126],
+      torso: -40,
+      arms: both(50, 50),
+      legs: both(140, 140, 50),
+    }),
+    (j) => ({
+      back: [
+        ...bench([j.hands[1][0] - 20, j.hands[1][1] + 8], [j.hands[1][0] + 22, j.hands[1][1] + 8], 180),
+        floor(180),
+      ],
+    }),
+  ),
   'chest-dip': figurePose(
     standing(chest, {
       hip: [92, 106],
@@ -91,6 +114,10 @@ export const chestPoses: Record<string, Pose> = {
       floor(166),
     ],
     front: [pad([j.hands[1][0], j.hands[1][1] - 8, j.hands[1][0], j.hands[1][1] + 8], 8)],
+  })),
+  'smith-bench-press': figurePose(lying(chest, { arms: both(-60, -92) }), (j) => ({
+    back: [...flatBench, post(j.hands[1][0] - 14, 0, 178), post(j.hands[1][0] + 14, 0, 178)],
+    front: [bar(j.hands[1][0] - 14, j.hands[1][1], j.hands[1][0] + 14, j.hands[1][1]), barbellEnd(j.hands[1], 12)],
   })),
   'smith-incline-press': figurePose(onIncline(35), (j) => ({
     back: [...inclinePads(j), post(j.hands[1][0] - 14, 0, 178), post(j.hands[1][0] + 14, 0, 178)],

@@ -1,7 +1,20 @@
-import { barbellEnd, bench, both, dumbbell, floor, frontSeat, mirrored, padAlong, post, seatWithBack } from '../gear';
+import {
+  arrow,
+  barbellEnd,
+  bench,
+  both,
+  dumbbell,
+  floor,
+  frontSeat,
+  kettlebell,
+  mirrored,
+  padAlong,
+  post,
+  seatWithBack,
+} from '../gear';
 import { bar, block, pad, type Pose } from '../poseParts';
 import { figurePose, type FigureAngles } from '../skeleton';
-import { seated, standing, standingFront } from '../stances';
+import { lying, seated, standing, standingFront } from '../stances';
 
 /** The bottom of a squat, seen from the side, with the torso at `torso` degrees. */
 const squatBottom = (torso: number, change: Partial<FigureAngles> = {}): FigureAngles =>
@@ -29,6 +42,17 @@ const hinge = (torso: number): FigureAngles =>
       [96, 84, 0],
     ],
   });
+
+/** The bottom of a lunge with dumbbells: the near leg in front, the far knee just above the floor at 178. */
+const lungeBottom = standing(['thigh'], {
+  hip: [100, 124],
+  torso: -88,
+  arms: both(92, 90),
+  legs: [
+    [110, 160, 0],
+    [10, 90, 0],
+  ],
+});
 
 export const legPoses: Record<string, Pose> = {
   'back-squat': figurePose(squatBottom(-62), (j) => ({
@@ -80,6 +104,26 @@ export const legPoses: Record<string, Pose> = {
     back: [floor()],
     front: [dumbbell(j.hands[0], 10), dumbbell(j.hands[1], 10)],
   })),
+  'reverse-lunge': figurePose(lungeBottom, (j) => ({
+    back: [floor(178), ...arrow([j.ankles[0][0] + 40, 190], [j.ankles[0][0] - 4, 190])],
+    front: [dumbbell(j.hands[1], 10)],
+  })),
+  'walking-lunge': figurePose(lungeBottom, (j) => ({
+    back: [floor(178), ...arrow([j.ankles[0][0], 190], [j.ankles[1][0] + 40, 190])],
+    front: [dumbbell(j.hands[1], 10)],
+  })),
+  'kettlebell-swing': figurePose(
+    standing(['thigh', 'belly'], {
+      hip: [80, 112],
+      torso: -95,
+      arms: both(-14, -12),
+      legs: [
+        [94, 86, 0],
+        [88, 90, 0],
+      ],
+    }),
+    (j) => ({ back: [floor()], front: kettlebell(j.hands[1], -12) }),
+  ),
   'bulgarian-split-squat': figurePose(
     standing(['thigh:near'], {
       hip: [92, 126],
@@ -135,16 +179,26 @@ export const legPoses: Record<string, Pose> = {
   })),
   'barbell-hip-thrust': figurePose(
     standing(['thigh', 'belly'], {
-      hip: [104, 112],
+      hip: [104, 151],
       torso: 176,
       neck: 170,
-      arms: both(120, 30),
+      arms: both(4, -30),
       legs: both(-4, 92, 0),
     }),
     (j) => ({
-      back: [...bench([24, j.shoulder[1] + 12], [56, j.shoulder[1] + 12], 192), floor()],
+      back: [...bench([12, j.shoulder[1] + 12], [60, j.shoulder[1] + 12], 192), floor()],
       front: [barbellEnd([j.hip[0], j.hip[1] - 12], 18)],
     }),
+  ),
+  'glute-bridge': figurePose(
+    lying(['thigh', 'belly'], {
+      hip: [100, 148],
+      torso: 160,
+      neck: 185,
+      arms: both(8, 2),
+      legs: both(-20, 90, 0),
+    }),
+    () => ({ back: [floor(178)] }),
   ),
   'hip-abduction': figurePose(
     standingFront(['thigh'], {

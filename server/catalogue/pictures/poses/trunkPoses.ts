@@ -1,4 +1,4 @@
-import { both, cable, dumbbell, floor, mirrored, padAlong, post } from '../gear';
+import { both, cable, dumbbell, floor, mirrored, padAlong, placed, post } from '../gear';
 import { bar, block, pad, plate, type Pose } from '../poseParts';
 import { figurePose, type FigureAngles, type Point } from '../skeleton';
 import { lying, seated, standing, standingFront } from '../stances';
@@ -108,6 +108,25 @@ export const absPoses: Record<string, Pose> = {
   ),
 };
 
+/** The burpee in its two halves, side by side: down in the push-up position, then the jump with the hands up. */
+function burpeePhases(): Pose {
+  const down = figurePose(
+    standing(['chest', 'upperArm'], { hip: [70, 139], torso: -28, arms: both(90, 90), legs: both(152, 152, 62) }),
+  );
+  const jump = figurePose(
+    standingFront(['thigh', 'shoulders'], {
+      hip: [100, 100],
+      arms: mirrored(-60, -72),
+      legs: [
+        [78, 96],
+        [102, 84],
+      ],
+    }),
+  );
+  const [left, right] = [placed(down, 0.72, [0, 48]), placed(jump, 0.72, [78, 38])];
+  return { glow: right.glow, parts: [floor(178), ...left.parts, ...right.parts] };
+}
+
 export const cardioPoses: Record<string, Pose> = {
   'treadmill-run': figurePose(
     standing(['thigh', 'shin'], {
@@ -123,6 +142,21 @@ export const cardioPoses: Record<string, Pose> = {
       ],
     }),
     () => ({ back: [pad([30, 184, 160, 184], 10), post(160, 70, 184), pad([150, 70, 168, 64], 8)] }),
+  ),
+  'incline-treadmill-walk': figurePose(
+    standing(['thigh', 'shin'], {
+      hip: [96, 104],
+      torso: -80,
+      arms: [
+        [112, 96],
+        [66, 30],
+      ],
+      legs: [
+        [104, 118, -8],
+        [74, 96, -8],
+      ],
+    }),
+    () => ({ back: [pad([24, 186, 172, 164], 10), post(162, 66, 166), pad([150, 66, 170, 60], 8)] }),
   ),
   elliptical: figurePose(
     standing(['thigh', 'shin'], {
@@ -183,17 +217,7 @@ export const cardioPoses: Record<string, Pose> = {
       ],
     }),
   ),
-  burpee: figurePose(
-    standingFront(['thigh', 'shoulders'], {
-      hip: [100, 100],
-      arms: mirrored(-70, -90),
-      legs: [
-        [80, 110],
-        [100, 70],
-      ],
-    }),
-    () => ({ back: [floor(192)] }),
-  ),
+  burpee: burpeePhases(),
   'jumping-jacks': figurePose(
     standingFront(['thigh', 'shoulders'], {
       hip: [100, 112],

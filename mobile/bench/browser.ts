@@ -63,10 +63,13 @@ export class BenchBrowser {
     const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'));
     const html = `<!doctype html><meta charset="utf-8"><script>${script}</script>`;
     let self: BenchBrowser | null = null;
+    // `/set/<set>/sync/changes?since=bench:<records so far>` answers as the server's pull does.
     const server = createServer((request, response) => {
-      const [, kind, set, n] = request.url!.split('/');
-      if (kind !== 'pages') return response.writeHead(200, { 'content-type': 'text/html' }).end(html);
-      const body = self!.pages.get(set)?.[Number(n)];
+      const url = new URL(request.url!, 'http://bench');
+      const [, kind, set] = url.pathname.split('/');
+      if (kind !== 'set') return response.writeHead(200, { 'content-type': 'text/html' }).end(html);
+      const since = Number(url.searchParams.get('since')?.slice('bench:'.length) ?? 0);
+      const body = self!.pages.get(set)?.[since / PAGE_SIZE];
       if (body === undefined) return response.writeHead(404).end();
       response.writeHead(200, { 'content-type': 'application/json' }).end(body);
     });
@@ -92,11 +95,19 @@ export class BenchBrowser {
     this.pages.set(set, bodies);
   }
 
-  firstDownload(set: string, foldAfter: number): Promise<BrowserTiming> {
+  /** A new local database filled by the sync session's pull of every page of `set`, as a first sign-in fills it. */
+  firstDownload(set: string): Promise<BrowserTiming> {
     return this.tab.evaluate(
-      ([s, f]) =>
-        (globalThis as unknown as { firstDownload(s: string, f: number): Promise<BrowserTiming> }).firstDownload(s, f),
-      [set, foldAfter] as const,
+      (s) => (globalThis as unknown as { firstDownload(s: string): Promise<BrowserTiming> }).firstDownload(s),
+      set,
+    );
+  }
+
+  /** Every page of `set` fetched one after the other and parsed, nothing more: the baseline of a download. */
+  barePull(set: string): Promise<BrowserTiming> {
+    return this.tab.evaluate(
+      (s) => (globalThis as unknown as { barePull(s: string): Promise<BrowserTiming> }).barePull(s),
+      set,
     );
   }
 

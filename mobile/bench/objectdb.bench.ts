@@ -13,12 +13,13 @@ import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
 import { exerciseId, history, newerExercise, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { BenchBrowser } from './browser';
+import type { BrowserTiming } from './browser/inBrowser';
 import { measure, measureAsync, summarise } from './measure';
 import { Report } from './report';
 
 // The object database at five and twenty years of history (1,000 and 4,000 workouts, 25,000 and 100,000 sets). Each
 // figure is printed beside its baseline measured in the same run: the hot queries beside the same query as a bare scan
-// over plain objects, a first download into IndexedDB beside the same download with the store's folding off, a write
+// over plain objects, a first download into IndexedDB beside a bare pull of the same pages, a write
 // with listeners beside the write alone, a plain copy of the workouts beside a bare copy of nested plain objects.
 
 const now = new Date('2026-06-15T12:00:00Z');
@@ -89,9 +90,9 @@ const at = (size: number) => (figures: Map<number, { value: number }>) => figure
 
 report.row(
   'first download into IndexedDB (Chromium)',
-  `${large * SETS_PER_WORKOUT} sets: 2x baseline`,
-  (f) => f.get(large)!.value <= 2 * f.get(large)!.baseline!,
-  'the same with folding off',
+  '2x baseline',
+  (f) => [...f.values()].every((x) => x.value <= 2 * x.baseline!),
+  'bare pull of the same pages, parsed',
 );
 report.row('  longest main-thread task while downloading', 'under 50 ms', (f) =>
   [...f.values()].every((x) => x.value < 50),
@@ -152,11 +153,22 @@ async function inBrowser(browser: BenchBrowser | null, workouts: number, records
   if (!browser) return;
   const set = String(workouts);
   browser.serve(set, records);
-  // The baseline first, then the real one, whose local database the openings then read.
-  const bare = await browser.firstDownload(set, Infinity);
-  const download = await browser.firstDownload(set, 5000);
-  report.add('first download into IndexedDB (Chromium)', workouts, { value: download.ms, baseline: bare.ms });
-  report.add('  longest main-thread task while downloading', workouts, { value: download.longestTask });
+  // Three of each by turns, so that the machine's drift touches both alike; the openings then read the last download.
+  const bare: BrowserTiming[] = [];
+  const downloads: BrowserTiming[] = [];
+  for (let run = 0; run < 3; run++) {
+    if (run % 2 === 1) downloads.push(await browser.firstDownload(set));
+    bare.push(await browser.barePull(set));
+    if (run % 2 === 0) downloads.push(await browser.firstDownload(set));
+  }
+  const medianOf = (timings: BrowserTiming[]) => summarise(timings.map((t) => t.ms)).median;
+  report.add('first download into IndexedDB (Chromium)', workouts, {
+    value: medianOf(downloads),
+    baseline: medianOf(bare),
+  });
+  report.add('  longest main-thread task while downloading', workouts, {
+    value: Math.max(...downloads.map((d) => d.longestTask)),
+  });
   const openings = await browser.openings(set, workouts === large ? 3 : 5);
   report.add('open from IndexedDB (Chromium)', workouts, { value: summarise(openings.map((o) => o.ms)).median });
   report.add('  longest main-thread task while opening', workouts, {

@@ -2,6 +2,8 @@ import { USER_DATABASE_PATH, type ChangesResponse } from '@varbel/protocol';
 import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
 import { IndexedDbStore } from '../../platform/objectdb/stores/IndexedDbStore';
 import type { SyncableDatabase } from '../../platform/objectdb/types';
+import { syncClient } from '../../platform/sync/syncClient';
+import { SyncSession } from '../../platform/sync/SyncSession';
 
 // Runs inside Chromium, over pages that the bench serves on loopback: first downloads into IndexedDB and openings
 // from it, each with the longest main-thread task seen while it ran.
@@ -36,26 +38,34 @@ function forget(name: string): Promise<void> {
   });
 }
 
+const baseUrl = (set: string) => `${location.origin}/set/${set}`;
+
 /** Pulls every page of `set` from the bench server into a new local database, as a first sign-in does. */
-async function firstDownload(set: string, foldAfter: number): Promise<BrowserTiming> {
+async function firstDownload(set: string): Promise<BrowserTiming> {
   const name = `varbel-bench-${set}`;
   await forget(name);
-  const db = await openObjectDatabase({
-    path: USER_DATABASE_PATH,
-    store: new IndexedDbStore(indexedDB, name, undefined, foldAfter),
-  });
-  const timing = await watched(async () => {
-    let page = 0;
-    let more = true;
-    while (more) {
-      const response = (await (await fetch(`/pages/${set}/${page++}`)).json()) as ChangesResponse;
-      if ('reset' in response) throw new Error('A bench page cannot reset');
-      await db.applyPulled(response.changes, response.cursor);
-      more = response.more;
+  const database = await openObjectDatabase({ path: USER_DATABASE_PATH, store: new IndexedDbStore(indexedDB, name) });
+  const client = syncClient({ baseUrl: baseUrl(set), path: USER_DATABASE_PATH, token: () => 'bench' });
+  const session = new SyncSession({ database, client });
+  const timing = await watched(() => session.pullChanges());
+  await session.stop();
+  database.close();
+  return timing;
+}
+
+/** Fetches every page of `set` one after the other and parses it. */
+async function barePull(set: string): Promise<BrowserTiming> {
+  return watched(async () => {
+    let since: string | null = null;
+    for (;;) {
+      const query = new URLSearchParams({ path: USER_DATABASE_PATH, limit: '500' });
+      if (since !== null) query.set('since', since);
+      const page = (await (await fetch(`${baseUrl(set)}/sync/changes?${query}`)).json()) as ChangesResponse;
+      if ('reset' in page) throw new Error('A bench page cannot reset');
+      if (!page.more) return;
+      since = page.cursor;
     }
   });
-  db.close();
-  return timing;
 }
 
 export interface OpeningTiming extends BrowserTiming {
@@ -92,4 +102,4 @@ async function openings(set: string, runs: number): Promise<OpeningTiming[]> {
   return timings;
 }
 
-Object.assign(globalThis, { firstDownload, openings });
+Object.assign(globalThis, { firstDownload, barePull, openings });

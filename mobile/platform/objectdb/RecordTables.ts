@@ -6,6 +6,7 @@ import {
   TYPE,
   VALUES,
   isPresent,
+  rebuildFrom,
   unbuiltRecord,
   recordClass,
   type LiveRecord,
@@ -184,6 +185,21 @@ export class RecordTables {
     const record = unbuiltRecord(this.classOf(type), key, stored);
     record[ORDER] = ++this.order;
     this.tables.get(type)!.set(key, record);
+  }
+
+  /** Shows a record as `stored` says, its values built from the stored fields when first read. */
+  placeStored(type: RecordTypeName, id: string, stored: { readonly fields: WireFields }): void {
+    const table = this.tables.get(type)!;
+    let record = table.get(id);
+    const presenceChanged = record === undefined || !isPresent(record);
+    if (record) rebuildFrom(record, stored);
+    else {
+      record = unbuiltRecord(this.classOf(type), id, stored);
+      record[ORDER] = ++this.order;
+      table.set(id, record);
+    }
+    this.bump(type, presenceChanged);
+    this.reindex(record);
   }
 
   /** Takes a record out of its table altogether. */

@@ -232,15 +232,12 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     if (this.transaction) throw new Error('A pulled page cannot be applied inside a write');
     const stored = this.serverState.readPage(changes);
     const refs: RecordRef[] = options.fresh ? this.serverState.clear(this.outbox.all()) : [];
-    for (const record of stored) {
-      this.serverState.put(record);
-      refs.push([record.type, record.id]);
-    }
+    this.serverState.putAll(stored);
     this.currentCursor = cursor;
     const reached = this.outbox.confirmedBy(cursor, options.fresh === true);
     const touched = this.dropPending(reached);
     const renumbered = options.fresh ? this.outbox.renumber() : null;
-    this.serverState.recompute(refs, this.outbox.all(), touched);
+    this.serverState.showPulled(stored, refs, this.outbox.all(), touched);
     this.listeners.notify(touched);
     // Writes whose own commit failed are stored with the page as well.
     const retried = renumbered ? [] : this.outbox.takeUnstored();

@@ -8,7 +8,7 @@ import {
 import { LazyStoredRecord } from './lazyFields';
 import { KEY } from './recordKey';
 import { Results } from './results';
-import { fieldsOf, fromWireValue, mergeWireFields, type StoredValues } from './storedValues';
+import { fieldsOf, fromWireValue, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 
 export { KEY };
 export const VALUES = Symbol('values');
@@ -80,10 +80,19 @@ function copyPlanOf(type: RecordTypeName): CopyStep[] {
 }
 
 function buildValues(record: LiveRecord): StoredValues {
-  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!.fields);
+  const type = record[TYPE];
+  let values = mergeWireFields(type, null, record[SOURCE]!.fields);
+  const primaryKey = primaryKeyOf(type);
+  if (values[primaryKey] !== record[KEY]) values = { ...values, [primaryKey]: record[KEY] };
   record[SLOT] = values;
   record[SOURCE] = undefined;
   return values;
+}
+
+/** Shows `record` as built from `stored` when next read; caches over its values see new values then. */
+export function rebuildFrom(record: LiveRecord, stored: { readonly fields: WireFields }): void {
+  record[SLOT] = undefined;
+  record[SOURCE] = stored;
 }
 
 /** A record whose values are built from the fields of its stored record when first read. */

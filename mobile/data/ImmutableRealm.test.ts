@@ -43,7 +43,10 @@ it('gives the workouts latest first as detached plain copies: dates as text, set
     expect.objectContaining({ id: 'w2', date: '2026-03-02T07:00:00.000Z' }),
     expect.objectContaining({ id: 'w0', date: '2026-03-01T07:00:00.000Z' }),
   ]);
-  (data as { description: string }[])[0].description = 'changed';
+  // The copies are shared and frozen: a write to one is refused and leaves the database as it was.
+  expect(() => {
+    (data as { description: string }[])[0].description = 'changed';
+  }).toThrow(TypeError);
   expect(userRealm.objectForPrimaryKey<{ description: string }>('Workout', 'w1')!.description).toBe('День 3');
 });
 

@@ -9,9 +9,31 @@ import { USER_DATABASE_PATH } from '@varbel/protocol';
 import { openObjectDatabase } from '../openObjectDatabase';
 import type { LocalSnapshot, LocalStore, StoredRecord } from '../types';
 import { betterSqliteConnection } from './betterSqliteConnection';
+import { expoSqliteConnection } from './expoSqliteConnection';
 import { IndexedDbStore } from './IndexedDbStore';
 import { MemoryStore } from './MemoryStore';
 import { SqliteStore } from './SqliteStore';
+
+// expo-sqlite's native module as the phone has it, over the same SQLite library through better-sqlite3, with the
+// phone's database folder in a temporary one. (The package's exports hide the file, hence the path to it.)
+let mockPhoneFolder = '';
+jest.mock('../../../../node_modules/expo-sqlite/build/ExpoSQLite', () => {
+  const { basename, join } = jest.requireActual('node:path');
+  const { expoSqliteModule } = jest.requireActual('../../../phoneHost/nativeLayer/expoSqliteModule');
+  const { betterSqliteEngine } = jest.requireActual('../../../phoneHost/nativeLayer/betterSqliteEngine');
+  return {
+    __esModule: true,
+    default: expoSqliteModule((path: string) => betterSqliteEngine(join(mockPhoneFolder, basename(path)))),
+  };
+});
+
+// In a development build expo-sqlite looks for the development server's tools, which the tests do not run.
+beforeAll(() => {
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...parts: unknown[]) => {
+    if (!String(parts[0]).startsWith('Failed to initialize devtools client')) warn(...parts);
+  });
+});
 
 interface Backend {
   /** A store over the same durable data as every earlier one of this backend. */
@@ -38,6 +60,24 @@ const backends: [string, () => Backend][] = [
       return {
         open: () => {
           const store = new SqliteStore(betterSqliteConnection(join(dir, 'user.db')));
+          open.push(store);
+          return store;
+        },
+        cleanup: () => {
+          for (const store of open) void store.close().catch(() => undefined);
+          rmSync(dir, { recursive: true, force: true });
+        },
+      };
+    },
+  ],
+  [
+    'SQLite through expo-sqlite',
+    () => {
+      const dir = (mockPhoneFolder = mkdtempSync(join(tmpdir(), 'varbel-phone-')));
+      const open: LocalStore[] = [];
+      return {
+        open: () => {
+          const store = new SqliteStore(expoSqliteConnection('user.db'));
           open.push(store);
           return store;
         },

@@ -60,7 +60,10 @@ export class BenchBrowser {
   static async launch(): Promise<BenchBrowser | null> {
     const executablePath = findChromium();
     if (!executablePath) return null;
-    const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'));
+    // Resolved as the web app resolves its modules.
+    const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'), {
+      resolveExtensions: ['.web.ts', '.ts', '.js', '.json'],
+    });
     const html = `<!doctype html><meta charset="utf-8"><script>${script}</script>`;
     let self: BenchBrowser | null = null;
     // `/set/<set>/sync/changes?since=bench:<records so far>` answers as the server's pull does.

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
+import { userDatabaseIndexes } from '../data/realmOpener';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
@@ -97,17 +98,17 @@ report.row(
 report.row('  longest main-thread task while downloading', 'under 50 ms', (f) =>
   [...f.values()].every((x) => x.value < 50),
 );
-report.row('open from the SQLite store', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
+report.row('open from SQLite, indexes built', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
 report.row('  of which building the records', '');
-report.row('open from IndexedDB (Chromium)', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
-report.row('  longest main-thread task while opening', 'under 100 ms', (f) =>
-  [...f.values()].every((x) => x.value < 100),
+report.row(
+  'open from IndexedDB, indexes built (Chromium)',
+  '150 / 500 ms',
+  (f) => at(small)(f) < 150 && at(large)(f) < 500,
 );
-report.row('  then the sets indexed by date and exercise', '');
-report.row('  longest main-thread task while indexing', 'under 100 ms', (f) =>
-  [...f.values()].every((x) => x.value < 100),
+report.row('  longest main-thread task while opening', 'under 50 ms', (f) =>
+  [...f.values()].every((x) => x.value < 50),
 );
-report.row("  then the month's sets, the first query", '');
+report.row("  then the month's sets, the first query", 'under 5 ms', (f) => [...f.values()].every((x) => x.value < 5));
 for (const name of Object.keys(queries)) {
   // Twenty years hold four times the done sets of five: that answer alone costs four times as much to hand over.
   const growingAnswer = name === "one exercise's done sets, newest first";
@@ -170,15 +171,11 @@ async function inBrowser(browser: BenchBrowser | null, workouts: number, records
     value: Math.max(...downloads.map((d) => d.longestTask)),
   });
   const openings = await browser.openings(set, workouts === large ? 3 : 5);
-  report.add('open from IndexedDB (Chromium)', workouts, { value: summarise(openings.map((o) => o.ms)).median });
+  report.add('open from IndexedDB, indexes built (Chromium)', workouts, {
+    value: summarise(openings.map((o) => o.ms)).median,
+  });
   report.add('  longest main-thread task while opening', workouts, {
     value: Math.max(...openings.map((o) => o.longestTask)),
-  });
-  report.add('  then the sets indexed by date and exercise', workouts, {
-    value: summarise(openings.map((o) => o.indexes.ms)).median,
-  });
-  report.add('  longest main-thread task while indexing', workouts, {
-    value: Math.max(...openings.map((o) => o.indexes.longestTask)),
   });
   report.add("  then the month's sets, the first query", workouts, {
     value: summarise(openings.map((o) => o.firstQuery)).median,
@@ -198,10 +195,11 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
       store: new SqliteStore(betterSqliteConnection(file)),
+      indexes: userDatabaseIndexes,
     });
     db.close();
   });
-  report.add('open from the SQLite store', workouts, { value: opening.median });
+  report.add('open from SQLite, indexes built', workouts, { value: opening.median });
   const snapshot = { records, pending: [], cursor: 'bench:1' };
   const building = measure(
     runs,

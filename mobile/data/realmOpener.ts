@@ -28,10 +28,11 @@ export interface SyncedRealms extends OpenedRealms {
   close(): Promise<void>;
 }
 
-/** What the home page and the workout screen look sets up by: built in slices once the database is open. */
-const userDatabaseIndexes: readonly IndexedField[] = [
+/** What the home page and the workout screen look sets up by and sort by: built in slices while the database opens. */
+export const userDatabaseIndexes: readonly IndexedField[] = [
   { type: 'Set', field: 'date' },
   { type: 'Set', field: 'exercise' },
+  { type: 'Workout', field: 'date' },
 ];
 
 /** Opens a user's two databases from their local stores and starts synchronising each with the server. */
@@ -42,6 +43,7 @@ export function realmOpener(
     const database = await openObjectDatabase({
       path,
       store: options.openLocalStore(session.user.id, path),
+      indexes: path === USER_DATABASE_PATH ? userDatabaseIndexes : [],
     });
     const token = () => session.token;
     const sync = new SyncSession({
@@ -67,7 +69,6 @@ export function realmOpener(
       pageSize: options.pageSize,
     });
     sync.start();
-    if (path === USER_DATABASE_PATH) void database.buildIndexes(userDatabaseIndexes);
     return { database, sync };
   }
 

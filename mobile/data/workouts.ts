@@ -15,11 +15,6 @@ export function workoutExists(userRealm: Database, workoutId: string): boolean {
   return userRealm.objectForPrimaryKey('Workout', workoutId) !== undefined;
 }
 
-/** Every workout, in stored order. */
-export function allWorkouts(userRealm: Database): Results<Workout> {
-  return userRealm.objects('Workout');
-}
-
 export function workoutsNewestFirst(userRealm: Database): Results<Workout> {
   return userRealm.objects('Workout').sorted('date', true);
 }

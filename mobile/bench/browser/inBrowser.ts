@@ -1,4 +1,5 @@
 import { USER_DATABASE_PATH, type ChangesResponse } from '@varbel/protocol';
+import { userDatabaseIndexes } from '../../data/realmOpener';
 import { openObjectDatabase } from '../../platform/objectdb/openObjectDatabase';
 import { IndexedDbStore } from '../../platform/objectdb/stores/IndexedDbStore';
 import type { SyncableDatabase } from '../../platform/objectdb/types';
@@ -69,33 +70,31 @@ async function barePull(set: string): Promise<BrowserTiming> {
 }
 
 export interface OpeningTiming extends BrowserTiming {
-  /** Building the sets' indexes in slices after opening, as the app does. */
-  indexes: BrowserTiming;
-  /** The first query after that: the month's sets. */
+  /** The first query after opening: the month's sets. */
   firstQuery: number;
 }
 
-/** Opens the local database that `firstDownload` left, `runs` times, then builds the indexes and queries once. */
+/**
+ * Opens the local database that `firstDownload` left, with the indexes the app builds while opening, `runs` times,
+ * and times the first query after each.
+ */
 async function openings(set: string, runs: number): Promise<OpeningTiming[]> {
   const timings: OpeningTiming[] = [];
   for (let i = 0; i < runs; i++) {
     let db: SyncableDatabase | undefined;
+    let firstQuery = 0;
     const opening = await watched(async () => {
       db = await openObjectDatabase({
         path: USER_DATABASE_PATH,
         store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
+        indexes: userDatabaseIndexes,
       });
+      const now = new Date();
+      const start = performance.now();
+      db.objects('Set').between('date', new Date(now.getFullYear(), now.getMonth(), 1));
+      firstQuery = performance.now() - start;
     });
-    const indexes = await watched(() =>
-      db!.buildIndexes([
-        { type: 'Set', field: 'date' },
-        { type: 'Set', field: 'exercise' },
-      ]),
-    );
-    const now = new Date();
-    const start = performance.now();
-    db!.objects('Set').between('date', new Date(now.getFullYear(), now.getMonth(), 1));
-    timings.push({ ...opening, indexes, firstQuery: performance.now() - start });
+    timings.push({ ...opening, firstQuery });
     db!.close();
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -97,7 +97,8 @@ export class RecordTables {
     const kind = recordSchemas[type].fields[field]?.kind;
     if (kind === undefined || kind === 'list' || kind === 'backlink') return null;
     if (!byField) this.indexes.set(type, (byField = new Map()));
-    index = new FieldIndex(field, this.table(type), inSlices);
+    const layout = kind === 'date' || kind === 'int' || kind === 'float' || kind === 'double' ? 'ordered' : 'grouped';
+    index = new FieldIndex(field, this.table(type), layout, inSlices);
     byField.set(field, index);
     return index;
   }
@@ -119,6 +120,7 @@ export class RecordTables {
         const index = current() && recordSchemas[type].fields[field]?.kind !== 'link' ? this.index(type, field) : null;
         return index && index.range(indexKeyOf(comparableOf(from)), indexKeyOf(comparableOf(to)));
       },
+      ordered: (field, descending) => (current() && this.indexes.get(type)?.get(field)?.inOrder(descending)) || null,
     };
   }
 

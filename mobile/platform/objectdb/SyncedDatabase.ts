@@ -14,7 +14,7 @@ import type {
   PendingMutation,
   SyncableDatabase,
 } from './types';
-import { slicer } from './slices';
+import { pause } from '../scheduling/backgroundSlices';
 import { WriteTransaction } from './WriteTransaction';
 
 /**
@@ -58,8 +58,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   }
 
   /**
-   * Opens a database from a loaded snapshot in slices that yield to the event loop, so that years of history never
-   * hold the page for long.
+   * Opens a database from a loaded snapshot and builds `indexes`, in slices that yield to the event loop, so that
+   * years of history never hold the page for long.
    */
   static async opened(
     path: DatabasePath,
@@ -67,10 +67,11 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     store: LocalStore,
     snapshot: LocalSnapshot,
     clientId: string,
+    indexes: readonly IndexedField[] = [],
   ): Promise<SyncedDatabase> {
     const db = new SyncedDatabase(path, types, store, snapshot, clientId, false);
-    const pause = slicer();
     while (!db.opening.next().done) await pause();
+    await db.buildIndexes(indexes);
     void db.settleServerState();
     return db;
   }
@@ -78,12 +79,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   /** The server state takes in the opened records after the first drawing, in slices; a pull before takes the rest. */
   private async settleServerState(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    const pause = slicer();
     while (!this.closed && this.serverState.settleStep()) await pause();
   }
 
   async buildIndexes(fields: readonly IndexedField[]): Promise<void> {
-    const pause = slicer();
     for (const { type, field } of fields) {
       const index = this.records.index(type, field, true);
       while (!this.closed && index?.buildStep()) await pause();

@@ -1,14 +1,8 @@
-import {
-  defaultWireValue,
-  recordSchemas,
-  type RecordTypeName,
-  type StoredField,
-  type WireFields,
-} from '@varbel/protocol';
+import { defaultWireValue, recordSchemas, type RecordTypeName, type WireFields } from '@varbel/protocol';
 import { LazyStoredRecord } from './lazyFields';
 import { KEY } from './recordKey';
 import { Results } from './results';
-import { fieldsOf, fromWireValue, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
+import { fieldsOf, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 
 export { KEY };
 export const VALUES = Symbol('values');
@@ -106,16 +100,23 @@ export function unbuiltRecord(cls: RecordClass, key: string, stored: { readonly 
 /** Whether a record is present (not deleted), without building its values. */
 export const isPresent = (record: LiveRecord): boolean => record[SLOT] !== null;
 
-/** One field of a record in stored form, without building the values of a record not read yet. */
-export function storedValueOf(record: LiveRecord, name: string): unknown {
+/**
+ * One field of a record as an index keys it (a link's key, a date's time, a scalar itself; undefined when absent),
+ * read without building the values of a record not read yet.
+ */
+export function storedKeyOf(record: LiveRecord, name: string): string | number | boolean | undefined {
   const values = record[SLOT];
-  if (values !== undefined) return values?.[name];
+  if (values !== undefined) {
+    const value = values?.[name];
+    return value instanceof Date ? value.getTime() : (value as string | number | boolean | undefined);
+  }
   const field = recordSchemas[record[TYPE]].fields[name];
-  if (!field || field.kind === 'backlink') return undefined;
+  if (!field || field.kind === 'backlink' || field.kind === 'list') return undefined;
   const source = record[SOURCE]!;
   const wire = source instanceof LazyStoredRecord ? source.field(name) : source.fields[name];
-  const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
-  return value === undefined ? undefined : fromWireValue(field as StoredField, value);
+  const value = wire !== undefined ? wire : defaultWireValue(field);
+  if (value === undefined || value === null) return undefined;
+  return field.kind === 'date' ? Date.parse(value as string) : (value as string | number | boolean);
 }
 
 // The database and type live on the prototype made for them (see recordClass).

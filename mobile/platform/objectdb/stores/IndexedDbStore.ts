@@ -1,6 +1,6 @@
 import { limits, type RecordTypeName } from '@varbel/protocol';
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
-import { slicer } from '../slices';
+import { pause } from '../../scheduling/backgroundSlices';
 import { changesText, readChanges, rowsOf, type ChangeSink, type StoredChanges } from './storedChanges';
 
 const CHUNKS = 'chunks';
@@ -163,7 +163,6 @@ export class IndexedDbStore implements LocalStore {
     this.records.clear();
     this.present = 0;
     this.replaced = 0;
-    const pause = slicer();
     for (const read of reads) {
       readChanges(await read, this.sink);
       await pause();

@@ -14,7 +14,9 @@ export interface A11yViolation {
 
 /** Everything axe-core finds on the page as it is shown now, the ignored rules aside; with `rules`, only those. */
 export async function a11yViolations(page: Page, rules?: string[]): Promise<A11yViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
+  // Evaluated through the browser's debugging channel rather than added as a script: the app's policy refuses
+  // inline scripts, and rightly.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   return page.evaluate(
     async ({ ignored, only }) => {
       const engine = (window as unknown as { axe: typeof axe }).axe;

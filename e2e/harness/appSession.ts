@@ -1,7 +1,9 @@
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
 import { startServerProcess, type ServerProcess, type ServerProcessOptions } from '../../server/testing/serverProcess';
+import { watchContentSecurity } from './contentSecurity';
 import { findChromium } from './findChromium';
 import { assertWebBuild } from './webBuild';
 
@@ -28,6 +30,9 @@ export interface AppSession {
   newPage(): Promise<Page>;
   /** Opens the app (or a path of the server) in a new page and waits until it has drawn. */
   open(path?: string): Promise<Page>;
+  /** What the server's Content-Security-Policy refused in any page since the last call; these no longer fail `close`. */
+  takeCspViolations(): string[];
+  /** Ends the browser and the server; fails when the policy refused anything in a page left unchecked. */
   close(): Promise<void>;
 }
 
@@ -43,9 +48,11 @@ export async function startAppSession(serverOptions: ServerProcessOptions = {}):
     throw error;
   }
   const contexts: BrowserContext[] = [];
+  const violations: string[] = [];
 
   const newPage = async () => {
     const context = await browser.newContext({ viewport: phoneViewport, locale: 'ru-RU' });
+    await watchContentSecurity(context, violations);
     contexts.push(context);
     const page = await context.newPage();
     page.setDefaultTimeout(10_000);
@@ -62,10 +69,13 @@ export async function startAppSession(serverOptions: ServerProcessOptions = {}):
       await page.locator('#root *').first().waitFor();
       return page;
     },
+    takeCspViolations: () => violations.splice(0),
     async close() {
       await Promise.allSettled(contexts.map((context) => context.close()));
       await browser.close().catch(() => undefined);
       await server.stop();
+      // Every journey runs the app under the server's real policy: what it refuses breaks the app somewhere.
+      assert.deepEqual(violations, [], 'the Content-Security-Policy refused what the app loads');
     },
   };
 }

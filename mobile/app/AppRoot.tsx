@@ -7,6 +7,7 @@ import { useDataAccess } from '../data/DataAccessProvider';
 import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
 import { navigate, type NavigationState } from '../platform/navigation';
+import { SafeAreaRoot } from '../platform/safeArea/safeArea';
 import { UpdateBanner } from '../platform/serviceWorker/UpdateBanner';
 import { hideStatusBar } from '../platform/statusBar';
 import type { AppDispatch, RootState } from '../store/rootState';
@@ -31,13 +32,16 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
   // The server refused the session: the user is signed out already and signs in again on Login.
   useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [onSessionExpired, dispatch]);
 
-  // The kit's provider hosts its pop-ups: the popup menus, the dialogs.
+  // The kit's provider hosts its pop-ups: the popup menus, the dialogs. Headers, footers, drawers and windows keep
+  // clear of the system bars, which the app draws under.
   return (
-    <PaperProvider theme={theme} settings={kitSettings}>
-      <UpdateBanner />
-      <AppNavigator state={navState} dispatch={dispatch} />
-      <DialogHost />
-    </PaperProvider>
+    <SafeAreaRoot>
+      <PaperProvider theme={theme} settings={kitSettings}>
+        <UpdateBanner />
+        <AppNavigator state={navState} dispatch={dispatch} />
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaRoot>
   );
 }
 

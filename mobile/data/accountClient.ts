@@ -1,5 +1,7 @@
 import { errorResponseSchema, sessionResponseSchema, type SessionResponse, type User } from '@varbel/protocol';
 import { AccountError } from './AccountError';
+import { fetchWithin } from './fetchWithin';
+import { retryAfterSeconds } from './retryAfter';
 
 export type { User };
 
@@ -9,26 +11,36 @@ export interface AccountClient {
   logout(token: string): Promise<void>;
 }
 
-/** The account service of the synchronisation server at `baseUrl`, over HTTP. */
-export function accountClient(baseUrl: string, fetchFn: typeof fetch = fetch): AccountClient {
-  async function request(path: string, init: RequestInit): Promise<Response> {
-    let response: Response;
-    try {
-      response = await fetchFn(baseUrl + path, init);
-    } catch (error) {
-      throw new AccountError('network', `the server could not be reached: ${String(error)}`);
-    }
-    if (!response.ok) throw await errorOf(response);
-    return response;
+/** How long an account request waits for the server's answer before it counts as no connection. */
+export const accountRequestMs = 15_000;
+
+/**
+ * The account service of the synchronisation server over HTTP. `baseUrl` is the server's address, or a getter of
+ * it when the address can change while the app runs: each request goes to the address of that moment.
+ */
+export function accountClient(
+  baseUrl: string | (() => string),
+  fetchFn: typeof fetch = fetch,
+  timeoutMs = accountRequestMs,
+): AccountClient {
+  const address = typeof baseUrl === 'string' ? () => baseUrl : baseUrl;
+
+  /** The answer and its body; refusals are thrown as the server's error. */
+  function request(path: string, init: RequestInit): Promise<{ response: Response; body: unknown }> {
+    return fetchWithin(fetchFn, address() + path, init, timeoutMs, async (response) => {
+      const body: unknown = await response.json().catch(() => undefined);
+      if (!response.ok) throw errorOf(response, body);
+      return { response, body };
+    });
   }
 
   async function signIn(path: string, email: string, password: string): Promise<SessionResponse> {
-    const response = await request(path, {
+    const { response, body } = await request(path, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ email, password }),
     });
-    const parsed = sessionResponseSchema.safeParse(await response.json().catch(() => undefined));
+    const parsed = sessionResponseSchema.safeParse(body);
     if (!parsed.success)
       throw new AccountError('bad_response', 'the server sent an unexpected answer', response.status);
     return parsed.data;
@@ -43,9 +55,16 @@ export function accountClient(baseUrl: string, fetchFn: typeof fetch = fetch): A
   };
 }
 
-async function errorOf(response: Response): Promise<AccountError> {
-  const parsed = errorResponseSchema.safeParse(await response.json().catch(() => undefined));
+function errorOf(response: Response, body: unknown): AccountError {
+  const retryAfter =
+    response.status === 429 ? retryAfterSeconds(response.headers.get('Retry-After'), Date.now()) : undefined;
+  const parsed = errorResponseSchema.safeParse(body);
   return parsed.success
-    ? new AccountError(parsed.data.error.code, parsed.data.error.message, response.status)
-    : new AccountError(`http_${response.status}`, `the server answered ${response.status}`, response.status);
+    ? new AccountError(parsed.data.error.code, parsed.data.error.message, response.status, retryAfter)
+    : new AccountError(
+        `http_${response.status}`,
+        `the server answered ${response.status}`,
+        response.status,
+        retryAfter,
+      );
 }

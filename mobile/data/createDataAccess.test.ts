@@ -6,6 +6,8 @@ import type { SecureStorage } from '../platform/secureStorage/secureStorage.type
 import { AccountError } from './AccountError';
 import type { AccountClient } from './accountClient';
 import { createDataAccess, logoutPushMs, signInPullMs, type OpenedRealms, type RealmEvents } from './createDataAccess';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
+import { serverChoice } from './serverChoice';
 import { sessionStore } from './sessionStore';
 
 const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
@@ -55,6 +57,7 @@ function setUp({
     sessions,
     accounts,
     alert,
+    server: serverChoice(storedServerAddress(storage, 'http://127.0.0.1:9')),
     openRealms: (session, events) => {
       if (openError) return Promise.reject(openError);
       const realms = {
@@ -292,6 +295,28 @@ describe('accounts', () => {
     await settle();
     expect(callback).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('disconnected realm');
+  });
+
+  it('keeps a token it could not revoke for the server that issued it, never sending it to another one', async () => {
+    const { access, storage } = setUp({ remembered: ann });
+    access.withRealms(() => {});
+    await access.logout();
+    storage.setItem('varbel.serverAddress', 'http://192.0.2.7:9080');
+    const elsewhere = setUp({ storage, revocations: true });
+    await settle();
+    expect(elsewhere.revoked).toEqual([]);
+    storage.setItem('varbel.serverAddress', 'http://127.0.0.1:9');
+    const back = setUp({ storage, revocations: true });
+    await settle();
+    expect([back.revoked, storage.getItem('varbel.unrevoked')]).toEqual([['token-ann'], null]);
+  });
+
+  it('revokes the tokens stored before they named their server at the address of the day', async () => {
+    const storage = memorySecureStorage();
+    storage.setItem('varbel.unrevoked', JSON.stringify(['token-old', 7]));
+    const restarted = setUp({ storage, revocations: true });
+    await settle();
+    expect([restarted.revoked, storage.getItem('varbel.unrevoked')]).toEqual([['token-old'], null]);
   });
 
   it('logout with nobody signed in revokes nothing and leaves nothing held', () => {

@@ -3,7 +3,8 @@ import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
-import type { SessionStore } from './sessionStore';
+import type { ServerChoice } from './serverChoice';
+import type { SessionStore, UnrevokedToken } from './sessionStore';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
@@ -48,6 +49,8 @@ export interface DataAccessDependencies {
   sessions: SessionStore;
   accounts: AccountClient;
   openRealms: RealmOpener;
+  /** The server that `accounts` and `openRealms` reach: they read its address when they connect. */
+  server: ServerChoice;
   alert: (message: string) => void;
 }
 
@@ -73,6 +76,8 @@ export interface DataAccess {
   sessionExpired(): boolean;
   /** Called after the server refused the session and the user was signed out on the device. */
   onSessionExpired(listener: () => void): () => void;
+  /** The synchronisation server's address, which the user may change on a phone before signing in. */
+  server: ServerChoice;
 }
 
 /** How long a logout waits for the unsent writes to reach the server. */
@@ -98,7 +103,13 @@ function settledWithin(promise: Promise<unknown>, ms: number): Promise<void> {
  * The one way to the user's data and account: holds the signed-in user's two databases and hands them out.
  * Everything runs on the one UI thread; pending results are promises.
  */
-export function createDataAccess({ sessions, accounts, openRealms, alert }: DataAccessDependencies): DataAccess {
+export function createDataAccess({
+  sessions,
+  accounts,
+  openRealms,
+  server,
+  alert,
+}: DataAccessDependencies): DataAccess {
   let session = sessions.read();
   let held: OpenedRealms | null = null;
   let opening: Opening | null = null;
@@ -189,17 +200,24 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
     }
   }
 
-  const setUnrevoked = (update: (tokens: string[]) => string[]) =>
-    sessions.setUnrevoked([...new Set(update(sessions.unrevoked()))]);
+  const setUnrevoked = (update: (tokens: UnrevokedToken[]) => UnrevokedToken[]) => {
+    const byToken = new Map(update(sessions.unrevoked()).map((entry) => [entry.token, entry]));
+    sessions.setUnrevoked([...byToken.values()]);
+  };
 
-  /** Revokes a token at the server; one that cannot be revoked now is kept and tried again at the next start. */
-  async function revoke(token: string): Promise<void> {
-    if (await revokedAtServer(token)) setUnrevoked((tokens) => tokens.filter((each) => each !== token));
-    else setUnrevoked((tokens) => [...tokens, token]);
+  /**
+   * Revokes a token at its server; one that cannot be revoked now is kept and tried again at the next start. A token
+   * is only ever sent to the server that issued it: after the address changed, it waits until the address is its
+   * server's again, so no other server learns it.
+   */
+  async function revoke(token: string, issuer = server.address()): Promise<void> {
+    if (issuer === server.address() && (await revokedAtServer(token)))
+      setUnrevoked((tokens) => tokens.filter((each) => each.token !== token));
+    else setUnrevoked((tokens) => [...tokens, { token, server: issuer }]);
   }
 
   const revokeLeftovers = () => {
-    for (const token of sessions.unrevoked()) void revoke(token);
+    for (const { token, server: issuer } of sessions.unrevoked()) void revoke(token, issuer);
   };
   revokeLeftovers();
 
@@ -339,5 +357,6 @@ export function createDataAccess({ sessions, accounts, openRealms, alert }: Data
       expiryListeners.add(listener);
       return () => expiryListeners.delete(listener);
     },
+    server,
   };
 }

@@ -10,7 +10,8 @@ import type { Timers } from '../platform/sync/timers';
 import type { OpenedRealms, RealmEvents } from './createDataAccess';
 
 export interface RealmOpenerOptions {
-  baseUrl: string;
+  /** The server's address, or a getter of it: a session's databases sync with the server of the moment they open. */
+  baseUrl: string | (() => string);
   /** The local store of one user's copy of one database: never shared between users. */
   openLocalStore: OpenLocalStore;
   createSocket?: WebSocketFactory;
@@ -39,7 +40,7 @@ export const userDatabaseIndexes: readonly IndexedField[] = [
 export function realmOpener(
   options: RealmOpenerOptions,
 ): (session: SessionResponse, events: RealmEvents) => Promise<SyncedRealms> {
-  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents) {
+  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents, baseUrl: string) {
     const database = await openObjectDatabase({
       path,
       store: options.openLocalStore(session.user.id, path),
@@ -48,10 +49,10 @@ export function realmOpener(
     const token = () => session.token;
     const sync = new SyncSession({
       database,
-      client: syncClient({ baseUrl: options.baseUrl, path, token, fetch: options.fetch }),
+      client: syncClient({ baseUrl, path, token, fetch: options.fetch }),
       live: (events) =>
         liveConnection({
-          baseUrl: options.baseUrl,
+          baseUrl,
           path,
           token,
           onConnected: events.connected,
@@ -78,9 +79,10 @@ export function realmOpener(
   }
 
   return async (session, events) => {
+    const baseUrl = typeof options.baseUrl === 'string' ? options.baseUrl : options.baseUrl();
     const [own, catalogue] = await Promise.allSettled([
-      openSynced(session, USER_DATABASE_PATH, events),
-      openSynced(session, CATALOGUE_PATH, events),
+      openSynced(session, USER_DATABASE_PATH, events, baseUrl),
+      openSynced(session, CATALOGUE_PATH, events, baseUrl),
     ]);
     if (own.status === 'rejected' || catalogue.status === 'rejected') {
       await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));

@@ -3,12 +3,14 @@ import WebSocket from 'ws';
 import { accountClient } from '../data/accountClient';
 import { createDataAccess, type DataAccess } from '../data/createDataAccess';
 import { realmOpener, type SyncedRealms } from '../data/realmOpener';
+import { serverChoice } from '../data/serverChoice';
 import { sessionStore } from '../data/sessionStore';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
 import type { SqlConnection } from '../platform/objectdb/stores/sqlConnection.types';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
 import type { WebSocketLike } from '../platform/sync/liveConnection';
 import { nodeFetch } from './nodeFetch';
 
@@ -120,8 +122,9 @@ export class ChaosDevice {
   private boot(): void {
     this.generation++;
     const life = (this.life = { dead: false, dieInNextCommit: false });
+    const server = serverChoice(storedServerAddress(this.storage, this.serverUrl), this.fetch);
     const open = realmOpener({
-      baseUrl: this.serverUrl,
+      baseUrl: server.address,
       openLocalStore: (userId, databasePath) => {
         const connection = mortalConnection(path.join(this.folder, localDatabaseName(userId, databasePath)), life);
         this.connections.push(connection);
@@ -132,7 +135,8 @@ export class ChaosDevice {
     });
     this.access = createDataAccess({
       sessions: sessionStore(this.storage),
-      accounts: accountClient(this.serverUrl, this.fetch),
+      accounts: accountClient(server.address, this.fetch),
+      server,
       alert: (message) => console.warn(message),
       openRealms: async (session, events) => {
         const realms = await open(session, events);

@@ -3,10 +3,12 @@ import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import type { LocalStore, SyncableDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
 import type { WebSocketLike } from '../platform/sync/liveConnection';
 import { accountClient } from '../data/accountClient';
 import { createDataAccess, type DataAccess } from '../data/createDataAccess';
 import { realmOpener, type SyncedRealms } from '../data/realmOpener';
+import { serverChoice } from '../data/serverChoice';
 import { sessionStore } from '../data/sessionStore';
 import { nodeFetch } from './nodeFetch';
 
@@ -113,8 +115,10 @@ export class TestDevice {
   }
 
   private boot(): void {
+    // The address the app was built with, until the user keeps another on the device.
+    const server = serverChoice(storedServerAddress(this.storage, this.serverUrl), this.fetch);
     const open = realmOpener({
-      baseUrl: this.serverUrl,
+      baseUrl: server.address,
       openLocalStore: (userId, path) => {
         if (this.brokenDisk) return brokenStore;
         const name = localDatabaseName(userId, path);
@@ -129,7 +133,8 @@ export class TestDevice {
     });
     this.access = createDataAccess({
       sessions: sessionStore(this.storage),
-      accounts: accountClient(this.serverUrl, this.fetch),
+      accounts: accountClient(server.address, this.fetch),
+      server,
       alert: (message) => console.warn(message),
       openRealms: async (session, events) => {
         const realms = await open(session, events);

@@ -21,9 +21,16 @@ export const nodeFetch = ((input: string, init: RequestInit = {}) =>
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
           const status = response.statusCode ?? 0;
+          const received = response.headers;
           resolve({
             ok: status >= 200 && status < 300,
             status,
+            headers: {
+              get: (name: string) => {
+                const value = received[name.toLowerCase()];
+                return value === undefined ? null : Array.isArray(value) ? value.join(', ') : value;
+              },
+            },
             json: async () => JSON.parse(text),
             text: async () => text,
           } as Response);

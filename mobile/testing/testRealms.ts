@@ -8,6 +8,8 @@ import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { openUserDatabase } from '../platform/objectdb/testing/fixtures';
 import type { ObjectDatabase } from '../platform/objectdb/types';
 import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
+import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
+import { serverChoice, type ServerChoice } from '../data/serverChoice';
 
 // Test helpers: the data access as the app makes it, over real in-memory databases, for a test to hand to what it
 // draws (see `renderInApp`) or to a store.
@@ -51,6 +53,8 @@ export interface TestDataAccessOptions {
   accounts?: AccountClient;
   /** How a signed-in user's databases open; by default fresh and empty ones. */
   openRealms?: RealmOpener;
+  /** The server chosen on the device; by default a changeable address where nothing answers. */
+  server?: ServerChoice;
 }
 
 /** A data access over in-memory databases and a memory for the session. */
@@ -58,10 +62,18 @@ export function testDataAccess({
   signedIn,
   accounts = refusingAccounts,
   openRealms = freshRealms,
+  server,
 }: TestDataAccessOptions = {}): DataAccess {
-  const sessions = sessionStore(memorySecureStorage());
+  const storage = memorySecureStorage();
+  const sessions = sessionStore(storage);
   if (signedIn) sessions.save(signedIn);
-  return createDataAccess({ sessions, accounts, openRealms, alert: () => {} });
+  return createDataAccess({
+    sessions,
+    accounts,
+    openRealms,
+    server: server ?? serverChoice(storedServerAddress(storage, 'http://127.0.0.1:9')),
+    alert: () => {},
+  });
 }
 
 export interface TestRealms {

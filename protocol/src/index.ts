@@ -1,3 +1,4 @@
+export * from './accounts';
 export * from './limits';
 export * from './listMerge';
 export * from './records';

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { limits } from './limits';
-import { catalogueFileSchema, changesResponseSchema, credentialsSchema, pushRequestSchema } from './wire';
+import {
+  catalogueFileSchema,
+  changesResponseSchema,
+  credentialsSchema,
+  liveServerMessageSchema,
+  pushRequestSchema,
+} from './wire';
 
 const push = (mutations: unknown, clientId: unknown = 'client-1') => ({ clientId, mutations });
 const op = { op: 'put', type: 'Set', id: 's1', fields: { weight: 40 } };
@@ -80,4 +86,18 @@ describe('the wire checks', () => {
     const parsed = credentialsSchema.safeParse({ email: 'a@b.c', password: 'x', extra: 1 });
     assert.deepEqual(parsed.success && parsed.data, { email: 'a@b.c', password: 'x' });
   });
+});
+
+describe('the live messages', () => {
+  const messages: [string, unknown, unknown][] = [
+    ['a poke', { cursor: 'e:2' }, { cursor: 'e:2' }],
+    ['a heartbeat with the cursor', { heartbeat: 5, cursor: 'e:2' }, { heartbeat: 5, cursor: 'e:2' }],
+    ['a heartbeat of an older server', { heartbeat: 5 }, { heartbeat: 5 }],
+  ];
+  for (const [what, message, read] of messages) {
+    it(`reads ${what} whole`, () => {
+      const parsed = liveServerMessageSchema.safeParse(message);
+      assert.deepEqual(parsed.success && parsed.data, read);
+    });
+  }
 });

@@ -78,9 +78,13 @@ export const pushResponseSchema = c.object({
 });
 export type PushResponse = c.Infer<typeof pushResponseSchema>;
 
-/** The first message a live client sends, then what the server sends. */
+/**
+ * The first message a live client sends, then what the server sends: a poke, or a heartbeat with the database's
+ * cursor then (a server before that sent the heartbeat alone), so that a missed poke is heard at the next heartbeat.
+ */
 export const liveAuthSchema = c.object({ token: c.string({ min: 1, max: 512 }) });
 export const liveServerMessageSchema = c.union(
+  c.object({ heartbeat: c.number(), cursor: c.string() }),
   c.object({ cursor: c.string() }),
   c.object({ heartbeat: c.number() }),
   c.object({ error: c.object({ code: c.string(), message: c.string() }) }),

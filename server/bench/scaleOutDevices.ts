@@ -10,7 +10,6 @@ export interface DevicesTask {
   users: number;
   opsPerPush: number;
   warmUpMs: number;
-  measureMs: number;
 }
 
 export interface DevicesResult {
@@ -50,7 +49,10 @@ async function run(task: DevicesTask): Promise<DevicesResult> {
       const { token } = await json(`${urls[user % urls.length]}/auth/register`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ email: `scale-${user}-${randomBytes(4).toString('hex')}@example.com`, password: 'b' }),
+        body: JSON.stringify({
+          email: `scale-${user}-${randomBytes(4).toString('hex')}@example.com`,
+          password: 'bench-password',
+        }),
       });
       const headers = { Authorization: `Bearer ${token}`, [PROTOCOL_HEADER]: PROTOCOL_VERSION };
       // The user's two devices sit on two processes (when there are two or more).
@@ -135,15 +137,21 @@ async function run(task: DevicesTask): Promise<DevicesResult> {
       }
     }
   };
+  // Every worker starts and stops measuring at the parent's word, so that all of them measure the same seconds.
+  const word = () => new Promise<void>((resolve) => parentPort?.once('message', () => resolve()));
+  const started = word();
+  parentPort?.postMessage({ ready: true });
+  await started;
   // Only the first device of each user pushes; the second hears it through another process.
   const loops = pairs.map(([first], user) => pushLoop(first, answeredAt[user]));
   await new Promise((resolve) => setTimeout(resolve, task.warmUpMs));
+  const stopped = word();
   measuring = true;
   parentPort?.postMessage({ measuring: true });
-  const started = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, task.measureMs));
+  const measuredFrom = performance.now();
+  await stopped;
   measuring = false;
-  result.seconds = (performance.now() - started) / 1000;
+  result.seconds = (performance.now() - measuredFrom) / 1000;
   running = false;
   await Promise.all(loops);
   for (const device of pairs.flat()) device.socket?.close();

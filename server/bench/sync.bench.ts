@@ -1,5 +1,6 @@
-// Prints the server's push and pull rates beside a bare better-sqlite3 baseline measured in the same run, then
-// (on PostgreSQL) the pushes and latencies of 1, 2 and 4 server processes over one database.
+// Prints the server's push and pull rates beside a bare better-sqlite3 baseline measured in the same run, the
+// latencies of file serving and of a sign-in during a sign-up and sign-in flood, then (on PostgreSQL) the pushes,
+// CPU cost and latencies of 1, 2 and 4 server processes over one database, three times over.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -12,12 +13,15 @@ import { completeRecord } from '../src/sync/completeRecord';
 import { syncService } from '../src/sync/syncService';
 import { startServerProcess } from '../testing/serverProcess';
 import { printScaleOut, scaleOut, type ScaleOutFigures } from './scaleOut';
+import { printSignInFlood, signInFlood } from './signInFlood';
 
 const opsPerMutation = 100;
 const mutations = 200;
 const totalOps = opsPerMutation * mutations;
 const warmUp = 20;
 const httpClients = 4;
+// The machine's other load drifts: the scale-out is measured this many times over.
+const scaleOutRuns = 3;
 
 const setFields = (mutation: number, index: number) => ({
   number: index,
@@ -124,7 +128,7 @@ async function overHttp(options: { databaseUrl?: string }) {
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify({
             email: `bench-${index}-${randomBytes(4).toString('hex')}@example.com`,
-            password: 'b',
+            password: 'bench-password',
           }),
         });
         const { token } = (await registered.json()) as { token: string };
@@ -213,6 +217,7 @@ async function main() {
     const http = await overHttp({});
     row('SQLite, HTTP server process, 4 clients at once: applied ops', http.push, baseline);
     row('SQLite, HTTP server process: pulled changes (one client)', http.pull);
+    printSignInFlood(await signInFlood());
     const adminUrl = process.env.DATABASE_URL;
     if (!adminUrl) {
       console.log('PostgreSQL skipped: set DATABASE_URL to measure it too.');
@@ -226,11 +231,15 @@ async function main() {
       row('PostgreSQL, HTTP server process, 4 clients at once: applied ops', pgHttp.push, baseline);
       row('PostgreSQL, HTTP server process: pulled changes (one client)', pgHttp.pull);
     });
-    const figures: ScaleOutFigures[] = [];
-    for (const processes of [1, 2, 4]) {
-      figures.push(await withBenchDatabase(adminUrl, (databaseUrl) => scaleOut(databaseUrl, processes)));
+    const runs: ScaleOutFigures[][] = [];
+    for (let run = 0; run < scaleOutRuns; run++) {
+      const figures: ScaleOutFigures[] = [];
+      for (const processes of [1, 2, 4]) {
+        figures.push(await withBenchDatabase(adminUrl, (databaseUrl) => scaleOut(databaseUrl, processes)));
+      }
+      runs.push(figures);
     }
-    printScaleOut(figures);
+    printScaleOut(runs);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -8,6 +8,7 @@ export type DomainErrorCode =
   | 'email_taken'
   | 'invalid_credentials'
   | 'too_many_attempts'
+  | 'too_many_signups'
   | 'unauthorized'
   | 'invalid_cursor'
   | 'read_only'
@@ -18,6 +19,8 @@ export class DomainError extends Error {
   constructor(
     readonly code: DomainErrorCode,
     message: string,
+    /** For a refusal by a limit: how long until the limit lifts. */
+    readonly retryAfterMs?: number,
   ) {
     super(message);
   }

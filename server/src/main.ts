@@ -6,7 +6,9 @@ import { openStorage } from './storage/openStorage';
 
 async function main(): Promise<void> {
   const config = configFromEnv();
-  const storage = await openStorage(config);
+  const storage = await openStorage(config, {
+    beforeAnnouncing: config.exitBeforeAnnouncing ? () => process.kill(process.pid, 'SIGKILL') : undefined,
+  });
   const app = await buildApp({ config, storage });
 
   const seeded = await importCatalogue(storage, config.catalogueFile, { onlyIfEmpty: true });

@@ -23,6 +23,20 @@ onEveryStorage((storage) => {
     live.close();
   });
 
+  it("sends the database's cursor with every heartbeat", async () => {
+    const beating = api((await storage.startServer({ env: { VARBEL_HEARTBEAT_MS: '300' } })).url);
+    const { token, id } = await beating.newUser();
+    const live = await beating.live();
+    live.socket.send(JSON.stringify({ token }));
+    await live.next();
+    const pushed = await beating.push(token, { clientId: `h-${id}`, mutations: [{ mutationId: 1, ops: [put('a')] }] });
+    assert.deepEqual(await live.next(), { cursor: pushed.body.cursor });
+    const heartbeat = await live.next();
+    assert.equal(typeof heartbeat.heartbeat, 'number');
+    assert.equal(heartbeat.cursor, pushed.body.cursor);
+    live.close();
+  });
+
   it('pokes only the sockets of the database that changed', async () => {
     const anna = await client.newUser('anna');
     const boris = await client.newUser('boris');
@@ -119,6 +133,62 @@ onEveryStorage((storage) => {
   });
 
   if (storage.name === 'PostgreSQL') {
+    /** Two processes on one database; the first dies after each commit, before announcing it. */
+    async function dyingAndSteady(steadyEnv: Record<string, string> = {}) {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const dying = await storage.startServer({
+        env: { DATABASE_URL: databaseUrl, VARBEL_EXIT_BEFORE_ANNOUNCING: '1' },
+      });
+      const steady = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl, ...steadyEnv } })).url);
+      const user = await steady.newUser();
+      const other = await steady.live();
+      other.socket.send(JSON.stringify({ token: user.token }));
+      await other.next();
+      /** Pushes through the dying process and gives the cursor of the commit it made before it died. */
+      const pushUnheard = async (mutationId: number) => {
+        const body = { clientId: `d-${user.id}`, mutations: [{ mutationId, ops: [put(`m${mutationId}`)] }] };
+        await assert.rejects(api(dying.url).push(user.token, body));
+        return { body, cursor: (await steady.pull(user.token)).body.cursor as string };
+      };
+      return { dying, steady, user, other, pushUnheard };
+    }
+
+    it('tells the other devices of a commit whose process died before announcing it, when it starts again and when the device sends it again', async () => {
+      const { dying, steady, user, other, pushUnheard } = await dyingAndSteady();
+      const first = await pushUnheard(1);
+      await assert.rejects(other.next(500));
+      await dying.restart();
+      assert.deepEqual(await other.next(), { cursor: first.cursor });
+      const second = await pushUnheard(2);
+      const resent = await steady.push(user.token, second.body);
+      assert.deepEqual([resent.status, resent.body.applied, resent.body.cursor], [200, 2, second.cursor]);
+      assert.deepEqual(await other.next(), { cursor: second.cursor });
+      other.close();
+    });
+
+    it('still hears commits announced on the shared channel, as processes of the version before announce them', async () => {
+      const databaseUrl = (await storage.freshDatabaseUrl()) as string;
+      const server = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);
+      const { token, id } = await server.newUser();
+      const live = await server.live();
+      live.socket.send(JSON.stringify({ token }));
+      const [epoch, seq] = (await live.next()).cursor.split(':');
+      const admin = new pg.Client({ connectionString: databaseUrl });
+      await admin.connect();
+      const payload = { database: `user:${id}`, epoch, seq: Number(seq) + 1 };
+      await admin.query("SELECT pg_notify('varbel_commits', $1)", [JSON.stringify(payload)]);
+      await admin.end();
+      assert.deepEqual(await live.next(), { cursor: `${epoch}:${Number(seq) + 1}` });
+      live.close();
+    });
+
+    it('lets the heartbeat carry a commit whose process died before announcing it', async () => {
+      const { other, pushUnheard } = await dyingAndSteady({ VARBEL_HEARTBEAT_MS: '1000' });
+      const { cursor } = await pushUnheard(1);
+      assert.equal((await other.next(3_000)).cursor, cursor);
+      other.close();
+    });
+
     it('pokes a socket of one server process after a push through another process on the same database', async () => {
       const databaseUrl = (await storage.freshDatabaseUrl()) as string;
       const first = api((await storage.startServer({ env: { DATABASE_URL: databaseUrl } })).url);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,13 +10,17 @@ import { api } from './support/api';
 
 describe('the web app and the pictures', () => {
   const hashed = 'index-f7a10a9eca7a056773a37f792678edb6.js';
+  const inlineStyle = '#root { display: flex; }';
   const script = `console.log(${JSON.stringify('Варбель '.repeat(500))})`;
   const serviceWorker = `self.addEventListener('fetch', () => undefined); // ${'x'.repeat(2000)}`;
   const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varbel-web-'));
   let server: ServerProcess;
   let client: ReturnType<typeof api>;
   before(async () => {
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Varbel</title>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      `<!doctype html><title>Varbel</title><style>${inlineStyle}</style>`,
+    );
     fs.mkdirSync(path.join(webDir, 'assets'));
     fs.writeFileSync(path.join(webDir, 'assets', 'app.js'), 'console.log(1)');
     fs.mkdirSync(path.join(webDir, 'js'));
@@ -75,6 +80,20 @@ describe('the web app and the pictures', () => {
     const manifest = await fetch(`${server.url}/manifest.webmanifest`);
     assert.match(manifest.headers.get('content-type') ?? '', /^application\/manifest\+json/);
     assert.deepEqual(await manifest.json(), { name: 'Varbel' });
+  });
+
+  it('sends browser-grade headers on every answer, and lets the page run exactly its own inline style', async () => {
+    const styleHash = `'sha256-${createHash('sha256').update(inlineStyle).digest('base64')}'`;
+    for (const route of ['/', '/WorkoutsPage', '/health', '/auth/me', '/assets/app.js', '/images/none.png']) {
+      const { headers } = await client.request('GET', route);
+      const policy = headers.get('content-security-policy') ?? '';
+      assert.match(policy, /default-src 'self'/, route);
+      assert.match(policy, /frame-ancestors 'none'/, route);
+      assert.equal(policy.includes(styleHash), route === '/' || route === '/WorkoutsPage', route);
+      assert.equal(headers.get('x-content-type-options'), 'nosniff', route);
+      assert.equal(headers.get('referrer-policy'), 'no-referrer', route);
+      assert.equal(headers.get('strict-transport-security'), null, route);
+    }
   });
 
   it('answers unknown API paths and other methods with a JSON 404, never the page', async () => {

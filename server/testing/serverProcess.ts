@@ -25,6 +25,8 @@ export interface ServerProcess {
   restart(): Promise<void>;
   /** The last part of what the running server wrote to its stdout and stderr (its log lines). */
   output(): string;
+  /** The process id of the running server, for reading its CPU time. */
+  pid(): number | undefined;
 }
 
 const serverRoot = path.resolve(__dirname, '..');
@@ -96,6 +98,8 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       LOG_LEVEL: 'warn',
+      // Tests and journeys make many accounts from one loopback address; a test of the limit sets its own.
+      SIGNUPS_PER_HOUR: '100000',
       VARBEL_EXIT_WITH_STDIN: '1',
       VARBEL_THROWAWAY_DATA_DIR: ownsDataDir ? '1' : '0',
       ...options.env,
@@ -165,5 +169,6 @@ export async function startServerProcess(options: ServerProcessOptions = {}): Pr
       await launch();
     },
     output: () => output,
+    pid: () => (child as ChildProcess | null)?.pid,
   };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { InsideSafeArea, useSafeInsets } from '../safeArea/safeArea';
 import { createNavigation } from './createNavigation';
 import type { DrawerContentProps, NavigationDispatch, NavigationState, ScreenProps } from './navigationTypes';
 
@@ -35,6 +36,7 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
   const navigation = useMemo(() => createNavigation(state, dispatch), [state, dispatch]);
   const Screen = screens[state.routeName];
   const { width } = useWindowDimensions();
+  const insets = useSafeInsets();
   const drawerWidth = Math.min(300, Math.round(width * 0.8));
   const hiddenOffset = drawerSide === 'left' ? -drawerWidth : drawerWidth;
 
@@ -85,10 +87,22 @@ export function DrawerNavigator<E extends object = Record<never, never>>({
           style={[
             styles.drawer,
             drawerSide === 'left' ? styles.left : styles.right,
-            { width: drawerWidth, transform: [{ translateX: slide }] },
+            // The drawer's entries keep clear of the system bars and of a cut-out on its own side.
+            {
+              width: drawerWidth,
+              transform: [{ translateX: slide }],
+              paddingTop: insets.top,
+              paddingBottom: insets.bottom,
+              paddingLeft: drawerSide === 'left' ? insets.left : 0,
+              paddingRight: drawerSide === 'right' ? insets.right : 0,
+            },
           ]}
         >
-          {opened ? <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...inputs} /> : null}
+          {opened ? (
+            <InsideSafeArea>
+              <DrawerContent navigation={navigation} activeRouteName={state.routeName} {...inputs} />
+            </InsideSafeArea>
+          ) : null}
         </Animated.View>
       </View>
     </View>

@@ -1,9 +1,8 @@
-import { defaultServerAddress } from './defaultServerAddress';
+import { deviceServerAddress } from './deviceServerAddress';
 
-/** The synchronisation server's address: the app's one setting. */
+/** The synchronisation server's address now. */
 export function serverAddress(): string {
-  const configured = process.env.EXPO_PUBLIC_SYNC_URL;
-  return (configured && configured.trim() ? configured.trim() : defaultServerAddress()).replace(/\/+$/, '');
+  return deviceServerAddress.current();
 }
 
 /** Picture addresses of the catalogue are paths on the server; full addresses pass unchanged. */

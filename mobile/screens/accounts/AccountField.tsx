@@ -9,7 +9,7 @@ export interface AccountFieldProps {
   value: string;
   onChangeText: (text: string) => void;
   /** What the field holds, for autofill and password managers; a password is masked. */
-  kind: 'email' | 'current-password' | 'new-password';
+  kind: 'email' | 'current-password' | 'new-password' | 'url';
   ref?: Ref<NativeTextInput>;
   /** The field that the keyboard's "Next" moves on to; without it, the submit key is "Go" and sends the form. */
   next?: RefObject<NativeTextInput | null>;
@@ -18,7 +18,7 @@ export interface AccountFieldProps {
 
 /** A form field with a floating label, in the account screens' colours. */
 export function AccountField({ label, value, onChangeText, kind, ref, next, onSubmit }: AccountFieldProps) {
-  const email = kind === 'email';
+  const password = kind === 'current-password' || kind === 'new-password';
   return (
     <TextInput
       ref={ref}
@@ -27,8 +27,8 @@ export function AccountField({ label, value, onChangeText, kind, ref, next, onSu
       accessibilityLabel={label}
       value={value}
       onChangeText={onChangeText}
-      secureTextEntry={!email}
-      keyboardType={email ? 'email-address' : 'default'}
+      secureTextEntry={password}
+      keyboardType={kind === 'email' ? 'email-address' : kind === 'url' ? 'url' : 'default'}
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={kind}

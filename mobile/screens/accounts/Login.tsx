@@ -7,7 +7,9 @@ import { closeSplash } from '../../platform/splash';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
+import { accountFailureMessage } from './accountFailure';
 import { accountStyles } from './accountStyles';
+import { ServerAddress } from './ServerAddress';
 import { useAccountRequest } from './useAccountRequest';
 
 export const LOGIN_REFUSED = 'Email или пароль неправильные. Попробуйте ввести другие данные';
@@ -17,7 +19,7 @@ export function Login({ navigation }: ScreenProps) {
   const { isLogged, loginWithPassword, sessionExpired } = useDataAccess();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const { busy, failure, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
   const [expired] = useState(sessionExpired);
   const passwordField = useRef<TextInput>(null);
 
@@ -44,14 +46,17 @@ export function Login({ navigation }: ScreenProps) {
         kind="current-password"
         onSubmit={login}
       />
-      {failed ? <Text style={accountStyles.message}>{LOGIN_REFUSED}</Text> : null}
-      {expired && !failed ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}
+      {failure ? (
+        <Text style={accountStyles.message}>{accountFailureMessage(failure.error, LOGIN_REFUSED)}</Text>
+      ) : null}
+      {expired && !failure ? <Text style={accountStyles.message}>{SESSION_EXPIRED}</Text> : null}
       <AccountButton label="ВОЙТИ" onPress={login} busy={busy} />
       <View style={accountStyles.linkRow}>
         <Text style={accountStyles.link} accessibilityRole="link" onPress={() => navigation.navigate('Registration')}>
           Зарегистрироваться
         </Text>
       </View>
+      <ServerAddress />
     </ScrollView>
   );
 }

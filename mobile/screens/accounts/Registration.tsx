@@ -6,7 +6,10 @@ import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
+import { accountFailureMessage } from './accountFailure';
 import { accountStyles } from './accountStyles';
+import { registrationProblem } from './registrationProblem';
+import { ServerAddress } from './ServerAddress';
 import { useAccountRequest } from './useAccountRequest';
 
 export const REGISTRATION_REFUSED =
@@ -20,16 +23,21 @@ export function Registration({ navigation }: ScreenProps) {
   const [passwordConfirmation, setPasswordConfirmation] = useState('');
   // Once shown, the mismatch message stays while the screen is shown.
   const [passwordDontMatch, setPasswordDontMatch] = useState(false);
-  const { busy, failed, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
+  const { busy, failure, submit } = useAccountRequest(() => navigation.navigate('WorkoutsPage'));
   const passwordField = useRef<TextInput>(null);
   const confirmationField = useRef<TextInput>(null);
+
+  // What the server would refuse is told at once, and nothing is sent.
+  const [problem, setProblem] = useState<string | null>(null);
 
   function login() {
     if (password !== passwordConfirmation) {
       setPasswordDontMatch(true);
       return;
     }
-    submit(registerWithPassword(email, password));
+    const found = registrationProblem(email, password);
+    setProblem(found);
+    if (!found) submit(registerWithPassword(email, password));
   }
 
   return (
@@ -52,7 +60,12 @@ export function Registration({ navigation }: ScreenProps) {
         kind="new-password"
         onSubmit={login}
       />
-      {failed ? <Text style={[accountStyles.message, accountStyles.centred]}>{REGISTRATION_REFUSED}</Text> : null}
+      {failure ? (
+        <Text style={[accountStyles.message, accountStyles.centred]}>
+          {accountFailureMessage(failure.error, REGISTRATION_REFUSED)}
+        </Text>
+      ) : null}
+      {problem ? <Text style={[accountStyles.message, accountStyles.centred]}>{problem}</Text> : null}
       {passwordDontMatch ? (
         <Text style={[accountStyles.message, accountStyles.centred]}>{PASSWORDS_DIFFER}</Text>
       ) : null}
@@ -63,6 +76,7 @@ export function Registration({ navigation }: ScreenProps) {
           <Text style={accountStyles.link}>Войдите</Text>
         </Text>
       </View>
+      <ServerAddress />
     </ScrollView>
   );
 }

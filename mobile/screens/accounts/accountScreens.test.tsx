@@ -1,9 +1,11 @@
 import { act, fireEvent, render as renderScreen, screen } from '@testing-library/react-native';
+import { registrationRefusals } from '@varbel/protocol';
 import type { ReactElement } from 'react';
 
 import type { DataAccess } from '../../data/createDataAccess';
 import { DataAccessProvider } from '../../data/DataAccessProvider';
 import type { Navigation } from '../../platform/navigation';
+import { serverChoice } from '../../data/serverChoice';
 import { testDataAccess } from '../../testing/testRealms';
 import { Login, LOGIN_REFUSED, SESSION_EXPIRED } from './Login';
 import { Logout } from './Logout';
@@ -123,29 +125,29 @@ describe('Registration', () => {
     const nav = navigation();
     render(<Registration navigation={nav} />);
     type('Адрес электронной почты', 'ann@example.com');
-    type('Пароль', 'secret');
-    type('Подтвердите пароль', 'secreT');
+    type('Пароль', 'secret-pass');
+    type('Подтвердите пароль', 'secreT-pass');
     fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
     expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
     expect(account.registerWithPassword).not.toHaveBeenCalled();
 
-    type('Подтвердите пароль', 'secret');
+    type('Подтвердите пароль', 'secret-pass');
     fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
-    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret-pass');
     expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
     await settle();
     expect(nav.navigate).toHaveBeenCalledWith('WorkoutsPage');
   });
 
   it.each([
-    ['in letter case', 'secreT'],
-    ['by a trailing blank', 'secret '],
-    ['by a leading blank', ' secret'],
-    ['by a non-breaking space', 'secret\u00a0'],
-    ['by a longer text', 'secrets'],
+    ['in letter case', 'secreT-pass'],
+    ['by a trailing blank', 'secret-pass '],
+    ['by a leading blank', ' secret-pass'],
+    ['by a non-breaking space', 'secret-pass\u00a0'],
+    ['by a longer text', 'secret-passes'],
   ])('finds a confirmation that differs %s and sends nothing', (_, confirmation) => {
     render(<Registration navigation={navigation()} />);
-    type('Пароль', 'secret');
+    type('Пароль', 'secret-pass');
     type('Подтвердите пароль', confirmation);
     fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
     expect(screen.getByText(PASSWORDS_DIFFER)).toBeTruthy();
@@ -156,16 +158,51 @@ describe('Registration', () => {
     account.registerWithPassword.mockResolvedValueOnce(user);
     render(<Registration navigation={navigation()} />);
     type('Адрес электронной почты', 'ann@example.com');
-    type('Пароль', 'secret');
-    type('Подтвердите пароль', 'secret');
+    type('Пароль', 'secret-pass');
+    type('Подтвердите пароль', 'secret-pass');
     fireEvent(screen.getByLabelText('Подтвердите пароль'), 'submitEditing');
-    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret');
+    expect(account.registerWithPassword).toHaveBeenCalledWith('ann@example.com', 'secret-pass');
+    await settle();
+  });
+
+  it.each([
+    ['an address that is no e-mail address', 'ann.example.com', 'secret-pass', registrationRefusals.notAnEmailAddress],
+    ['no address at all', '', 'secret-pass', registrationRefusals.notAnEmailAddress],
+    ['a password of 7 characters', 'ann@example.com', 'штанга7', registrationRefusals.shortPassword],
+    ['a password of one character', 'ann@example.com', 'x', registrationRefusals.shortPassword],
+  ])('says so at once for %s and sends nothing', (_, email, password, message) => {
+    render(<Registration navigation={navigation()} />);
+    type('Адрес электронной почты', email);
+    type('Пароль', password);
+    type('Подтвердите пароль', password);
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(REGISTRATION_REFUSED)).toBeNull();
+    expect(account.registerWithPassword).not.toHaveBeenCalled();
+  });
+
+  it('takes the message back once a press finds the form right, and registers', async () => {
+    account.registerWithPassword.mockResolvedValueOnce(user);
+    render(<Registration navigation={navigation()} />);
+    type('Адрес электронной почты', ' ann@example.com ');
+    type('Пароль', 'short');
+    type('Подтвердите пароль', 'short');
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.getByText(registrationRefusals.shortPassword)).toBeTruthy();
+    type('Пароль', 'штанга-100');
+    type('Подтвердите пароль', 'штанга-100');
+    fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
+    expect(screen.queryByText(registrationRefusals.shortPassword)).toBeNull();
+    expect(account.registerWithPassword).toHaveBeenCalledWith(' ann@example.com ', 'штанга-100');
     await settle();
   });
 
   it('after a refused registration and then differing passwords shows both messages, the refusal first', async () => {
     account.registerWithPassword.mockRejectedValueOnce(new Error('email_taken'));
     render(<Registration navigation={navigation()} />);
+    type('Адрес электронной почты', 'ann@example.com');
+    type('Пароль', 'secret-pass');
+    type('Подтвердите пароль', 'secret-pass');
     fireEvent.press(screen.getByText('ЗАРЕГИСТРИРОВАТЬСЯ'));
     await settle();
     type('Пароль', 'a');
@@ -179,6 +216,24 @@ describe('Registration', () => {
     render(<Registration navigation={nav} />);
     fireEvent.press(screen.getByText('Войдите'));
     expect(nav.navigate).toHaveBeenCalledWith('Login');
+  });
+});
+
+describe('the server address below the forms', () => {
+  it.each([
+    ['Login', Login],
+    ['Registration', Registration],
+  ])('is shown on %s where the user may change it, and not where the app has its page’s own server', (_, Screen) => {
+    const { unmount } = render(<Screen navigation={navigation()} />);
+    expect(screen.getByText('Сервер: http://127.0.0.1:9')).toBeTruthy();
+    unmount();
+    const pageOwn = { changeable: false, current: () => 'https://varbel.example', save: jest.fn() };
+    renderScreen(<Screen navigation={navigation()} />, {
+      wrapper: ({ children }) => (
+        <DataAccessProvider value={testDataAccess({ server: serverChoice(pageOwn) })}>{children}</DataAccessProvider>
+      ),
+    });
+    expect(screen.queryByText(/^Сервер:/)).toBeNull();
   });
 });
 

@@ -1,13 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 
+/** The error of the last failed request, as reported (which may be nothing at all). */
+export interface AccountFailure {
+  error: unknown;
+}
+
 /**
- * A screen's account requests: each press starts one and each completion acts on its own (`onSuccess`, or the
- * refusal is kept, whatever was reported). Counts the requests under way for a progress indicator; completions after
+ * A screen's account requests: each press starts one and each completion acts on its own (`onSuccess`, or its
+ * failure is kept, whatever was reported). Counts the requests under way for a progress indicator; completions after
  * the screen has gone change no state.
  */
 export function useAccountRequest(onSuccess: () => void) {
   const [pending, setPending] = useState(0);
-  const [failed, setFailed] = useState(false);
+  const [failure, setFailure] = useState<AccountFailure | null>(null);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -25,17 +30,17 @@ export function useAccountRequest(onSuccess: () => void) {
       () => {
         whileShown(() => {
           setPending((count) => count - 1);
-          setFailed(false);
+          setFailure(null);
         });
         onSuccess();
       },
-      () =>
+      (error: unknown) =>
         whileShown(() => {
           setPending((count) => count - 1);
-          setFailed(true);
+          setFailure({ error });
         }),
     );
   }
 
-  return { busy: pending > 0, failed, submit };
+  return { busy: pending > 0, failure, submit };
 }

@@ -8,6 +8,7 @@ import { useRealms } from '../../data/useRealms';
 import { findWorkout } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
@@ -29,6 +30,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const [exerciseDescriptionVisible, setExerciseDescriptionVisible] = useState(false);
   const [selectedExercise, setSelectedExercise] = useState<Exercise | null>(null);
   const { height, width } = useWindowDimensions();
+  const insets = useSafeInsets();
 
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
@@ -40,7 +42,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
     <IconButton
       icon="arrow-left"
       iconColor="white"
-      style={sheet.back}
+      style={[sheet.back, { top: insets.top, left: insets.left }]}
       accessibilityLabel="Назад"
       onPress={navigation.goBack}
     />
@@ -67,7 +69,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
           source={picture}
           resizeMode="cover"
           imageStyle={sheet.bandPicture}
-          style={[sheet.band, { height: height / 1.7 }]}
+          style={[sheet.band, { height: height / 1.7, paddingTop: BAND_TOP + insets.top }]}
         >
           <Text
             role="heading"
@@ -106,16 +108,17 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
 }
 
 const BAND_PADDING = 20;
+/** Room for the back arrow above the day's name. */
+const BAND_TOP = 70;
 const DAY_NAME_SIZE = 50;
 
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   missing: { alignItems: 'center', justifyContent: 'center' },
   missingText: { color: palette.text, fontSize: 20 },
-  back: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
+  back: { position: 'absolute', backgroundColor: 'transparent' },
   body: { flex: 1 },
   band: {
-    paddingTop: 70,
     paddingHorizontal: BAND_PADDING,
     marginBottom: 15,
     backgroundColor: palette.screenBackground,

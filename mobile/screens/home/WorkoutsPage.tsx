@@ -14,6 +14,7 @@ import { ActionCreators } from '../../store/actionCreators';
 import { backButton, useBackButton } from '../../platform/backButton';
 import { confirm } from '../../platform/dialogs';
 import type { ScreenProps } from '../../platform/navigation';
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { closeSplash } from '../../platform/splash';
 import { hideStatusBar } from '../../platform/statusBar';
 import { FooterButton } from '../shared/FooterButton';
@@ -45,6 +46,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   useLayoutEffect(hideStatusBar, []);
   // Nobody signed in: on to Login before the first paint, with nothing of the page drawn meanwhile.
   const [signedIn] = useState(() => isLogged() !== null);
+  const insets = useSafeInsets();
   useLayoutEffect(() => {
     if (!signedIn) navigation.navigate('Login');
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -82,11 +84,11 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   return (
     <View style={sheet.screen}>
       <ScreenTitle>Тренировка</ScreenTitle>
-      <View style={sheet.header}>
+      <View style={[sheet.header, { height: headerHeight + insets.top }]}>
         <IconButton
           icon="menu"
           iconColor="white"
-          style={sheet.menuButton}
+          style={[sheet.menuButton, { top: insets.top, left: insets.left }]}
           accessibilityLabel="Открыть меню"
           onPress={navigation.openDrawer}
         />
@@ -120,10 +122,12 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
 
 export const WorkoutsPage = bindScreen(['workouts'], ActionCreators)(WorkoutsPageScreen);
 
+const headerHeight = 120;
+
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
-  header: { height: 120, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
-  menuButton: { position: 'absolute', top: 0, left: 0, backgroundColor: 'transparent' },
+  header: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
+  menuButton: { position: 'absolute', backgroundColor: 'transparent' },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
   greeting: { color: palette.text, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },

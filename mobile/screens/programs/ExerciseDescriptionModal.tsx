@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import type { Exercise } from '../../data/records';
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
 import { useInputsChanged } from '../shared/useInputsChanged';
@@ -22,6 +23,7 @@ export interface ExerciseDescriptionModalProps {
 export function ExerciseDescriptionModal(props: ExerciseDescriptionModalProps) {
   const [visible, setVisible] = useState(props.visible);
   const [exercise, setExercise] = useState(props.exercise);
+  const { top } = useSafeInsets();
   if (useInputsChanged([props.visible, props.exercise])) {
     setVisible(props.visible);
     setExercise(props.exercise);
@@ -36,7 +38,7 @@ export function ExerciseDescriptionModal(props: ExerciseDescriptionModalProps) {
 
   return (
     <SlideWindow visible={visible} onBack={close} label={exercise.name}>
-      <Text role="heading" style={sheet.title}>
+      <Text role="heading" style={[sheet.title, { paddingTop: TITLE_PADDING + top }]}>
         {exercise.name.toUpperCase()}
       </Text>
       <ScrollView style={sheet.scroll} tabIndex={0}>
@@ -48,12 +50,14 @@ export function ExerciseDescriptionModal(props: ExerciseDescriptionModalProps) {
   );
 }
 
+const TITLE_PADDING = 16;
+
 const sheet = StyleSheet.create({
   title: {
     color: palette.text,
     fontSize: 26,
     textAlign: 'center',
-    padding: 16,
+    padding: TITLE_PADDING,
     backgroundColor: palette.cardBackground,
   },
   scroll: { flex: 1 },

@@ -9,6 +9,7 @@ import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { FooterButton } from '../shared/FooterButton';
 import { formatNumber } from '../shared/numbers';
 import { titleSize } from '../shared/titleSize';
@@ -23,6 +24,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
   const programId = navigation.getParam<string>('programId');
   const realms = useRealms();
   const { height, width } = useWindowDimensions();
+  const insets = useSafeInsets();
   const taking = useRef(false);
 
   const toPrograms = () => navigation.navigate('Programs');
@@ -46,7 +48,7 @@ export function ProgramStoreDescription({ navigation }: ScreenProps) {
     <IconButton
       icon="arrow-left"
       iconColor={palette.text}
-      style={sheet.back}
+      style={[sheet.back, { top: 8 + insets.top, left: 4 + insets.left }]}
       accessibilityLabel="Назад"
       onPress={toPrograms}
     />
@@ -110,7 +112,7 @@ const NAME_PADDING = 16;
 const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   scroll: { flex: 1 },
-  back: { position: 'absolute', top: 8, left: 4, backgroundColor: 'rgba(48, 43, 72, 0.6)' },
+  back: { position: 'absolute', backgroundColor: 'rgba(48, 43, 72, 0.6)' },
   cover: { justifyContent: 'center', alignItems: 'center', backgroundColor: palette.cardBackground },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.46 },
   pictureImage: { width: '100%', height: '100%' },

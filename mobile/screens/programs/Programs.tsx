@@ -9,6 +9,7 @@ import { activeProgramId, programsOf } from '../../data/programs';
 import type { Program } from '../../data/records';
 import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { ProgramCard } from './ProgramCard';
 import { orderMyPrograms, orderStorePrograms } from './programOrder';
 
@@ -25,6 +26,7 @@ export function Programs({ navigation }: ScreenProps) {
   const [lists, setLists] = useState<Lists>({ myPrograms: [], publicPrograms: [], selectedProgramId: '0' });
   const [tab, setTab] = useState<(typeof tabs)[number]>('Мои программы');
   const { withRealms } = useDataAccess();
+  const insets = useSafeInsets();
 
   const mine = tab === 'Мои программы';
 
@@ -83,7 +85,7 @@ export function Programs({ navigation }: ScreenProps) {
         {mine ? (
           <FAB
             icon="plus"
-            style={sheet.add}
+            style={[sheet.add, { bottom: 16 + insets.bottom, right: 16 + insets.right }]}
             color={palette.text}
             accessibilityLabel="Добавить программу"
             onPress={() => navigation.navigate('CreateNewProgram')}
@@ -104,5 +106,5 @@ const sheet = StyleSheet.create({
   activeTabText: { color: palette.text },
   list: { flex: 1 },
   listContent: { paddingVertical: 6, paddingBottom: 96 },
-  add: { position: 'absolute', right: 16, bottom: 16, backgroundColor: palette.saveButton },
+  add: { position: 'absolute', backgroundColor: palette.saveButton },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { palette } from '../../ui/palette';
 
 export interface FooterButtonProps {
@@ -9,20 +10,26 @@ export interface FooterButtonProps {
   color?: string;
 }
 
-/** A full-width button at the foot of a screen or window. */
+/** A full-width button at the foot of a screen or window; its colour runs on under the navigation bar. */
 export function FooterButton({ label, onPress, color = palette.saveButton }: FooterButtonProps) {
+  const { bottom, left, right } = useSafeInsets();
   return (
-    <Button
-      mode="contained"
-      buttonColor={color}
-      textColor={palette.text}
-      style={sheet.button}
-      contentStyle={sheet.content}
-      labelStyle={sheet.label}
-      onPress={onPress}
+    <View
+      testID="footer"
+      style={{ backgroundColor: color, paddingBottom: bottom, paddingLeft: left, paddingRight: right }}
     >
-      {label}
-    </Button>
+      <Button
+        mode="contained"
+        buttonColor={color}
+        textColor={palette.text}
+        style={sheet.button}
+        contentStyle={sheet.content}
+        labelStyle={sheet.label}
+        onPress={onPress}
+      >
+        {label}
+      </Button>
+    </View>
   );
 }
 

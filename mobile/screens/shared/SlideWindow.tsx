@@ -4,6 +4,7 @@ import { Portal } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import { backButton } from '../../platform/backButton';
+import { InsideSafeArea, useSafeInsets, type EdgeInsets } from '../../platform/safeArea/safeArea';
 import { windowSlideDuration } from './windowMotion';
 
 export type SlideFrom = 'bottom' | 'left';
@@ -27,6 +28,7 @@ export interface SlideWindowProps {
  */
 export function SlideWindow({ visible, onBack, from = 'bottom', label, style, children }: SlideWindowProps) {
   const { width, height } = useWindowDimensions();
+  const insets = useSafeInsets();
   const [mounted, setMounted] = useState(visible);
   const [progress] = useState(() => new Animated.Value(visible ? 1 : 0));
   const latestOnBack = useRef(onBack);
@@ -77,18 +79,31 @@ export function SlideWindow({ visible, onBack, from = 'bottom', label, style, ch
           role="dialog"
           aria-modal
           aria-label={label}
-          style={[from === 'bottom' ? sheet.fullScreen : sheet.inset, { transform }, style]}
+          style={[from === 'bottom' ? sheet.fullScreen : [sheet.inset, insetMargins(insets)], { transform }, style]}
         >
-          {children}
+          {/* A full-screen window's header and footer keep clear of the system bars; an inset one is clear already. */}
+          {from === 'bottom' ? children : <InsideSafeArea>{children}</InsideSafeArea>}
         </Animated.View>
       </Animated.View>
     </Portal>
   );
 }
 
+const insetMargin = 20;
+
+/** An inset window keeps its margin from the screen's edges, or from the system bars where they are wider. */
+function insetMargins({ top, right, bottom, left }: EdgeInsets) {
+  return {
+    marginTop: Math.max(insetMargin, top),
+    marginRight: Math.max(insetMargin, right),
+    marginBottom: Math.max(insetMargin, bottom),
+    marginLeft: Math.max(insetMargin, left),
+  };
+}
+
 const sheet = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   lightBackdrop: { backgroundColor: 'rgba(255, 255, 255, 0.2)' },
   fullScreen: { flex: 1, backgroundColor: palette.screenBackground },
-  inset: { flex: 1, margin: 20, borderRadius: 8, backgroundColor: palette.cardBackground, overflow: 'hidden' },
+  inset: { flex: 1, borderRadius: 8, backgroundColor: palette.cardBackground, overflow: 'hidden' },
 });

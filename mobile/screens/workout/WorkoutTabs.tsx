@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 
@@ -18,8 +19,10 @@ export interface WorkoutTabsProps {
 }
 
 export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
+  const { top, left, right } = useSafeInsets();
   return (
-    <View style={sheet.bar} role="tablist">
+    // The workout screen's header: clear of the status bar and a camera cut-out.
+    <View style={[sheet.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]} role="tablist">
       {tabs
         .filter(({ key }) => historyShown || key === 'current')
         .map(({ key, text }) => {

@@ -1,15 +1,25 @@
 import { randomUUID } from 'node:crypto';
-import type { SessionResponse, User } from '@varbel/protocol';
+import {
+  isEmailAddress,
+  isLongEnoughPassword,
+  registrationRefusals,
+  type SessionResponse,
+  type User,
+} from '@varbel/protocol';
 import { DomainError } from '../domainErrors';
 import type { AccountStorage } from '../storage/AccountStorage';
-import { cleanEmail, earlierEmailKey, emailKey, isEmailAddress } from './emailAddress';
-import { failureDelayMs, loginThrottle } from './loginThrottle';
-import { hashPassword, needsRehash, verifyPassword } from './passwords';
+import { attemptCounter, type AdmissionRule, type Decision } from './attemptCounter';
+import { cleanEmail, earlierEmailKey, emailKey } from './emailAddress';
+import { failureDelayMs, loginThrottle, signupWindowMs } from './loginThrottle';
+import { needsRehash, type PasswordHasher } from './passwords';
 import { hashToken, newToken } from './tokens';
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export interface AccountServiceOptions {
+  hasher: PasswordHasher;
+  /** How many accounts one client address may make within an hour. */
+  signupsPerHour: number;
   now?: () => number;
 }
 
@@ -18,10 +28,27 @@ export const sessionLifetimeMs = 180 * 24 * 60 * 60_000;
 // A session's last use is stored at most this often, so not every request writes.
 const sessionTouchMs = 60 * 60_000;
 
-export function accountService(storage: AccountStorage, options: AccountServiceOptions = {}) {
+// A limit lifts one window after the count was last touched, which is now at the latest: the window is the longest
+// wait the answer may name.
+const tooManyFailures = () =>
+  new DomainError(
+    'too_many_attempts',
+    'Too many failed attempts from here; try again in a quarter of an hour',
+    loginThrottle.windowMs,
+  );
+const tooManySignups = () =>
+  new DomainError('too_many_signups', 'Too many accounts were made from here; try again in an hour', signupWindowMs);
+const wrongCredentials = () => new DomainError('invalid_credentials', 'Wrong e-mail address or password');
+const refusedForNow = (error: unknown) =>
+  error instanceof DomainError && (error.code === 'too_many_attempts' || error.code === 'too_many_signups');
+
+export function accountService(storage: AccountStorage, options: AccountServiceOptions) {
   const now = options.now ?? Date.now;
+  const { hasher, signupsPerHour } = options;
+  const attempts = attemptCounter(storage, now);
   // Unknown addresses cost as much as known ones, so the answer's timing says nothing about who is registered.
-  const unknownUserHash = hashPassword('not a password of anyone');
+  const unknownUserHash = hasher.hash('not a password of anyone', 'server');
+  const failuresSince = () => now() - loginThrottle.windowMs;
 
   async function openSession(user: User): Promise<SessionResponse> {
     const token = newToken();
@@ -29,26 +56,47 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
     return { token, user };
   }
 
-  const tooMany = () =>
-    new DomainError('too_many_attempts', 'Too many failed attempts from here; try again in a quarter of an hour');
-
-  const clientSubject = (clientAddress: string) => `client:${clientAddress.replace(/^::ffff:/, '')}`;
-
-  /** Counts the attempt of a client address as failed until it proves right; refuses it when too many have failed. */
-  async function countClientAddress(clientAddress: string): Promise<{ subject: string; earlier: number }> {
-    const subject = clientSubject(clientAddress);
-    const failures = await storage.countFailure(subject, now(), now() - loginThrottle.windowMs);
-    if (failures > loginThrottle.clientAddressFailures) throw tooMany();
-    return { subject, earlier: failures - 1 };
+  /** Refuses at once, counting nothing, a client address that has failed too often lately. */
+  async function refuseFailedClient(subject: string): Promise<void> {
+    if ((await attempts.settledCount(subject, failuresSince())) >= loginThrottle.clientAddressFailures) {
+      throw tooManyFailures();
+    }
   }
 
-  /** Counts the attempt of an e-mail address the same way and waits as long as the address has lately failed. */
-  async function countAddress(key: string, clientEarlierFailures: number): Promise<string> {
-    const subject = `email:${key}`;
-    const earlier = (await storage.countFailure(subject, now(), now() - loginThrottle.windowMs)) - 1;
-    if (earlier >= loginThrottle.addressFailures && clientEarlierFailures > 0) throw tooMany();
-    await wait(failureDelayMs(earlier));
-    return subject;
+  /** A limit reached only through attempts still being checked here waits for them; a limit reached refuses. */
+  const upTo = (limit: number, since: number, refused: () => Error): AdmissionRule<undefined> => ({
+    since,
+    decide: ({ count, settled }) => (settled >= limit ? 'refuse' : count <= limit ? 'admit' : 'wait'),
+    refused,
+  });
+
+  /**
+   * An e-mail address that has failed often is refused to client addresses that have failed too and only slowed
+   * down for others, so that its owner still signs in from elsewhere.
+   */
+  const emailRule = (clientSubject: string): AdmissionRule<boolean> => ({
+    since: failuresSince(),
+    lookUp: async () => (await attempts.settledCount(clientSubject, failuresSince())) > 0,
+    decide: ({ count, settled }, clientFailed): Decision => {
+      if (settled >= loginThrottle.addressFailures) return clientFailed ? 'refuse' : 'admit';
+      return count <= loginThrottle.addressFailures ? 'admit' : 'wait';
+    },
+    refused: tooManyFailures,
+  });
+
+  /** Runs the check of an admitted attempt: one that fails stays counted, one that passes or is refused does not. */
+  async function failuresCounted<T>(subject: string, check: () => Promise<T>): Promise<T> {
+    let failed = true;
+    try {
+      const result = await check();
+      failed = false;
+      return result;
+    } catch (error) {
+      if (refusedForNow(error)) failed = false;
+      throw error;
+    } finally {
+      await attempts.settle(subject, failed);
+    }
   }
 
   /** An account made before addresses were normalised keeps the key it was made with; it is found by that too. */
@@ -80,44 +128,62 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
   return {
     async register(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
       const address = cleanEmail(email);
-      if (!isEmailAddress(address)) throw new DomainError('invalid_email', 'This is not an e-mail address');
-      if (password.length === 0) throw new DomainError('invalid_password', 'The password must not be empty');
-      const subject = clientSubject(clientAddress);
-      const since = now() - loginThrottle.windowMs;
-      if ((await storage.failureCount(subject, since)) >= loginThrottle.clientAddressFailures) throw tooMany();
+      if (!isEmailAddress(address)) throw new DomainError('invalid_email', registrationRefusals.notAnEmailAddress);
+      // Older accounts with shorter passwords still sign in: only new ones are held to it.
+      if (!isLongEnoughPassword(password))
+        throw new DomainError('invalid_password', registrationRefusals.shortPassword);
+      const from = bareAddress(clientAddress);
+      const client = `client:${from}`;
+      await refuseFailedClient(client);
       // A refused registration tells whether an address has an account: it counts as a failed sign-in, and past
-      // the limit the answer no longer says. Only refusals count, so many sign-ups from one place at once all pass.
+      // the limit the answer no longer says.
       const taken = async () => {
-        const failures = await storage.countFailure(subject, now(), since);
+        const failures = await storage.countFailure(client, now(), failuresSince());
         return failures > loginThrottle.clientAddressFailures
-          ? tooMany()
+          ? tooManyFailures()
           : new DomainError('email_taken', 'This address is already registered');
       };
-      const key = emailKey(address);
-      if (await userByEmail(address)) throw await taken();
-      const user = { id: randomUUID(), email: address };
-      const created = await storage.insertUser(
-        { ...user, emailKey: key, passwordHash: await hashPassword(password) },
-        now(),
-      );
-      if (!created) throw await taken();
-      return openSession(user);
+      // An account is counted before its password is hashed, so a flood of sign-ups hashes no more than the limit.
+      const signups = `signup:${from}`;
+      const since = now() - signupWindowMs;
+      // Looked at first without counting, so that a refused flood neither writes nor keeps the hour going.
+      if ((await attempts.settledCount(signups, since)) >= signupsPerHour) throw tooManySignups();
+      await attempts.admit(signups, upTo(signupsPerHour, since, tooManySignups));
+      let made = false;
+      try {
+        if (await userByEmail(address)) throw await taken();
+        const user = { id: randomUUID(), email: address };
+        const passwordHash = await hasher.hash(password, from);
+        if (!(await storage.insertUser({ ...user, emailKey: emailKey(address), passwordHash }, now()))) {
+          throw await taken();
+        }
+        made = true;
+        return await openSession(user);
+      } finally {
+        await attempts.settle(signups, made);
+      }
     },
 
     async login(email: string, password: string, clientAddress: string): Promise<SessionResponse> {
-      const client = await countClientAddress(clientAddress);
-      // No account has an address that registration refuses; such text is not even looked up.
-      if (!isEmailAddress(cleanEmail(email))) {
-        throw new DomainError('invalid_credentials', 'Wrong e-mail address or password');
-      }
-      const key = emailKey(email);
-      const addressSubject = await countAddress(key, client.earlier);
-      const row = await userByEmail(email);
-      const matches = await verifyPassword(password, row?.passwordHash ?? (await unknownUserHash));
-      if (!row || !matches) throw new DomainError('invalid_credentials', 'Wrong e-mail address or password');
-      await storage.forgiveFailure(client.subject);
-      await storage.clearFailures(addressSubject);
-      if (needsRehash(row.passwordHash)) await storage.setPasswordHash(row.id, await hashPassword(password));
+      const from = bareAddress(clientAddress);
+      const client = `client:${from}`;
+      await refuseFailedClient(client);
+      await attempts.admit(client, upTo(loginThrottle.clientAddressFailures, failuresSince(), tooManyFailures));
+      const row = await failuresCounted(client, async () => {
+        // No account has an address that registration refuses; such text is not even looked up.
+        if (!isEmailAddress(cleanEmail(email))) throw wrongCredentials();
+        const subject = `email:${emailKey(email)}`;
+        const { settled } = await attempts.admit(subject, emailRule(client));
+        return failuresCounted(subject, async () => {
+          await wait(failureDelayMs(settled));
+          const found = await userByEmail(email);
+          const matches = await hasher.verify(password, found?.passwordHash ?? (await unknownUserHash), from);
+          if (!found || !matches) throw wrongCredentials();
+          await storage.clearFailures(subject);
+          return found;
+        });
+      });
+      if (needsRehash(row.passwordHash)) await storage.setPasswordHash(row.id, await hasher.hash(password, from));
       return openSession({ id: row.id, email: row.email });
     },
 
@@ -138,14 +204,19 @@ export function accountService(storage: AccountStorage, options: AccountServiceO
 
     signedInUser,
 
-    /** Forgets sessions that have ended and failure counts that no longer count. */
+    /** Forgets sessions that have ended and counts that no longer count (the longest window is the sign-ups'). */
     prune(): Promise<void> {
       return storage.prune({
         sessionsUsedBefore: now() - sessionLifetimeMs,
-        failuresBefore: now() - loginThrottle.windowMs,
+        failuresBefore: now() - Math.max(loginThrottle.windowMs, signupWindowMs),
       });
     },
   };
+}
+
+/** The client address as counted: an IPv4 address the same whether it came over IPv4 or IPv6. */
+function bareAddress(clientAddress: string): string {
+  return clientAddress.replace(/^::ffff:/, '');
 }
 
 export type AccountService = ReturnType<typeof accountService>;

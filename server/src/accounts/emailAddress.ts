@@ -1,13 +1,6 @@
-// No control characters: the address is stored as text, which in PostgreSQL cannot hold NUL.
-const emailPattern = /^[^\s@\p{Cc}]+@[^\s@.\p{Cc}]+(\.[^\s@.\p{Cc}]+)+$/u;
-
 /** The address as it is kept: without surrounding spaces. */
 export function cleanEmail(email: string): string {
   return email.trim();
-}
-
-export function isEmailAddress(email: string): boolean {
-  return email.length <= 320 && emailPattern.test(email);
 }
 
 /** Addresses compare case-insensitively, and in one Unicode form: "é" typed as one or as two code points is one address. */

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { loginThrottle } from '../accounts/loginThrottle';
 import { DomainError, type DomainErrorCode } from '../domainErrors';
 import { HttpError, sendError } from './errors';
 
@@ -26,13 +27,22 @@ const statusOfDomainError: Record<DomainErrorCode, number> = {
   email_taken: 409,
   mutation_gap: 409,
   too_many_attempts: 429,
+  too_many_signups: 429,
 };
+
+/** Whole seconds, rounded up; a limit that does not say when it lifts lasts at most the sign-in window. */
+function retryAfterSeconds(retryAfterMs = loginThrottle.windowMs): string {
+  return String(Math.max(1, Math.ceil(retryAfterMs / 1000)));
+}
 
 /** Every error leaves in the `{error: {code, message}}` shape, Fastify's own (bad JSON, 413, 415) included. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError | DomainError, request, reply) => {
     if (error instanceof DomainError) {
-      return sendError(reply, statusOfDomainError[error.code], error.code, error.message);
+      const status = statusOfDomainError[error.code];
+      // Every limit says when it lifts, so that the app can tell the user how long to wait.
+      if (status === 429) reply.header('Retry-After', retryAfterSeconds(error.retryAfterMs));
+      return sendError(reply, status, error.code, error.message);
     }
     if (error instanceof HttpError) return sendError(reply, error.statusCode, error.code, error.message);
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -42,6 +52,7 @@ export function installErrorHandler(app: FastifyInstance): void {
     }
     const code =
       error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'invalid_json' : (codesByStatus[status] ?? 'bad_request');
+    if (status === 429 && !reply.hasHeader('Retry-After')) reply.header('Retry-After', retryAfterSeconds());
     return sendError(reply, status, code, error.message);
   });
 }

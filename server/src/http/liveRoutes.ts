@@ -4,10 +4,8 @@ import type { WebSocket } from 'ws';
 import type { AccountService } from '../accounts/accountService';
 import type { LiveHub } from '../live/liveHub';
 import { databaseOf, isDatabasePath } from '../sync/databaseOf';
-import type { SyncService } from '../sync/syncService';
 import { sendError } from './errors';
 
-export const heartbeatMs = 20_000;
 const authTimeoutMs = 10_000;
 
 function refuse(socket: WebSocket, closeCode: number, code: string, message: string) {
@@ -16,10 +14,21 @@ function refuse(socket: WebSocket, closeCode: number, code: string, message: str
   socket.close(closeCode, code);
 }
 
-/** A frame too large or not WebSocket at all is the client's fault: worth a warning, not an error. */
+// A client that goes away mid-frame or mid-write is no fault of the server's.
+const clientGone = new Set(['ECONNRESET', 'EPIPE', 'ERR_STREAM_PREMATURE_CLOSE', 'ERR_STREAM_DESTROYED']);
+
+/**
+ * A frame too large or not WebSocket at all is the client's fault: one line at warning level, the stack says nothing.
+ * A client that closes early is worth a line at debug level; anything else is the server's own failure.
+ */
 export function liveSocketError(error: Error & { code?: string }, socket: WebSocket, request: FastifyRequest): void {
-  if (error.code?.startsWith('WS_ERR_')) request.log.warn({ err: error }, 'live socket refused a frame');
-  else request.log.error({ err: error }, 'live socket failed');
+  if (error.code?.startsWith('WS_ERR_')) {
+    request.log.warn({ code: error.code, reason: error.message }, 'live socket refused a frame');
+  } else if (clientGone.has(error.code ?? '')) {
+    request.log.debug({ code: error.code }, 'live socket closed early by the client');
+  } else {
+    request.log.error({ err: error }, 'live socket failed');
+  }
   socket.terminate();
 }
 
@@ -34,9 +43,10 @@ function tokenOf(data: unknown): string | null {
 
 /**
  * The live socket: the first message carries the token; then a `{cursor}` after each commit to the database
- * (and once at once, the cursor now) and a heartbeat every 20 s.
+ * (and once at once, the cursor now) and every `heartbeatMs` a heartbeat with the database's cursor then, so that a
+ * device that missed a poke (its commit's process died before announcing it) pulls within one heartbeat.
  */
-export function liveRoutes(accounts: AccountService, sync: SyncService, hub: LiveHub) {
+export function liveRoutes(accounts: AccountService, hub: LiveHub, heartbeatMs: number) {
   return async (app: FastifyInstance) => {
     // The open sockets of each session, closed when it ends, through whichever server process it was signed out.
     const socketsOfSession = new Map<string, Set<() => void>>();
@@ -91,7 +101,10 @@ export function liveRoutes(accounts: AccountService, sync: SyncService, hub: Liv
           }
           if (socket.readyState !== socket.OPEN) return;
           const database = databaseOf(path, user.id);
-          cleanUps.push(hub.watch(database, (cursor) => send({ cursor })));
+          const stopWatching = await hub.watch(database, (cursor) => send({ cursor }));
+          // Closed while the watch began: what it set up is undone here, the socket's clean-up has run.
+          if (socket.readyState !== socket.OPEN) return stopWatching();
+          cleanUps.push(stopWatching);
           const session = accounts.sessionKey(token);
           const sockets = socketsOfSession.get(session) ?? new Set();
           socketsOfSession.set(session, sockets.add(signedOut));
@@ -99,10 +112,20 @@ export function liveRoutes(accounts: AccountService, sync: SyncService, hub: Liv
             sockets.delete(signedOut);
             if (sockets.size === 0) socketsOfSession.delete(session);
           });
-          const heartbeat = setInterval(() => send({ heartbeat: Date.now() }), heartbeatMs);
+          const heartbeat = setInterval(
+            () =>
+              hub.current(database).then(
+                (cursor) => send({ heartbeat: Date.now(), cursor }),
+                (error: unknown) => {
+                  request.log.error({ err: error }, 'live heartbeat could not read the cursor');
+                  send({ heartbeat: Date.now() });
+                },
+              ),
+            heartbeatMs,
+          );
           cleanUps.push(() => clearInterval(heartbeat));
           try {
-            send({ cursor: await sync.cursor(user.id, path) });
+            send({ cursor: await hub.current(database) });
           } catch (error) {
             serverError(error);
           }

@@ -5,6 +5,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError } from './errors';
+import { pagePolicy } from './securityHeaders';
 
 const apiPrefixes = ['/auth/', '/sync/', '/images/', '/health'];
 
@@ -44,6 +45,7 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
  */
 export async function registerStaticFiles(app: FastifyInstance, webDir: string, imagesDir: string): Promise<void> {
   const indexFile = path.join(webDir, 'index.html');
+  const indexPolicy = pagePolicy(indexFile);
   await app.register(fastifyStatic, {
     root: imagesDir,
     prefix: '/images/',
@@ -64,6 +66,8 @@ export async function registerStaticFiles(app: FastifyInstance, webDir: string, 
     cacheControl: false,
     setHeaders: (response, filePath) => {
       response.setHeader('Cache-Control', hashedName.test(path.basename(filePath)) ? immutable : 'no-cache');
+      if (filePath.replace(/\.(br|gz)$/, '') === indexFile)
+        response.setHeader('Content-Security-Policy', indexPolicy());
     },
   });
 
@@ -75,6 +79,7 @@ export async function registerStaticFiles(app: FastifyInstance, webDir: string, 
     return reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', indexPolicy())
       .send(fs.createReadStream(indexFile));
   });
 }

@@ -59,8 +59,18 @@ export interface RecordStorage {
     records: readonly RecordState[],
     options?: { onlyIfEmpty?: boolean },
   ): Promise<DatabaseState | null>;
-  /** Called after every commit that changed a database, also (on PostgreSQL) the commits of other processes. */
+  /**
+   * Tells every process's commit listeners where a database is, as a commit does: for a commit whose own
+   * announcement may have been lost with the process that made it.
+   */
+  announce(database: string, state: DatabaseState): Promise<void>;
+  /**
+   * Called after every commit that changed a database this process follows, whichever process made it (on SQLite,
+   * after every commit).
+   */
   onCommit(listener: CommitListener): () => void;
+  /** Hears other processes' commits of `database` too, from when it resolves until the returned function is called. */
+  follow(database: string): Promise<() => void>;
 }
 
 export function recordKey(type: string, id: string): string {

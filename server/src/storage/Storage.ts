@@ -5,3 +5,8 @@ import type { RecordStorage } from './RecordStorage';
 export interface Storage extends AccountStorage, RecordStorage {
   close(): Promise<void>;
 }
+
+export interface StorageOptions {
+  /** Runs between a commit and its announcement; tests die there, as a crash at that moment would. */
+  beforeAnnouncing?: () => void;
+}

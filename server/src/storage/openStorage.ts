@@ -1,9 +1,12 @@
 import { openPostgresStorage } from './postgres/openPostgresStorage';
 import { openSqliteStorage } from './sqlite/openSqliteStorage';
-import type { Storage } from './Storage';
+import type { Storage, StorageOptions } from './Storage';
 
 /** PostgreSQL when a connection address is given, else the SQLite file in the data folder. */
-export function openStorage(options: { databaseUrl?: string; dataDir: string }): Promise<Storage> {
-  if (options.databaseUrl) return openPostgresStorage(options.databaseUrl);
-  return Promise.resolve(openSqliteStorage(options.dataDir));
+export function openStorage(
+  options: { databaseUrl?: string; dataDir: string },
+  storageOptions: StorageOptions = {},
+): Promise<Storage> {
+  if (options.databaseUrl) return openPostgresStorage(options.databaseUrl, storageOptions);
+  return Promise.resolve(openSqliteStorage(options.dataDir, storageOptions));
 }

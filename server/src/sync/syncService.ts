@@ -6,7 +6,7 @@ import {
   type PushResponse,
 } from '@varbel/protocol';
 import { DomainError } from '../domainErrors';
-import type { RecordStorage } from '../storage/RecordStorage';
+import type { DatabaseState, RecordStorage } from '../storage/RecordStorage';
 import { applyMutations, keysOfMutations, type MutationEnvelope } from './applyMutations';
 import { formatCursor, parseCursor } from './cursor';
 import { databaseOf } from './databaseOf';
@@ -14,6 +14,12 @@ import { databaseOf } from './databaseOf';
 export interface PushInput {
   clientId: string;
   mutations: MutationEnvelope[];
+}
+
+/** A push's answer, and the state it found when it only replayed mutations already applied. */
+interface PushOutcome {
+  answer: PushResponse;
+  replayed: DatabaseState | null;
 }
 
 /** Pulls and pushes of one user's view of the two databases. */
@@ -25,11 +31,6 @@ export function syncService(storage: RecordStorage) {
 
   return {
     ensureWritable,
-
-    /** The cursor of the database as it is now. */
-    async cursor(userId: string, path: DatabasePath): Promise<string> {
-      return formatCursor(await storage.databaseState(databaseOf(path, userId)));
-    },
 
     async changes(userId: string, path: DatabasePath, since: string, limit: number): Promise<ChangesResponse> {
       const database = databaseOf(path, userId);
@@ -66,7 +67,7 @@ export function syncService(storage: RecordStorage) {
         }
       });
       const database = databaseOf(path, userId);
-      return storage.write(database, async (tx) => {
+      const { answer, replayed } = await storage.write(database, async (tx): Promise<PushOutcome> => {
         // A push without mutations changes nothing, so it records no client either.
         const client =
           input.mutations.length > 0 ? await tx.claimClient(input.clientId, userId) : await tx.client(input.clientId);
@@ -78,14 +79,21 @@ export function syncService(storage: RecordStorage) {
         if (fresh.length > 0 && fresh[0].mutationId !== lmid + 1) {
           throw new DomainError('mutation_gap', `Expected mutationId ${lmid + 1}, got ${fresh[0].mutationId}`);
         }
-        if (fresh.length === 0) return { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
+        if (fresh.length === 0) {
+          const answer = { applied: lmid, rejected: [], cursor: formatCursor(tx.state) };
+          return { answer, replayed: input.mutations.length > 0 ? tx.state : null };
+        }
         const stored = await tx.records(keysOfMutations(fresh));
         const outcome = applyMutations(fresh, stored, typesOfDatabase(path));
         const applied = fresh[fresh.length - 1].mutationId;
         await tx.saveClient(input.clientId, { userId, lmid: applied });
         const state = outcome.writes.length > 0 ? await tx.writeRecords(outcome.writes) : tx.state;
-        return { applied, rejected: outcome.rejected, cursor: formatCursor(state) };
+        return { answer: { applied, rejected: outcome.rejected, cursor: formatCursor(state) }, replayed: null };
       });
+      // A device sends again what went unanswered: the process that committed it may have died before announcing it,
+      // so the user's other devices hear of the database's position now.
+      if (replayed) await storage.announce(database, replayed);
+      return answer;
     },
   };
 }

@@ -2,6 +2,7 @@ import type pg from 'pg';
 import { newEpoch } from '../newEpoch';
 import { recordColumns, toStoredRecord, type RecordRow } from '../recordRow';
 import type { DatabaseState, RecordStorage } from '../RecordStorage';
+import type { StorageOptions } from '../Storage';
 import type { PostgresNotifications } from './postgresNotifications';
 import { upsertRecords, writeTransaction } from './postgresWriteTransaction';
 import { transaction } from './transaction';
@@ -29,7 +30,11 @@ async function lockDatabase(client: pg.PoolClient, database: string): Promise<{ 
  * The databases of records and the clients' LMIDs in PostgreSQL. A write locks its database's row, so sequence
  * numbers are handed out in commit order; every commit is announced to every server process.
  */
-export function postgresRecords(pool: pg.Pool, notifications: PostgresNotifications): RecordStorage {
+export function postgresRecords(
+  pool: pg.Pool,
+  notifications: PostgresNotifications,
+  options: StorageOptions = {},
+): RecordStorage {
   return {
     async databaseState(database) {
       const found = await pool.query('SELECT epoch, seq FROM databases WHERE id = $1', [database]);
@@ -59,7 +64,10 @@ export function postgresRecords(pool: pg.Pool, notifications: PostgresNotificati
         committed = write.committed();
         return answer;
       });
-      if (committed) await notifications.announceCommitted(database, committed);
+      if (committed) {
+        options.beforeAnnouncing?.();
+        await notifications.announceCommitted(database, committed);
+      }
       return result;
     },
 
@@ -85,6 +93,8 @@ export function postgresRecords(pool: pg.Pool, notifications: PostgresNotificati
       });
     },
 
+    announce: notifications.announceCommitted,
     onCommit: notifications.commits.add,
+    follow: notifications.follow,
   };
 }

@@ -28,6 +28,7 @@ export function groupCommit(
   lock: Mutex,
   runWrite: (database: string, work: Work) => Promise<WriteOutcome>,
   committed: (database: string, state: DatabaseState) => void,
+  beforeAnnouncing?: () => void,
 ) {
   let queue: Queued[] = [];
   let scheduled = false;
@@ -58,6 +59,7 @@ export function groupCommit(
       for (const write of group) write.reject(error);
       return;
     }
+    if (states.size > 0) beforeAnnouncing?.();
     for (const [database, state] of states) committed(database, state);
     group.forEach((write, index) => {
       const outcome = outcomes[index];

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { listenerSet } from '../listenerSet';
 import { Mutex } from '../Mutex';
 import type { CommitListener } from '../RecordStorage';
-import type { Storage } from '../Storage';
+import type { Storage, StorageOptions } from '../Storage';
 import { migrateSqlite } from './migrateSqlite';
 import { watchOtherWriters } from './watchOtherWriters';
 import { sqliteAccounts } from './sqliteAccounts';
@@ -14,7 +14,7 @@ import { sqliteRecords } from './sqliteRecords';
  * SQLite in WAL mode with synchronous=FULL, so a commit is on disk before the push that made it is answered.
  * One connection; the mutex keeps one async transaction from seeing another's uncommitted writes.
  */
-export function openSqliteStorage(dataDir: string): Storage {
+export function openSqliteStorage(dataDir: string, options: StorageOptions = {}): Storage {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'varbel.sqlite'));
   db.pragma('journal_mode = WAL');
@@ -35,7 +35,7 @@ export function openSqliteStorage(dataDir: string): Storage {
   const stopWatching = watchOtherWriters(db, lock, () => commits.emit(null, null));
   return {
     ...sqliteAccounts(db, lock, sessionEnds),
-    ...sqliteRecords(db, lock, commits),
+    ...sqliteRecords(db, lock, commits, options),
     close: () =>
       lock.run(() => {
         stopWatching();

@@ -15,12 +15,14 @@ import {
 } from '../RecordStorage';
 import { groupCommit, type WriteOutcome } from './groupCommit';
 import { immediateTransaction } from './immediateTransaction';
+import type { StorageOptions } from '../Storage';
 
 /** The databases of records and the clients' LMIDs in the data file, under the storage's one lock. */
 export function sqliteRecords(
   db: Database.Database,
   lock: Mutex,
   commits: ListenerSet<Parameters<CommitListener>>,
+  options: StorageOptions = {},
 ): RecordStorage {
   const statements = {
     databaseState: db.prepare('SELECT num, epoch, seq FROM databases WHERE id = ?'),
@@ -106,7 +108,7 @@ export function sqliteRecords(
         return found ? (statements.changes.all(found.num, afterSeq, limit) as RecordRow[]).map(toStoredRecord) : [];
       }),
 
-    write: groupCommit(db, lock, runWrite, commits.emit),
+    write: groupCommit(db, lock, runWrite, commits.emit, options.beforeAnnouncing),
 
     replaceDatabase(database, records, options = {}) {
       return lock.run(async () => {
@@ -124,6 +126,9 @@ export function sqliteRecords(
       });
     },
 
+    announce: async (database, state) => commits.emit(database, state),
     onCommit: commits.add,
+    // Every commit to the file is this process's own, or seen through its data version (another writer's).
+    follow: async () => () => undefined,
   };
 }

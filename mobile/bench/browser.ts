@@ -114,12 +114,19 @@ export class BenchBrowser {
     );
   }
 
-  openings(set: string, runs: number): Promise<OpeningTiming[]> {
-    return this.tab.evaluate(
-      ([s, n]) =>
-        (globalThis as unknown as { openings(s: string, n: number): Promise<OpeningTiming[]> }).openings(s, n),
-      [set, runs] as const,
-    );
+  /** Opens the local database of `set` `runs` times, each in a page loaded afresh, as a reload of the app opens it. */
+  async openings(set: string, runs: number): Promise<OpeningTiming[]> {
+    const timings: OpeningTiming[] = [];
+    for (let run = 0; run < runs; run++) {
+      await this.tab.reload();
+      timings.push(
+        await this.tab.evaluate(
+          (s) => (globalThis as unknown as { opening(s: string): Promise<OpeningTiming> }).opening(s),
+          set,
+        ),
+      );
+    }
+    return timings;
   }
 
   async close(): Promise<void> {

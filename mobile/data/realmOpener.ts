@@ -29,12 +29,14 @@ export interface SyncedRealms extends OpenedRealms {
   close(): Promise<void>;
 }
 
-/** What the home page and the workout screen look sets up by and sort by: built in slices while the database opens. */
+/** What the home page's first drawing looks sets up by and sorts workouts by: built in slices while opening. */
 export const userDatabaseIndexes: readonly IndexedField[] = [
   { type: 'Set', field: 'date' },
-  { type: 'Set', field: 'exercise' },
   { type: 'Workout', field: 'date' },
 ];
+
+/** What the workout screens look sets up by as well: built in slices once the database is open. */
+const laterIndexes: readonly IndexedField[] = [{ type: 'Set', field: 'exercise' }];
 
 /** Opens a user's two databases from their local stores and starts synchronising each with the server. */
 export function realmOpener(
@@ -70,6 +72,7 @@ export function realmOpener(
       pageSize: options.pageSize,
     });
     sync.start();
+    if (path === USER_DATABASE_PATH) void database.buildIndexes(laterIndexes);
     return { database, sync };
   }
 

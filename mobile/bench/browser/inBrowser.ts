@@ -75,30 +75,25 @@ export interface OpeningTiming extends BrowserTiming {
 }
 
 /**
- * Opens the local database that `firstDownload` left, with the indexes the app builds while opening, `runs` times,
- * and times the first query after each.
+ * Opens the local database that `firstDownload` left, with the indexes the app builds while opening, and times the
+ * first query after it.
  */
-async function openings(set: string, runs: number): Promise<OpeningTiming[]> {
-  const timings: OpeningTiming[] = [];
-  for (let i = 0; i < runs; i++) {
-    let db: SyncableDatabase | undefined;
-    let firstQuery = 0;
-    const opening = await watched(async () => {
-      db = await openObjectDatabase({
-        path: USER_DATABASE_PATH,
-        store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
-        indexes: userDatabaseIndexes,
-      });
-      const now = new Date();
-      const start = performance.now();
-      db.objects('Set').between('date', new Date(now.getFullYear(), now.getMonth(), 1));
-      firstQuery = performance.now() - start;
+async function opening(set: string): Promise<OpeningTiming> {
+  let db: SyncableDatabase | undefined;
+  let firstQuery = 0;
+  const timing = await watched(async () => {
+    db = await openObjectDatabase({
+      path: USER_DATABASE_PATH,
+      store: new IndexedDbStore(indexedDB, `varbel-bench-${set}`),
+      indexes: userDatabaseIndexes,
     });
-    timings.push({ ...opening, firstQuery });
-    db!.close();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  return timings;
+    const now = new Date();
+    const start = performance.now();
+    db.objects('Set').between('date', new Date(now.getFullYear(), now.getMonth(), 1));
+    firstQuery = performance.now() - start;
+  });
+  db!.close();
+  return { ...timing, firstQuery };
 }
 
-Object.assign(globalThis, { firstDownload, barePull, openings });
+Object.assign(globalThis, { firstDownload, barePull, opening });

@@ -5,6 +5,7 @@ import {
   ORDER,
   TYPE,
   VALUES,
+  dropHeldCopies,
   isPresent,
   rebuildFrom,
   unbuiltRecord,
@@ -31,7 +32,6 @@ export class RecordTables {
   /** Indexes by type and field, made by the first query that asks for one and kept from then on. */
   private readonly indexes = new Map<RecordTypeName, Map<string, FieldIndex>>();
   private order = 0;
-  private changes = 0;
 
   constructor(
     private readonly host: RecordHost,
@@ -124,10 +124,6 @@ export class RecordTables {
     };
   }
 
-  changeGeneration(): number {
-    return this.changes;
-  }
-
   presenceGeneration(type: RecordTypeName): number {
     return this.presence.get(type) ?? 0;
   }
@@ -206,6 +202,7 @@ export class RecordTables {
 
   /** Takes a record out of its table altogether. */
   remove(record: LiveRecord): void {
+    dropHeldCopies(record);
     const type = record[TYPE];
     this.tables.get(type)!.delete(record[KEY]);
     this.bump(type, true);
@@ -232,7 +229,6 @@ export class RecordTables {
   }
 
   private bump(type: RecordTypeName, presenceChanged: boolean): void {
-    this.changes++;
     this.content.set(type, this.content.get(type)! + 1);
     if (presenceChanged) this.presence.set(type, this.presence.get(type)! + 1);
   }

@@ -128,10 +128,6 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return this.records.presenceGeneration(type);
   }
 
-  changeGeneration(): number {
-    return this.records.changeGeneration();
-  }
-
   backLinks(record: LiveRecord, source: RecordTypeName, via: string): Results<LiveRecord> {
     return this.records.backLinks(record, source, via);
   }

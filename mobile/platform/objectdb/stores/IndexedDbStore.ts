@@ -1,7 +1,7 @@
 import { limits, type RecordTypeName } from '@varbel/protocol';
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
 import { pause } from '../../scheduling/backgroundSlices';
-import { changesText, readChanges, rowsOf, type ChangeSink, type StoredChanges } from './storedChanges';
+import { changesBytes, joinedBytes, readChanges, rowsOf, type ChangeSink, type StoredChanges } from './storedChanges';
 
 const CHUNKS = 'chunks';
 const LOG = 'log';
@@ -28,10 +28,10 @@ const LOCK_WAIT_MS = 3000;
  */
 type ChunkKey = number | [number, number];
 
-/** A log entry stored and not yet folded: its key and rows, and how many records it names. */
+/** A log entry stored and not yet folded: its key and bytes, and how many records it names. */
 interface Logged {
   key: number;
-  rows: string;
+  bytes: Uint8Array;
   records: number;
 }
 
@@ -169,9 +169,9 @@ export class IndexedDbStore implements LocalStore {
     }
     const [logKeys, log, pending, cursor, clientId, lastMutationId] = await rest;
     this.unfolded = log.map((value, i) => {
-      // A fold joins the rows of the entries, so one stored otherwise becomes rows.
-      const rows = rowsOf(value);
-      return { key: logKeys[i], rows, records: readChanges(rows, this.sink) };
+      // A fold joins the bytes of the entries, so one stored as text becomes rows.
+      const bytes = rowsOf(value);
+      return { key: logKeys[i], bytes, records: readChanges(bytes, this.sink) };
     });
     return {
       records: this.allRecords(),
@@ -186,10 +186,10 @@ export class IndexedDbStore implements LocalStore {
     const db = await this.opening;
     const tx = db.transaction(ALL, 'readwrite');
     const done = completion(tx);
-    let rows: string | null = null;
+    let rows: Uint8Array | null = null;
     let stored: Promise<number> | ChunkKey | null;
     try {
-      if (change.clear || change.remove?.length || change.put?.length) rows = changesText(change.remove, change.put);
+      if (change.clear || change.remove?.length || change.put?.length) rows = changesBytes(change.remove, change.put);
       stored = this.queue(tx, change, rows);
     } catch (error) {
       tx.abort();
@@ -219,7 +219,7 @@ export class IndexedDbStore implements LocalStore {
     if (change.clear) this.cleared();
     if (rows !== null) {
       const records = this.applyCommitted(change);
-      if (stored instanceof Promise) this.unfolded.push({ key: await stored, rows, records });
+      if (stored instanceof Promise) this.unfolded.push({ key: await stored, bytes: rows, records });
     }
     this.maintain(db);
   }
@@ -234,7 +234,7 @@ export class IndexedDbStore implements LocalStore {
    * Queues the requests of a commit; gives the key of the log entry to be, or that of the chunk that the commit's
    * records go into (taken at once, and given back if the commit fails).
    */
-  private queue(tx: IDBTransaction, change: LocalCommit, rows: string | null): Promise<number> | ChunkKey | null {
+  private queue(tx: IDBTransaction, change: LocalCommit, rows: Uint8Array | null): Promise<number> | ChunkKey | null {
     const pending = tx.objectStore(PENDING);
     const meta = tx.objectStore(META);
     let stored: Promise<number> | ChunkKey | null = null;
@@ -362,7 +362,7 @@ export class IndexedDbStore implements LocalStore {
     const tx = db.transaction([CHUNKS, LOG], 'readwrite');
     const done = completion(tx);
     const key = this.nextChunkKey();
-    tx.objectStore(CHUNKS).put(entries.map((entry) => entry.rows).join(''), key);
+    tx.objectStore(CHUNKS).put(joinedBytes(entries.map((entry) => entry.bytes)), key);
     for (const entry of entries) tx.objectStore(LOG).delete(entry.key);
     await done;
     if (epoch !== this.epoch) return;
@@ -396,7 +396,7 @@ export class IndexedDbStore implements LocalStore {
         if (n === 0) for (const key of stale) slice.objectStore(CHUNKS).delete(key);
         const key = chunkKey(generation, n);
         written.push(key);
-        slice.objectStore(CHUNKS).put(changesText([], records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE)), key);
+        slice.objectStore(CHUNKS).put(changesBytes([], records.slice(n * CHUNK_SIZE, (n + 1) * CHUNK_SIZE)), key);
         await done;
       }
       if (epoch !== this.epoch || this.closed) return leave();

@@ -252,7 +252,7 @@ describe('the IndexedDB store in a browser', () => {
     expect(snapshot.cursor).toBe('e1:3');
   });
 
-  it('reads rows stored as bytes, as the store kept them before', async () => {
+  it('reads rows as an earlier version stored them, and folds them with new ones', async () => {
     const factory = new IDBFactory();
     const earlier = await earlierLayout(factory, 'varbel-bytes');
     const rows = (...parts: string[]) => new TextEncoder().encode(parts.map((part) => `${part}\0`).join(''));

@@ -4,13 +4,12 @@ import type { StoredRecord } from '../types';
 
 /**
  * Record changes as the IndexedDB store keeps them in its chunks and its log: rows of type, id and fields, each of
- * the three ended by NUL, as ASCII text. NUL is in no type, no id (ids may not hold it) and no JSON text (which
- * escapes it), so a chunk splits in one native call, and folding log entries into a chunk joins their text. The
+ * the three ended by NUL, as ASCII bytes. NUL is in no type, no id (ids may not hold it) and no JSON text (which
+ * escapes it), so a chunk splits in one native call, and folding log entries into a chunk joins their bytes. The
  * fields stay JSON text, parsed when the record is first read: empty for a deleted record, `-` for one removed.
- * Rows were stored as ASCII bytes before, and before rows values were JSON of whole records (text that begins with
- * `[` or `{`, as no row does); both are read as they are.
+ * Values stored as text come from before rows: JSON of whole records, read as they are.
  */
-export type StoredChanges = string | Uint8Array;
+export type StoredChanges = Uint8Array | string;
 
 /** Where read changes go, in stored order. */
 export interface ChangeSink {
@@ -22,30 +21,29 @@ const END = '\0';
 const REMOVED = '-';
 const WHERE = 'the local IndexedDB store';
 
+const encoder = new TextEncoder();
 const decoder = new TextDecoder();
+
 const nonAscii = /[^\0-\x7f]/;
 
-/**
- * JSON text with every character beyond ASCII escaped: such text is held in half the memory, and stored and read
- * back as it is.
- */
+/** JSON text with every character beyond ASCII escaped: ASCII bytes decode far faster, into half the memory. */
 const asciiJson = (text: string) =>
   nonAscii.test(text)
     ? text.replace(/[^\0-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
     : text;
 
-/** The rows of removals and puts, applied in that order. */
-export function changesText(
+/** The bytes of removals and puts, applied in that order. */
+export function changesBytes(
   remove: readonly { type: string; id: string }[] | undefined,
   put: readonly StoredRecord[] | undefined,
-): string {
+): Uint8Array {
   let text = '';
   for (const { type, id } of remove ?? []) text += `${key(type, id)}${REMOVED}${END}`;
   for (const record of put ?? []) {
     const fields = record.deleted ? '' : asciiJson(fieldsText(record));
     text += `${key(record.type, record.id)}${fields}${END}`;
   }
-  return text;
+  return encoder.encode(text);
 }
 
 function key(type: string, id: string): string {
@@ -54,22 +52,32 @@ function key(type: string, id: string): string {
   return `${type}${END}${id}${END}`;
 }
 
-const isJsonText = (text: string) => text.startsWith('[') || text.startsWith('{');
+/** Stored changes one after the other, as one value. */
+export function joinedBytes(parts: readonly Uint8Array[]): Uint8Array {
+  let size = 0;
+  for (const part of parts) size += part.length;
+  const joined = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    joined.set(part, at);
+    at += part.length;
+  }
+  return joined;
+}
 
-/** A stored value as rows. */
-export function rowsOf(value: StoredChanges): string {
-  if (typeof value !== 'string') return decoder.decode(value);
-  if (!isJsonText(value)) return value;
+/** Stored text from before rows as rows. */
+export function rowsOf(value: StoredChanges): Uint8Array {
+  if (typeof value !== 'string') return value;
   const remove: { type: string; id: string }[] = [];
   const put: StoredRecord[] = [];
-  readText(value, { put: (record) => put.push(record), remove: (type, id) => remove.push({ type, id }) });
-  return changesText(remove, put);
+  readChanges(value, { put: (record) => put.push(record), remove: (type, id) => remove.push({ type, id }) });
+  return changesBytes(remove, put);
 }
 
 /** Hands the changes of a stored value to `sink`; gives how many records they name. */
 export function readChanges(value: StoredChanges, sink: ChangeSink): number {
-  if (typeof value === 'string' && isJsonText(value)) return readText(value, sink);
-  const parts = (typeof value === 'string' ? value : decoder.decode(value)).split(END);
+  if (typeof value === 'string') return readText(value, sink);
+  const parts = decoder.decode(value).split(END);
   // Every part ends in NUL, so the last one is empty.
   if (parts.length % 3 !== 1 || parts[parts.length - 1] !== '') throw new Error(`A stored chunk of ${WHERE} is cut`);
   for (let i = 0; i < parts.length - 1; i += 3) {
@@ -89,7 +97,7 @@ interface TextEntry {
   put?: StoredRecord[];
 }
 
-/** A chunk as JSON: records in order (a rewrite's), or log entries in order (a fold's); or one log entry. */
+/** A chunk as text: records in order (a rewrite's), or log entries in order (a fold's); or one log entry. */
 function readText(text: string, sink: ChangeSink): number {
   const value = JSON.parse(text) as StoredRecord[] | { entries: TextEntry[] } | TextEntry;
   if (Array.isArray(value)) {

@@ -79,7 +79,8 @@ describe('the home page in the browser', () => {
     // The card's date in Russian: the day of the week in full, then the day and the month.
     const weekday = new Date().toLocaleDateString('ru-RU', { weekday: 'long' });
     await page.getByText(new RegExp(`^${weekday}, \\d\\d \\p{Ll}+\\.?$`, 'u')).waitFor();
-    assert.equal(await figure(page, 'ТРЕНИРОВОК').textContent(), '1');
+    // Previewed, not performed: it counts as no training.
+    assert.equal(await figure(page, 'ТРЕНИРОВОК').textContent(), '0');
     await expectNoSeriousA11yViolations(page, 'the home page with the workout');
 
     const stored = await otherPhone.records();

@@ -85,12 +85,10 @@ describe('the web app with no connection', () => {
       await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
 
       await resume.click();
-      // The walk starts at the first set, saved online; the second is planned from it.
-      const save = page.getByRole('button', { name: 'СОХРАНИТЬ' });
-      await waitUntil(async () => (await byLabel(page, 'Вес').first().inputValue()) === '10');
-      await save.click();
-      await waitUntil(async () => (await byLabel(page, 'Вес').nth(1).inputValue()) === '12.5');
-      await save.click();
+      // The walk goes on at the second set, planned from the first, saved online.
+      await byLabel(page, 'Сет 1 из 2, выполнен').waitFor();
+      await waitUntil(async () => (await byLabel(page, 'Вес').inputValue()) === '12.5');
+      await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
       await byText(page, 'Тренировка завершена! Ты молодец!').waitFor();
       assert.equal(await doneSets(), 1);
 
@@ -170,7 +168,7 @@ describe('a new version of the web app', () => {
 
     // The banner covers nothing: the workout goes on in the version it started in.
     await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
-    await waitUntil(async () => (await byLabel(page, 'Вес').nth(1).inputValue()) === '12.5');
+    await waitUntil(async () => (await byLabel(page, 'Вес').inputValue()) === '12.5');
     assert.equal(await page.evaluate(() => 'firstDocument' in window), true, 'nothing reloaded by itself');
     assert.equal(await page.locator('meta[name="varbel-build"]').count(), 0);
 

@@ -143,7 +143,7 @@ describe('the programs in the browser', () => {
     await byText(page, 'Пожалуйста, добавьте нужные сеты для упражнения').waitFor();
     await byText(page, 'Добавить сет').click();
     await byText(page, 'Готово').click();
-    await byText(page, '1 сета').waitFor();
+    await byText(page, '1 сет').waitFor();
     await windowsClosed(page);
     await byText(page, 'Мой присед').waitFor();
 

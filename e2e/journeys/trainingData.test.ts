@@ -104,7 +104,7 @@ describe('exporting and importing the training log in the browser', () => {
     await page.getByRole('button', { name: /Жим штанги лёжа/ }).click();
     await byText(page, 'За этот период тренировок не было').waitFor();
     await page.getByRole('button', { name: 'Всё время' }).click();
-    await byLabel(page, 'График: 1 тренировок').waitFor();
+    await byLabel(page, 'График: 1 тренировка').waitFor();
     await byText(page, 'Рекорды').waitFor();
     await byText(page, '82.5 кг').waitFor();
     await byText(page, '10 × 40 кг').waitFor();
@@ -212,6 +212,8 @@ describe('exporting and importing the training log in the browser', () => {
     // 62.5 kg planned after the imported 60 kg: heavier than ever.
     await byText(page, 'Новый рекорд!').waitFor();
     await expectNoSeriousA11yViolations(page, 'the rest bar');
+    // A tap on the bar just after the save is taken for the rest of a double tap: the lifter's tap comes later.
+    await page.waitForTimeout(700);
     await page.getByRole('button', { name: '+15 с' }).click();
     const key = `REST_SECONDS_${bench.id}`;
     await waitForServer(

@@ -90,8 +90,8 @@ describe('a workout in the browser', () => {
     await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
 
     // 5 of 6 at the planned weight or above: the same weight, one repetition more.
-    await waitUntil(async () => (await field(page, 'Вес', 1).inputValue()) === '63.5');
-    assert.equal(await field(page, 'Повторения', 1).inputValue(), '6');
+    await waitUntil(async () => (await field(page, 'Вес', 0).inputValue()) === '63.5');
+    assert.equal(await field(page, 'Повторения', 0).inputValue(), '6');
     await waitUntil(async () => (await storedSets()).some((set) => set.fields.weight === 63.5));
     const saved = (await storedSets()).find((set) => set.fields.weight === 63.5)!;
     assert.deepEqual([saved.fields.reps, saved.fields.completed], [5, true]);
@@ -120,6 +120,8 @@ describe('a workout in the browser', () => {
     await expectNoSeriousA11yViolations(page, 'the replacement confirmation');
     await page.getByRole('button', { name: 'Да' }).click();
     await currentExercise(page, 'Тяга штанги в наклоне').waitFor();
+    // The picker slides away.
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
     await waitUntil(async () => ((await otherPhone.records()).get('ExerciseReplacement') ?? []).length === 1);
     const [replacement] = (await otherPhone.records()).get('ExerciseReplacement')!;
     assert.equal(replacement.fields.oldExercise, row.id);
@@ -130,19 +132,23 @@ describe('a workout in the browser', () => {
     await expectNoSeriousA11yViolations(page, 'the exercise adding picker');
     await byText(page, 'Жим ногами').click();
     await currentExercise(page, 'Жим ногами').waitFor();
-    assert.equal(await byLabel(page, 'Вес').count(), 3);
+    await byLabel(page, 'Сет 3 из 3').waitFor();
     await waitUntil(async () => (await storedSets()).length === 7);
 
     await page.reload();
     await (await reopenUntilVisible(page, 'ПРОДОЛЖИТЬ')).click();
+    // The workout goes on at its first set not done, the bench press's second.
     await currentExercise(page, 'Жим лёжа').waitFor();
-    assert.deepEqual(
-      [await field(page, 'Вес', 0).inputValue(), await field(page, 'Повторения', 0).inputValue()],
-      ['63.5', '5'],
-    );
+    await byLabel(page, 'Сет 1 из 2, выполнен').waitFor();
+    await byText(page, '63.5 × 5').waitFor();
+    await byLabel(page, 'Сет 2 из 2').getByLabel('Вес', { exact: true }).waitFor();
 
     const closing = byText(page, CLOSING_TEXT);
-    for (let saves = 0; saves < 6; saves++) await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+    for (let saves = 0; saves < 5; saves++) {
+      await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+      // A lifter's next save comes well after a double tap would.
+      await page.waitForTimeout(700);
+    }
     await closing.waitFor();
     await expectNoSeriousA11yViolations(page, 'the closing view');
     await waitUntil(async () => (await storedSets()).filter((set) => set.fields.completed).length === 7);

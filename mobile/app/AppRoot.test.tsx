@@ -14,6 +14,7 @@ import { SetNavigator, WorkoutScreens } from './SetNavigator';
 import { routeNames } from '../store/routes';
 import { createAppStore } from '../store/store';
 import { AppRoot } from './AppRoot';
+import { sideMenuItems } from './SideMenu';
 
 // Stand-ins for the screens, so that this tests the shell alone: each shows its route and a menu button; the
 // workout screens show what the nested navigator hands them.
@@ -117,13 +118,19 @@ describe('the application shell', () => {
     reported.mockRestore();
   });
 
-  it('closes the menu and keeps the page on "Тренировка" while the home page is shown', () => {
-    const store = renderApp();
-    fireEvent.press(screen.getByLabelText('Открыть меню'));
-    act(() => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByText('Тренировка'));
-    expect(store.getState().nav).toMatchObject({ routeName: 'WorkoutsPage', drawerOpen: false });
-  });
+  it.each(sideMenuItems.map(({ text, route }) => [text, route]))(
+    'closes the menu and keeps the page on "%s" while %s is shown',
+    (text, route) => {
+      const store = renderApp();
+      act(() => void store.dispatch(navigate({ routeName: route })));
+      fireEvent.press(screen.getByLabelText('Открыть меню'));
+      act(() => jest.advanceTimersByTime(1000));
+      fireEvent.press(screen.getByRole('button', { name: text }));
+      expect(store.getState().nav).toMatchObject({ routeName: route, drawerOpen: false });
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByRole('button', { name: text })).toBeNull();
+    },
+  );
 
   it('hands the Set route’s screen and drawer the main navigation, and starts them afresh at each visit', () => {
     const store = renderApp();

@@ -12,8 +12,8 @@ const man = require('../assets/man.png');
 export const sideMenuItems: readonly { text: string; route: RouteName; params?: RouteParams }[] = [
   { text: 'Тренировка', route: 'WorkoutsPage' },
   { text: 'Программы', route: 'Programs' },
-  // From the menu the progress screen opens on its list, not on the exercise shown last.
-  { text: 'Прогресс', route: 'ExerciseProgress', params: { exerciseId: null } },
+  // From the menu the progress screen opens on its list, not on the exercise shown last, and leads to no workout.
+  { text: 'Прогресс', route: 'ExerciseProgress', params: { exerciseId: null, workoutId: null, setId: null } },
   { text: 'Данные', route: 'TrainingData' },
 ];
 

@@ -29,9 +29,13 @@ interface PlainSet {
   exercise: { type: string } | null;
 }
 
-function plainHistory(records: StoredRecord[]): { sets: PlainSet[]; workouts: { date: Date }[] } {
+type PlainWorkout = { date: Date; sets: { completed: boolean }[] };
+
+function plainHistory(records: StoredRecord[]): { sets: PlainSet[]; workouts: PlainWorkout[] } {
   const types = new Map<string, { type: string }>();
   for (const r of records) if (r.type === 'Exercise') types.set(r.id, { type: r.fields.type as string });
+  const done = new Map<string, { completed: boolean }>();
+  for (const r of records) if (r.type === 'Set') done.set(r.id, { completed: r.fields.completed === true });
   const sets = records
     .filter((r) => r.type === 'Set')
     .map((r) => ({
@@ -42,12 +46,15 @@ function plainHistory(records: StoredRecord[]): { sets: PlainSet[]; workouts: { 
     }));
   const workouts = records
     .filter((r) => r.type === 'Workout')
-    .map((r) => ({ date: new Date(r.fields.date as string) }));
+    .map((r) => ({
+      date: new Date(r.fields.date as string),
+      sets: (r.fields.sets as string[]).map((id) => done.get(id) ?? { completed: false }),
+    }));
   return { sets, workouts };
 }
 
 /** The same sums as the statistics, written out over plain objects with the bounds worked out beforehand. */
-function bareStatistics(sets: PlainSet[], workouts: { date: Date }[], monthStart: number, windowStart: number) {
+function bareStatistics(sets: PlainSet[], workouts: PlainWorkout[], monthStart: number, windowStart: number) {
   let calories = 0;
   let weight = 0;
   let count = 0;
@@ -64,7 +71,9 @@ function bareStatistics(sets: PlainSet[], workouts: { date: Date }[], monthStart
     if (time >= windowStart && type && type !== 'CARDIO' && (latest.get(type) ?? 0) < time) latest.set(type, time);
   }
   let workoutCount = 0;
-  for (const workout of workouts) if (workout.date.getTime() >= monthStart) workoutCount++;
+  for (const workout of workouts) {
+    if (workout.date.getTime() >= monthStart && workout.sets.some((set) => set.completed)) workoutCount++;
+  }
   return { calories: Math.round(calories), weight: Math.round(weight), count, workoutCount, latest };
 }
 

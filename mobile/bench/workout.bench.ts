@@ -4,14 +4,15 @@ import type { Workout } from '../data/records';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { longLookBackBound, shortLookBackBound } from '../screens/workout/plannedWeightAdjustment';
-import { doneSetsNewestFirst, heaviestSavedSet, setsOfExercise, storeSetDone } from '../data/sets';
+import { doneSetsNewestFirst, heaviestSavedSet, setsOfExercise, setsOfLastTime, storeSetDone } from '../data/sets';
 import { adjustPlannedWeight, walkedSet } from '../screens/workout/workoutRecords';
 import { positionAfterSave } from '../screens/workout/workoutWalk';
 import { exerciseId, history, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The workout screen at five years of history (1,000 workouts, 25,000 sets). Budgets: the adjustment's look-ups and
-// an exercise's history within 2x a bare scan over plain objects and under 5 ms; a save (its write, the history's
+// an exercise's history within 2x a bare scan over plain objects and under 5 ms; last time's sets of an exercise
+// under 5 ms; a save (its write, the history's
 // listener, the adjustment of the next set and the move) within one frame, 16 ms.
 
 const now = new Date('2026-06-15T12:00:00Z');
@@ -74,6 +75,17 @@ async function main(): Promise<void> {
   // The newest workout is the one in progress: its sets are not done. Each run saves its first set and makes the
   // second current; the second is of another exercise, so its plan comes from the look-ups (the dearer case).
   const workout = db.objects<Workout>('Workout').sorted('date', true)[0];
+
+  // Read once per exercise shown, through the same index as the exercise's history.
+  const [historyRead, lastTimeRead] = measurePair(
+    500,
+    () => doneSetsNewestFirst(db, exercise),
+    () => setsOfLastTime(db, exercise, workout),
+  );
+  console.log(` last time's sets of one exercise (${setsOfLastTime(db, exercise, workout).length} found):`);
+  row("the exercise's history", historyRead);
+  row('last time', lastTimeRead, lastTimeRead.median < 5 ? 'under 5 ms  within budget' : 'OVER BUDGET');
+
   const [saved, next] = workout.sets;
   // While the workout screen is shown, the history tab holds the one listener on sets.
   let listenerWork = 0;

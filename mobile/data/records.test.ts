@@ -37,6 +37,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     toHour: true,
     sets: true,
     programDay: true,
+    restEndsAt: true,
   },
   Program: {
     id: true,

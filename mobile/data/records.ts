@@ -45,6 +45,8 @@ export interface Workout {
   toHour?: number | null;
   sets: RecordList<Set>;
   programDay: ProgramDay | null;
+  /** When the rest started on the workout screen ends; none while no rest runs. */
+  restEndsAt?: Date | null;
 }
 
 export interface Program {

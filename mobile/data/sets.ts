@@ -96,12 +96,35 @@ export interface SavedValues {
   reps: number;
 }
 
-/** Stores what was done in the set, in one write: a done set is overwritten the same way. */
-export function storeSetDone(userRealm: Database, set: Set, { weight, reps }: SavedValues, now: Date): void {
+/**
+ * Stores what was done in the set, in one write, dated `now`. A done set saved again with other values is overwritten
+ * the same way; saved with the values it holds, it keeps them and its time, and nothing is written. Says whether it
+ * wrote.
+ */
+export function storeSetDone(userRealm: Database, set: Set, { weight, reps }: SavedValues, now: Date): boolean {
+  const wholeReps = Math.trunc(reps);
+  if (set.completed && set.weight === weight && set.reps === wholeReps) return false;
   userRealm.write(() => {
     set.weight = weight;
-    set.reps = Math.trunc(reps);
+    set.reps = wholeReps;
     set.completed = true;
     set.date = now;
   });
+  return true;
+}
+
+/**
+ * The sets of the exercise in the latest workout before `workout` (by the workouts' dates) in which one of them was
+ * done, in that workout's list order, done or not; empty when there is none. One indexed read of the exercise's sets.
+ */
+export function setsOfLastTime(userRealm: Database, exerciseId: string, workout: Workout): Set[] {
+  const before = workout.date.getTime();
+  let latest: Workout | undefined;
+  for (const set of userRealm.objects('Set').where('exercise', exerciseId)) {
+    if (!set.completed) continue;
+    const holder = set.workout[0];
+    if (!holder || holder.id === workout.id || holder.date.getTime() >= before) continue;
+    if (!latest || latest.date.getTime() < holder.date.getTime()) latest = holder;
+  }
+  return latest ? latest.sets.filter((set) => set.exercise?.id === exerciseId) : [];
 }

@@ -15,6 +15,20 @@ export function workoutExists(userRealm: Database, workoutId: string): boolean {
   return userRealm.objectForPrimaryKey('Workout', workoutId) !== undefined;
 }
 
+/** When the rest under way in the workout ends; null while none runs, or for a workout that is not there. */
+export function restEnd(userRealm: Database, workoutId: string): Date | null {
+  return findWorkout(userRealm, workoutId)?.restEndsAt ?? null;
+}
+
+/** Stores when the workout's rest ends (null: no rest runs), in one write, and only when it differs. */
+export function storeRestEnd(userRealm: Database, workoutId: string, endsAt: Date | null): void {
+  const workout = findWorkout(userRealm, workoutId);
+  if (!workout || (workout.restEndsAt?.getTime() ?? null) === (endsAt?.getTime() ?? null)) return;
+  userRealm.write(() => {
+    workout.restEndsAt = endsAt;
+  });
+}
+
 export function workoutsNewestFirst(userRealm: Database): Results<Workout> {
   return userRealm.objects('Workout').sorted('date', true);
 }

@@ -118,6 +118,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       toHour: int(true),
       sets: list('Set'),
       programDay: link('ProgramDay'),
+      // When the rest under way on the workout screen ends; absent while no rest runs.
+      restEndsAt: date(true),
     },
   },
   Program: {

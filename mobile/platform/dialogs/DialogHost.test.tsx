@@ -41,6 +41,19 @@ describe('the dialog host', () => {
     expect(screen.queryByText('Точно?')).toBeNull();
   });
 
+  it.each(['Да', 'Отмена'])('takes a double tap on "%s" in the same tick as one answer', (button) => {
+    const queue = renderHost();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    act(() => queue.confirm({ message: 'Точно?', onConfirm, onCancel }));
+    const pressed = screen.getByText(button);
+    act(() => {
+      fireEvent.press(pressed);
+      fireEvent.press(pressed);
+    });
+    expect(onConfirm.mock.calls.length + onCancel.mock.calls.length).toBe(1);
+  });
+
   it('closes on "Отмена", writes "Cancel Pressed" and confirms nothing', () => {
     const queue = renderHost();
     const onConfirm = jest.fn();

@@ -9,13 +9,14 @@ export function DialogHost({ queue = dialogQueue }: { queue?: DialogQueue }) {
   const dialog = useSyncExternalStore(queue.subscribe, queue.current, queue.current);
   if (!dialog) return null;
 
+  // Each answer is taken once: a second press before the dialog has gone finds it closed.
   const onCancel = () => {
-    queue.close(dialog.id);
+    if (!queue.close(dialog.id)) return;
     console.log('Cancel Pressed');
     if (dialog.kind === 'confirm') dialog.onCancel?.();
   };
   const onConfirm = () => {
-    queue.close(dialog.id);
+    if (!queue.close(dialog.id)) return;
     if (dialog.kind === 'confirm') dialog.onConfirm();
   };
 

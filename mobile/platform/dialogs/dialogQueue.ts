@@ -24,9 +24,14 @@ export function createDialogQueue() {
     current(): PendingDialog | undefined {
       return queue[0];
     },
-    /** Closes the dialog with that id; it is closed before its button's action runs. */
-    close(id: number): void {
+    /**
+     * Closes the dialog with that id; it is closed before its button's action runs. False when it was closed already:
+     * the second tap of a double tap, which must not run the action again.
+     */
+    close(id: number): boolean {
+      if (!queue.some((dialog) => dialog.id === id)) return false;
       set(queue.filter((dialog) => dialog.id !== id));
+      return true;
     },
     subscribe(listener: Listener): () => void {
       listeners.add(listener);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { formatNumber } from '../shared/numbers';
+import { countOf, DAYS } from '../shared/russianPlural';
 
 export interface MuscleStateBarProps {
   text: string;
@@ -19,7 +20,7 @@ export const MuscleStateBar = memo(function MuscleStateBar({ text, color, propor
     <View style={sheet.row}>
       <Text style={sheet.name}>
         {text}
-        <Text style={sheet.days}>{` (${formatNumber(days)} дней назад)`}</Text>
+        <Text style={sheet.days}>{` (${countOf(days, DAYS)} назад)`}</Text>
       </Text>
       <View style={sheet.track}>
         <View style={[sheet.bar, { backgroundColor: color, width: `${percent}%` }]}>

@@ -18,17 +18,23 @@ export interface SetProgressRowProps {
 export const SetProgressRow = memo(function SetProgressRow({ set, maxRep, number }: SetProgressRowProps) {
   const { color, barShare, weight, reps } = setProgress(set, maxRep);
   const textColor = { color: set.completed ? palette.text : palette.textMuted };
-  // Each side starts from its own text's width and takes its share of the rest, so the texts always fit.
+  // A share below 1 splits the row exactly, whatever the texts need: they shrink or overflow, the sides do not move.
+  // At 1 the repetitions keep their text's width and the bar takes the rest.
+  const split = barShare < 1;
+  const barSide = split ? { flexBasis: `${barShare * 100}%` as const, flexGrow: 0 } : sheet.barRest;
+  const repsSide = split ? { flexBasis: `${(1 - barShare) * 100}%` as const } : sheet.repsText;
   return (
     <View style={sheet.row}>
-      <View style={[sheet.bar, { backgroundColor: color, flexGrow: barShare }]}>
+      <View style={[sheet.bar, { backgroundColor: color }, barSide]}>
         <View style={[sheet.bubble, { backgroundColor: color }]}>
           <Text style={[sheet.number, textColor]}>{number}</Text>
         </View>
         <Text style={[sheet.weight, textColor]} numberOfLines={1}>{`${formatNumber(weight)} kg`}</Text>
       </View>
-      <View style={[sheet.repsArea, { flexGrow: 1 - barShare }]}>
-        <Text style={sheet.reps}>{formatNumber(reps)}</Text>
+      <View style={[sheet.repsArea, repsSide]}>
+        <Text style={sheet.reps} numberOfLines={1}>
+          {formatNumber(reps)}
+        </Text>
       </View>
     </View>
   );
@@ -41,10 +47,10 @@ const sheet = StyleSheet.create({
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingRight: 8,
     flexShrink: 0,
-    flexBasis: 'auto',
+    minWidth: 0,
   },
+  barRest: { flexGrow: 1, flexBasis: 0 },
   bubble: {
     width: 20,
     height: 20,
@@ -56,7 +62,8 @@ const sheet = StyleSheet.create({
     marginRight: 4,
   },
   number: { fontSize: 11 },
-  weight: { fontSize: 12, fontWeight: 'bold' },
-  repsArea: { flexBasis: 'auto', alignItems: 'flex-end', paddingLeft: 6 },
+  weight: { fontSize: 12, fontWeight: 'bold', flexShrink: 1, paddingRight: 8 },
+  repsArea: { flexGrow: 0, flexShrink: 0, minWidth: 0, alignItems: 'flex-end', paddingLeft: 6 },
+  repsText: { flexBasis: 'auto' },
   reps: { color: palette.text, fontSize: 13 },
 });

@@ -60,7 +60,8 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
           buttonColor={palette.saveButton}
           textColor={palette.text}
           style={sheet.continue}
-          onPress={() => navigation.navigate('Set', { workoutId: workout.id })}
+          // No set to come back to: the workout opens at its first set not done.
+          onPress={() => navigation.navigate('Set', { workoutId: workout.id, setId: null })}
         >
           ПРОДОЛЖИТЬ
         </Button>

@@ -68,7 +68,7 @@ describe('the workout preview', () => {
   it('starts this workout, goes back by its arrow, and home by the back button', async () => {
     const navigation = await showWorkout();
     fireEvent.press(screen.getByText('НАЧАТЬ'));
-    expect(navigation.navigate).toHaveBeenCalledWith('Set', { workoutId: 'w1' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Set', { workoutId: 'w1', setId: null });
     fireEvent.press(screen.getByLabelText('Назад'));
     expect(navigation.goBack).toHaveBeenCalled();
     expect(pressBack()).toBe(true);

@@ -102,7 +102,8 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         onClose={() => setExerciseDescriptionVisible(false)}
         exercise={selectedExercise}
       />
-      <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id })} />
+      {/* No set to come back to: the workout opens at its first set not done. */}
+      <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id, setId: null })} />
     </View>
   );
 }

@@ -123,7 +123,8 @@ describe('the home page', () => {
     expect(userRealm.objects<Set>('Set')).toHaveLength(4);
     expect(screen.getByText('великолепно.')).toBeTruthy();
     expect(screen.getAllByText('10 kg')).toHaveLength(4);
-    expect(figure('ТРЕНИРОВОК')).toBe('1');
+    // Created and looked at, nothing done yet: no training to count.
+    expect(figure('ТРЕНИРОВОК')).toBe('0');
   });
 
   it('closes the day list on the back button, and only the list', async () => {
@@ -145,7 +146,7 @@ describe('the home page', () => {
     await settle();
     const workoutId = store.getState().workouts[0].id;
     fireEvent.press(screen.getByText('ПРОДОЛЖИТЬ'));
-    expect(nav.navigate).toHaveBeenCalledWith('Set', { workoutId });
+    expect(nav.navigate).toHaveBeenCalledWith('Set', { workoutId, setId: null });
 
     fireEvent.press(screen.getByLabelText('Действия с тренировкой'));
     fireEvent.press(screen.getByText('Удалить'));

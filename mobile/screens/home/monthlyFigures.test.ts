@@ -43,8 +43,16 @@ describe('the monthly figures', () => {
     expect(computeStatistics(sets, [], now)).toMatchObject(figures);
   });
 
-  it('counts this month’s workouts, done or not, and no older one', () => {
-    const workouts = [{ date: daysBefore(1) }, { date: hoursBefore(1) }, { date: daysBefore(25) }];
+  it('counts this month’s workouts that have a done set, and no older one', () => {
+    const performed = [{ completed: true }, { completed: false }];
+    const workouts = [
+      { date: daysBefore(1), sets: performed },
+      { date: hoursBefore(1), sets: [{ completed: true }] },
+      { date: daysBefore(25), sets: performed },
+      // Opened only to look at it: planned sets, none done.
+      { date: hoursBefore(2), sets: [{ completed: false }, { completed: false }] },
+      { date: hoursBefore(3), sets: [] },
+    ];
     expect(computeStatistics([], workouts, now).workoutCount).toBe(2);
   });
 });

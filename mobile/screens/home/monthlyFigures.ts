@@ -36,13 +36,25 @@ export function statisticsStart(now: Date): Date {
 /** Halves upward, as the figures are shown. */
 const roundFigure = (value: number) => Math.floor(value + 0.5);
 
+/** What the statistics read of a workout: its date and whether any of its sets is done. */
+export interface StatisticsWorkout {
+  readonly date: Date;
+  readonly sets: ArrayLike<{ readonly completed: boolean }>;
+}
+
+function anyDone(sets: ArrayLike<{ readonly completed: boolean }>): boolean {
+  for (let i = 0; i < sets.length; i++) if (sets[i].completed) return true;
+  return false;
+}
+
 /**
- * This month's figures (every saved set, cardio included; every workout, done or not) and the muscle rows (the
- * latest set of each category within the window), in one pass over the sets and one over the workouts.
+ * This month's figures (every saved set, cardio included; every workout of the month with a done set: one only
+ * opened to look at it is no training) and the muscle rows (the latest set of each category within the window), in
+ * one pass over the sets and one over the workouts.
  */
 export function computeStatistics(
   sets: ArrayLike<StatisticsSet>,
-  workouts: ArrayLike<{ readonly date: Date }>,
+  workouts: ArrayLike<StatisticsWorkout>,
   now: Date,
 ): Statistics {
   const monthStart = dayjs(now).startOf('month').valueOf();
@@ -71,7 +83,10 @@ export function computeStatistics(
     }
   }
   let workoutCount = 0;
-  for (let i = 0; i < workouts.length; i++) if (workouts[i].date.getTime() >= monthStart) workoutCount++;
+  for (let i = 0; i < workouts.length; i++) {
+    const workout = workouts[i];
+    if (workout.date.getTime() >= monthStart && anyDone(workout.sets)) workoutCount++;
+  }
   return {
     calories: roundFigure(calories),
     weight: roundFigure(weight),

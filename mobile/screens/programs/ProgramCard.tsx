@@ -9,7 +9,7 @@ import { plainTextOf } from './richTextBlocks';
 export interface ProgramCardProps {
   /** The program's name, in `seventhColor` when `selected`. */
   name: string;
-  /** The description; shown as plain text, its markup stripped. */
+  /** The description; shown whole as plain text, its markup stripped. */
   description?: string | null;
   /** The picture's address (its `imageUrl`), drawn faintly behind the texts. */
   image?: string | null;
@@ -38,11 +38,8 @@ export function ProgramCard({ name, description, image, price, selected, onPress
         ) : null}
         <View style={sheet.texts}>
           <Text style={[sheet.name, { color: selected ? palette.accent : palette.text }]}>{name}</Text>
-          {text ? (
-            <Text style={sheet.description} numberOfLines={4}>
-              {text}
-            </Text>
-          ) : null}
+          {/* Whole: no other screen shows the description of one's own program. */}
+          {text ? <Text style={sheet.description}>{text}</Text> : null}
           {typeof price === 'number' ? <Text style={sheet.price}>{`${formatNumber(price)}$`}</Text> : null}
         </View>
       </View>

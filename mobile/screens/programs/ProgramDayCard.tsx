@@ -9,6 +9,7 @@ import { addElement, findDay, linkSets, removeElement, renameDay } from '../../d
 import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
 import { PopupMenu } from '../shared/PopupMenu';
+import { countOf, SETS } from '../shared/russianPlural';
 import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
 import { ExercisePicker } from './ExercisePicker';
@@ -136,7 +137,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
             >
               <View>
                 <Text style={sheet.exerciseName}>{element.exercise?.name ?? ''}</Text>
-                <Text style={sheet.setCount}>{`${element.sets.length} сета`}</Text>
+                <Text style={sheet.setCount}>{countOf(element.sets.length, SETS)}</Text>
               </View>
             </TouchableRipple>
             <IconButton

@@ -237,7 +237,7 @@ describe('the day card', () => {
   it('adds catalogue exercises numbered from 0, copied into the user database, with their set counts', () => {
     addExercise('Грудь', 'Жим лёжа');
     addExercise('Ноги', 'Присед', 3);
-    expect(screen.getByText('0 сета')).toBeTruthy();
+    expect(screen.getByText('0 сетов')).toBeTruthy();
     expect(screen.getByText('3 сета')).toBeTruthy();
     expect(day().elements.map((element) => [element.number, element.exercise?.id, element.sets.length])).toEqual([
       [0, 'ex-bench', 0],
@@ -311,7 +311,7 @@ describe('the day card of a public day', () => {
     fireEvent.press(screen.getAllByText('Ноги').at(-1)!);
     fireEvent.press(screen.getByText('Присед'));
     fireEvent.press(screen.getByText('Готово'));
-    expect(screen.getByText('0 сета')).toBeTruthy();
+    expect(screen.getByText('0 сетов')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Действия с днём'));
     fireEvent.press(screen.getByText('Удалить'));
     fireEvent.press(screen.getByText('Да'));

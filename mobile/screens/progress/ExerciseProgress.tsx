@@ -35,9 +35,16 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     () => navigation.getParam<string | null>('exerciseId', null) ?? null,
   );
   const [chartWindow, setChartWindow] = useState<ChartWindow>('threeMonths');
+  // Opened from a workout, the screen leads back to it, at the set it was left on.
+  const workoutId = navigation.getParam<string | null>('workoutId', null) ?? null;
+  const setId = navigation.getParam<string | null>('setId', null) ?? null;
 
+  const back = () => {
+    if (workoutId) navigation.navigate('Set', { workoutId, setId });
+    else setExerciseId(null);
+  };
   useBackButton(() => {
-    if (exerciseId) setExerciseId(null);
+    if (exerciseId || workoutId) back();
     else navigation.navigate('WorkoutsPage');
     return true;
   });
@@ -87,12 +94,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     <View style={sheet.screen}>
       <ScreenTitle>{`Прогресс: ${shown?.name ?? ''}`}</ScreenTitle>
       <Appbar.Header style={sheet.header}>
-        <Appbar.Action
-          icon="arrow-left"
-          color={palette.text}
-          accessibilityLabel="Назад"
-          onPress={() => setExerciseId(null)}
-        />
+        <Appbar.Action icon="arrow-left" color={palette.text} accessibilityLabel="Назад" onPress={back} />
         <Appbar.Content title={shown?.name ?? ''} color={palette.text} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={sheet.body}>

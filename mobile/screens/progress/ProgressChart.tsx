@@ -9,6 +9,7 @@ import Svg, { Circle, G, Line, Path, Text as SvgText } from 'react-native-svg';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
+import { countOf, WORKOUTS } from '../shared/russianPlural';
 import type { ChartPoint } from './exerciseProgress';
 
 const HEIGHT = 200;
@@ -54,7 +55,7 @@ export function ProgressChart({ points }: { points: readonly ChartPoint[] }) {
         style={sheet.chart}
         accessible
         accessibilityRole="image"
-        accessibilityLabel={`График: ${points.length} тренировок`}
+        accessibilityLabel={`График: ${countOf(points.length, WORKOUTS)}`}
       >
         {width > 0 && (
           <Svg width={width} height={HEIGHT}>

@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Settings } from '../../data/records';
+import type { Settings, Workout } from '../../data/records';
 import { haptics } from '../../platform/haptics/haptics';
+import { tone } from '../../platform/tone/tone';
 import { renderInApp } from '../../testing/renderInApp';
 import { signedInWith, type TestRealms } from '../../testing/testRealms';
 import { RestTimerBar } from './RestTimerBar';
 
 jest.mock('../../platform/haptics/haptics', () => ({ haptics: { notifyFinished: jest.fn() } }));
+jest.mock('../../platform/tone/tone', () => ({ tone: { prepare: jest.fn(), playRestOver: jest.fn() } }));
 
 const day = (n: number) => new Date(2026, 5, n, 18, 0);
 
@@ -46,23 +48,35 @@ describe('the rest bar', () => {
     });
     jest.useFakeTimers({ now: day(8) });
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.clearAllMocks();
+  });
+  const restEndsAt = () => realms.userRealm.objectForPrimaryKey<Workout>('Workout', 'w2')?.restEndsAt ?? null;
 
   it('counts down from the remembered length, keeps a changed length for the exercise and buzzes at the end', () => {
-    renderInApp(<RestTimerBar save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />, realms.access);
+    renderInApp(
+      <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,
+      realms.access,
+    );
     expect(screen.getByText('Отдых 1:30')).toBeTruthy();
     expect(screen.queryByText('Новый рекорд!')).toBeNull();
 
+    // A tap on the bar as it appears is the rest of the save's double tap; a second later it is meant.
     fireEvent.press(screen.getByText('+15 с'));
-    expect(screen.getByText('Отдых 1:45')).toBeTruthy();
+    expect(screen.getByText('Отдых 1:30')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
+    fireEvent.press(screen.getByText('+15 с'));
+    expect(screen.getByText('Отдых 1:44')).toBeTruthy();
     const stored = realms.userRealm.objectForPrimaryKey<Settings>('Settings', 'REST_SECONDS_ex-bench');
     expect(stored?.value).toBe('105');
 
     act(() => jest.advanceTimersByTime(60_000));
-    expect(screen.getByText('Отдых 0:45')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(45_000));
+    expect(screen.getByText('Отдых 0:44')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(44_000));
     expect(screen.getByText('Отдых окончен')).toBeTruthy();
     expect(haptics.notifyFinished).toHaveBeenCalledTimes(1);
+    expect(tone.playRestOver).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByText('Скрыть'));
     expect(screen.queryByText('Отдых окончен')).toBeNull();
@@ -70,10 +84,64 @@ describe('the rest bar', () => {
 
   it('marks a save that set a new record and starts the next rest at the stored length', () => {
     realms.userRealm.write(() => realms.userRealm.create('Settings', { key: 'REST_SECONDS_ex-bench', value: '120' }));
-    renderInApp(<RestTimerBar save={{ setId: 's2', exerciseId: 'ex-bench', count: 1 }} />, realms.access);
+    renderInApp(
+      <RestTimerBar workoutId="w2" save={{ setId: 's2', exerciseId: 'ex-bench', count: 1 }} />,
+      realms.access,
+    );
     expect(screen.getByText('Новый рекорд!')).toBeTruthy();
     expect(screen.getByText('Отдых 2:00')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1_000));
     fireEvent.press(screen.getByText('Пропустить'));
     expect(screen.queryByText(/Отдых/)).toBeNull();
+  });
+
+  it('keeps its end with the workout: shown again with the time left, and as over without a second signal', () => {
+    const first = renderInApp(
+      <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,
+      realms.access,
+    );
+    expect(restEndsAt()).toEqual(new Date(day(8).getTime() + 90_000));
+    first.unmount();
+
+    act(() => jest.advanceTimersByTime(30_000));
+    const again = renderInApp(<RestTimerBar workoutId="w2" save={null} />, realms.access);
+    expect(screen.getByText('Отдых 1:00')).toBeTruthy();
+    again.unmount();
+
+    act(() => jest.advanceTimersByTime(120_000));
+    renderInApp(<RestTimerBar workoutId="w2" save={null} />, realms.access);
+    expect(screen.getByText('Отдых окончен')).toBeTruthy();
+    expect(haptics.notifyFinished).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Скрыть'));
+    expect(restEndsAt()).toBeNull();
+  });
+
+  it('stores no end while paused, and a new one when the rest goes on', () => {
+    renderInApp(
+      <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,
+      realms.access,
+    );
+    act(() => jest.advanceTimersByTime(1_000));
+    fireEvent.press(screen.getByLabelText('Пауза'));
+    expect(restEndsAt()).toBeNull();
+    act(() => jest.advanceTimersByTime(10_000));
+    fireEvent.press(screen.getByLabelText('Продолжить отдых'));
+    expect(restEndsAt()).toEqual(new Date(day(8).getTime() + 100_000));
+  });
+
+  it('takes two presses of a button in one tick as one', () => {
+    renderInApp(
+      <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,
+      realms.access,
+    );
+    act(() => jest.advanceTimersByTime(1_000));
+    const plus = screen.getByText('+15 с');
+    act(() => {
+      fireEvent.press(plus);
+      fireEvent.press(plus);
+    });
+    expect(screen.getByText('Отдых 1:44')).toBeTruthy();
+    expect(realms.userRealm.objectForPrimaryKey<Settings>('Settings', 'REST_SECONDS_ex-bench')?.value).toBe('105');
+    expect(restEndsAt()).toEqual(new Date(day(8).getTime() + 105_000));
   });
 });

@@ -4,8 +4,11 @@ import { Button, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import { useRealms } from '../../data/useRealms';
+import { restEnd, storeRestEnd } from '../../data/workouts';
 import { haptics } from '../../platform/haptics/haptics';
+import { tone } from '../../platform/tone/tone';
 import { recordsAtSave } from '../progress/recordsAtSave';
+import { useOneTapPerTick, withinDoubleTap } from '../shared/tapGuards';
 import { clampRestSeconds, loadRestSeconds, saveRestSeconds } from './restLength';
 import {
   adjustRest,
@@ -27,18 +30,31 @@ export interface SavedSet {
 }
 
 export interface RestTimerBarProps {
+  /** The workout performed: the end of its rest is stored with it, so a rest outlives the screen. */
+  workoutId: string;
   save: SavedSet | null;
 }
 
 const STEP_MS = 15_000;
 const TICK_MS = 250;
 
+/** What the workout stores of a rest: when a running one ends; a paused or skipped rest stores none. */
+const storedEnd = (timer: RestTimer): Date | null => (timer.state === 'running' ? new Date(timer.endsAt) : null);
+
 /**
  * The rest countdown under the set entry: it starts at each save with the rest length remembered for the exercise,
- * and marks a save that set a new record. −15 s / +15 s also change the remembered length.
+ * and marks a save that set a new record. −15 s / +15 s also change the remembered length. Its end is stored with the
+ * workout: back on the screen, after a reload or a restart, the bar shows the time left or that the rest is over.
  */
-export function RestTimerBar({ save }: RestTimerBarProps) {
+export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
   const realms = useRealms();
+  const oneTap = useOneTapPerTick();
+  // When the save that started the rest was tapped: the bar appears under the finger then, and a tap on it this soon
+  // is the rest of the save's double tap.
+  const savedAt = useRef(-Infinity);
+  const once = (action: () => void) => {
+    if (!withinDoubleTap(savedAt.current, Date.now())) oneTap(action);
+  };
   const [timer, setTimer] = useState<RestTimer>(idleRest);
   const [newRecord, setNewRecord] = useState(false);
   const lengthSeconds = useRef(0);
@@ -48,17 +64,37 @@ export function RestTimerBar({ save }: RestTimerBarProps) {
   const change = (next: RestTimer) => {
     setTimer(next);
     setNow(Date.now());
+    if (realms) storeRestEnd(realms.userRealm, workoutId, storedEnd(next));
   };
+
+  // A rest stored with the workout, under way or over while the screen was away. One that ended meanwhile was not
+  // heard: it is shown as over, with no signal now.
+  useEffect(() => {
+    if (!realms) return;
+    const endsAt = restEnd(realms.userRealm, workoutId);
+    if (!endsAt) return;
+    const at = Date.now();
+    notified.current = endsAt.getTime() <= at;
+    // The databases open outside React: the stored rest is read once they are.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setTimer({ state: 'running', endsAt: endsAt.getTime() });
+    setNow(at);
+  }, [realms, workoutId]);
 
   useEffect(() => {
     if (!save || !realms) return;
+    // The save was a tap: the moment to ready the tone that ends this rest.
+    tone.prepare();
     lengthSeconds.current = loadRestSeconds(realms.userRealm, save.exerciseId);
     notified.current = false;
     const at = Date.now();
-    setTimer(startRest(lengthSeconds.current * 1000, at));
+    savedAt.current = at;
+    const started = startRest(lengthSeconds.current * 1000, at);
+    setTimer(started);
     setNow(at);
+    storeRestEnd(realms.userRealm, workoutId, storedEnd(started));
     setNewRecord(recordsAtSave(realms.userRealm, save.setId).length > 0);
-  }, [save, realms]);
+  }, [save, realms, workoutId]);
 
   const running = timer.state === 'running';
   useEffect(() => {
@@ -78,6 +114,7 @@ export function RestTimerBar({ save }: RestTimerBarProps) {
     if (over && !notified.current) {
       notified.current = true;
       haptics.notifyFinished();
+      tone.playRestOver();
     }
   }, [over]);
 
@@ -108,19 +145,19 @@ export function RestTimerBar({ save }: RestTimerBarProps) {
               size={20}
               iconColor={palette.textMuted}
               accessibilityLabel={paused ? 'Продолжить отдых' : 'Пауза'}
-              onPress={() => change(paused ? resumeRest(timer, Date.now()) : pauseRest(timer, Date.now()))}
+              onPress={() => once(() => change(paused ? resumeRest(timer, Date.now()) : pauseRest(timer, Date.now())))}
               style={sheet.icon}
             />
             <Text style={sheet.time}>Отдых {formatRest(restRemaining(timer, now))}</Text>
-            <Button compact textColor={palette.text} onPress={() => onAdjust(-STEP_MS)}>
+            <Button compact textColor={palette.text} onPress={() => once(() => onAdjust(-STEP_MS))}>
               −15 с
             </Button>
-            <Button compact textColor={palette.text} onPress={() => onAdjust(STEP_MS)}>
+            <Button compact textColor={palette.text} onPress={() => once(() => onAdjust(STEP_MS))}>
               +15 с
             </Button>
           </>
         )}
-        <Button compact textColor={palette.accent} onPress={onSkip}>
+        <Button compact textColor={palette.accent} onPress={() => once(onSkip)}>
           {over ? 'Скрыть' : 'Пропустить'}
         </Button>
       </View>

@@ -17,12 +17,18 @@ export interface PopupMenuProps {
   label: string;
   items: readonly PopupMenuItem[];
   iconColor?: string;
+  /** Wide enough for the longest item on one line. */
+  width?: number;
 }
 
-const menuWidth = 180;
-
 /** An icon that opens a small menu beside it; a tap outside the menu closes it. */
-export function PopupMenu({ icon, label, items, iconColor = palette.textMuted }: PopupMenuProps) {
+export function PopupMenu({
+  icon,
+  label,
+  items,
+  iconColor = palette.textMuted,
+  width: menuWidth = 180,
+}: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const [place, setPlace] = useState({ top: 0, right: 8 });
   const anchor = useRef<View>(null);
@@ -41,7 +47,7 @@ export function PopupMenu({ icon, label, items, iconColor = palette.textMuted }:
       {open ? (
         <Portal>
           <Pressable style={sheet.outside} accessible={false} focusable={false} onPress={() => setOpen(false)} />
-          <Surface style={[sheet.menu, place]} elevation={3} role="menu">
+          <Surface style={[sheet.menu, { width: menuWidth }, place]} elevation={3} role="menu">
             {items.map((item) => (
               <TouchableRipple
                 key={item.title}
@@ -66,7 +72,6 @@ const sheet = StyleSheet.create({
   outside: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   menu: {
     position: 'absolute',
-    width: menuWidth,
     borderRadius: 4,
     backgroundColor: palette.cardBackground,
     paddingVertical: 4,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { SetNavigator } from '../../app/SetNavigator';
@@ -7,14 +7,18 @@ import type { Exercise, Set } from '../../data/records';
 import { pressBack } from '../../testing/testBackButton';
 import { fakeNavigation } from '../../testing/fakeNavigation';
 import { renderInApp } from '../../testing/renderInApp';
-import { signedInWith, type TestRealms } from '../../testing/testRealms';
+import { signedInWith, testDataAccess, type TestRealms } from '../../testing/testRealms';
+import { styles } from '../../ui/styles';
 
 jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 jest.mock('../shared/windowMotion', () => ({ windowSlideDuration: 0 }));
 
 const DAY = 24 * 3600 * 1000;
 
-/** A workout of two squats and a bench press, with a squat of 60 kg x 8 saved five days ago. */
+/**
+ * A workout of two squats and a bench press, after one five days ago in which the squat was done at 60 kg x 8 and
+ * then 57.5 kg x 6.
+ */
 function prepare({ userRealm }: TestRealms) {
   userRealm.write(() => {
     const squat = userRealm.create<Exercise>('Exercise', { id: 'squat', name: 'Присед', type: 'LEGS' });
@@ -30,16 +34,25 @@ function prepare({ userRealm }: TestRealms) {
         weight: 0,
         reps: 0,
       });
-    userRealm.create('Set', {
-      id: 'old',
-      exercise: squat,
-      number: 0,
-      plannedWeight: 60,
-      plannedReps: 8,
-      weight: 60,
-      reps: 8,
-      completed: true,
+    const done = (id: string, weight: number, reps: number) =>
+      userRealm.create('Set', {
+        id,
+        exercise: squat,
+        number: 0,
+        plannedWeight: 60,
+        plannedReps: 8,
+        weight,
+        reps,
+        completed: true,
+        date: new Date(Date.now() - 5 * DAY),
+      });
+    userRealm.create('Workout', {
+      id: 'w0',
+      completed: false,
       date: new Date(Date.now() - 5 * DAY),
+      description: 'День 1',
+      fromHour: 1,
+      sets: [done('old', 60, 8), done('old2', 57.5, 6)],
     });
     userRealm.create('Workout', {
       id: 'w1',
@@ -52,8 +65,8 @@ function prepare({ userRealm }: TestRealms) {
   });
 }
 
-function showWorkout({ access }: TestRealms, workoutId: string) {
-  const rootNavigation = fakeNavigation({ workoutId });
+function showWorkout({ access }: TestRealms, workoutId: string, params: Record<string, unknown> = {}) {
+  const rootNavigation = fakeNavigation({ workoutId, ...params });
   renderInApp(
     <Provider store={createAppStore(access)}>
       <SetNavigator navigation={rootNavigation} />
@@ -63,8 +76,21 @@ function showWorkout({ access }: TestRealms, workoutId: string) {
   return rootNavigation;
 }
 
-const field = (label: string, row: number) => screen.getAllByLabelText(label)[row];
+const field = (label: string) => screen.getByLabelText(label);
 const stored = (realms: TestRealms, id: string) => realms.userRealm.objectForPrimaryKey<Set>('Set', id)!;
+const doneSets = (realms: TestRealms) => realms.userRealm.objects<Set>('Set').filter((set) => set.completed).length;
+/** A save, then the time a lifter takes for the next set. */
+const save = () => {
+  fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+  act(() => jest.advanceTimersByTime(60_000));
+};
+/** Whether the row of that label is the current one: the one that holds the steppers. */
+const isCurrent = (label: string) => within(screen.getByLabelText(label)).queryByLabelText('Вес') !== null;
+const openDrawer = () => {
+  fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+  fireEvent.press(screen.getByText('Перейти к другому упражнению'));
+  act(() => jest.advanceTimersByTime(1000));
+};
 
 describe('the workout screen', () => {
   let realms: TestRealms;
@@ -78,37 +104,149 @@ describe('the workout screen', () => {
   it('plans, saves with a decimal comma, shows the next plan and the history, and closes when all is done', () => {
     showWorkout(realms, 'w1');
     expect(screen.getByText('Присед')).toBeTruthy();
-    expect(field('Вес', 0).props.value).toBe('62.5');
+    expect(field('Вес').props.value).toBe('62.5');
 
-    fireEvent.changeText(field('Вес', 0), '63,5');
-    fireEvent.changeText(field('Повторения', 0), '7.5');
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    fireEvent.changeText(field('Вес'), '63,5');
+    fireEvent.changeText(field('Повторения'), '7.5');
+    save();
     expect([stored(realms, 's1').weight, stored(realms, 's1').reps, stored(realms, 's1').completed]).toEqual([
       63.5,
       7,
       true,
     ]);
     // 7 of 8 planned reps at the planned weight or above: the same weight, one repetition more.
-    expect([field('Вес', 1).props.value, field('Повторения', 1).props.value]).toEqual(['63.5', '8']);
+    expect([field('Вес').props.value, field('Повторения').props.value]).toEqual(['63.5', '8']);
 
     fireEvent.press(screen.getByText('История'));
     expect(screen.getByText('63.5 x 7')).toBeTruthy();
     expect(screen.getByText('60 x 8')).toBeTruthy();
     fireEvent.press(screen.getByText('Текущий сет'));
 
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    save();
     expect(screen.getByText('Жим')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Предыдущий сет'));
     expect(screen.getByText('Присед')).toBeTruthy();
-    expect(field('Вес', 1).props.value).toBe('63.5');
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
-    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    expect(field('Вес').props.value).toBe('63.5');
+    save();
+    save();
     expect(screen.getByText('Тренировка завершена! Ты молодец!')).toBeTruthy();
+  });
+
+  it.each([
+    ['in the same tick', 0],
+    ['80 ms apart', 80],
+  ])('takes a double tap on "СОХРАНИТЬ" %s as one save of the set shown', (_, apart) => {
+    showWorkout(realms, 'w1');
+    fireEvent.changeText(field('Повторения'), '7');
+    act(() => {
+      fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+      if (apart === 0) fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    });
+    if (apart > 0) {
+      act(() => jest.advanceTimersByTime(apart));
+      fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    }
+    expect(doneSets(realms)).toBe(3);
+    expect([stored(realms, 's1').reps, stored(realms, 's2').completed]).toEqual([7, false]);
+    expect(screen.getByLabelText('Сет 2 из 2')).toBeTruthy();
+
+    // The next set is saved by the next tap, once the lifter has done it.
+    act(() => jest.advanceTimersByTime(60_000));
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    expect(stored(realms, 's2').completed).toBe(true);
+  });
+
+  it('tells done rows from the others, and makes a tapped row the current set', () => {
+    showWorkout(realms, 'w1');
+    expect(screen.getByLabelText('Сет 1 из 2')).toBeTruthy();
+    expect(screen.getByText('Прошлый раз: 60 × 8')).toBeTruthy();
+    expect(screen.getByText('Прошлый раз: 57.5 × 6')).toBeTruthy();
+    save();
+    const doneRow = screen.getByRole('button', { name: 'Сет 1 из 2, выполнен' });
+    expect(screen.getByText('62.5 × 8')).toHaveStyle({ color: styles.fourthColor });
+    expect(within(screen.getByLabelText('Сет 2 из 2')).getByText('2')).toHaveStyle({ color: styles.fifthColor });
+    expect(within(doneRow).getByText('1')).toHaveStyle({ color: styles.fourthColor });
+    expect(isCurrent('Сет 2 из 2')).toBe(true);
+
+    fireEvent.press(doneRow);
+    expect(isCurrent('Сет 1 из 2, выполнен')).toBe(true);
+    expect(field('Вес').props.value).toBe('62.5');
+    const firstSaved = stored(realms, 's1').date;
+    // Saved again as it is: its time stays; with a new value, both change.
+    save();
+    expect(stored(realms, 's1').date).toEqual(firstSaved);
+    fireEvent.press(screen.getByRole('button', { name: 'Сет 1 из 2, выполнен' }));
+    fireEvent.changeText(field('Повторения'), '9');
+    save();
+    expect(stored(realms, 's1').reps).toBe(9);
+    expect(stored(realms, 's1').date!.getTime()).toBeGreaterThan(firstSaved!.getTime());
+
+    // A tapped undone row is planned as it becomes current: after 62.5 x 9 of 8, 65.
+    fireEvent.press(screen.getByRole('button', { name: 'Сет 1 из 2, выполнен' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Сет 2 из 2' }));
+    expect(field('Вес').props.value).toBe('65');
+  });
+
+  it('continues at the first set not done, and jumps to an exercise at its first set not done', () => {
+    realms.userRealm.write(() => {
+      stored(realms, 's1').completed = true;
+      stored(realms, 's1').weight = 60;
+      stored(realms, 's1').reps = 8;
+      stored(realms, 's1').date = new Date();
+    });
+    showWorkout(realms, 'w1');
+    expect(isCurrent('Сет 2 из 2')).toBe(true);
+    save();
+    expect(screen.getByText('Жим')).toBeTruthy();
+
+    openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Присед' }));
+    act(() => jest.advanceTimersByTime(1000));
+    // Every squat is done: the jump lands on the first.
+    expect(isCurrent('Сет 1 из 2, выполнен')).toBe(true);
+  });
+
+  it('comes back to the set it was left on for the progress screen', () => {
+    const rootNavigation = showWorkout(realms, 'w1', { setId: 's2' });
+    expect(isCurrent('Сет 2 из 2')).toBe(true);
+    fireEvent.press(screen.getByText('История'));
+    fireEvent.press(screen.getByLabelText('Прогресс упражнения'));
+    expect(rootNavigation.navigate).toHaveBeenCalledWith('ExerciseProgress', {
+      exerciseId: 'squat',
+      workoutId: 'w1',
+      setId: 's2',
+    });
+  });
+
+  it('finishes without asking once every set is done', () => {
+    realms.userRealm.write(() => {
+      for (const id of ['s1', 's2', 's3']) Object.assign(stored(realms, id), { completed: true, weight: 40, reps: 8 });
+    });
+    const rootNavigation = showWorkout(realms, 'w1');
+    fireEvent.press(screen.getByText('Закончить тренировку'));
+    expect(screen.queryByText('Вы действительно хотите досрочно завершить тренировку?')).toBeNull();
+    expect(screen.getByText('Тренировка завершена! Ты молодец!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Назад'));
+    expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage');
+  });
+
+  it('shows the closing view with "Назад" while nobody is signed in', () => {
+    const rootNavigation = fakeNavigation({ workoutId: 'w1' });
+    const access = testDataAccess();
+    renderInApp(
+      <Provider store={createAppStore(access)}>
+        <SetNavigator navigation={rootNavigation} />
+      </Provider>,
+      access,
+    );
+    expect(screen.getByText('Тренировка завершена! Ты молодец!')).toBeTruthy();
+    fireEvent.press(screen.getByText('Назад'));
+    expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage');
   });
 
   it('refuses an entry without repetitions and keeps the set undone', () => {
     showWorkout(realms, 'w1');
-    fireEvent.changeText(field('Повторения', 0), '');
+    fireEvent.changeText(field('Повторения'), '');
     fireEvent.press(screen.getByText('СОХРАНИТЬ'));
     expect(screen.getByText('Введите вес и число повторов')).toBeTruthy();
     fireEvent.press(screen.getByText('OK'));
@@ -117,17 +255,13 @@ describe('the workout screen', () => {
 
   it('jumps through the drawer to another exercise and adds one with three planned sets', () => {
     showWorkout(realms, 'w1');
-    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
-    fireEvent.press(screen.getByText('Перейти к другому упражнению'));
-    act(() => jest.runAllTimers());
+    openDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'Жим' }));
     act(() => jest.runAllTimers());
     expect(screen.getByText('Жим')).toBeTruthy();
-    expect(screen.getAllByLabelText('Вес')).toHaveLength(1);
+    expect(isCurrent('Сет 1 из 1')).toBe(true);
 
-    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
-    fireEvent.press(screen.getByText('Перейти к другому упражнению'));
-    act(() => jest.runAllTimers());
+    openDrawer();
     fireEvent.press(screen.getByText('Добавить упражнение'));
     fireEvent.press(screen.getByText('Ноги'));
     fireEvent.press(screen.getAllByText('Присед').at(-1)!);
@@ -152,7 +286,7 @@ describe('the workout screen', () => {
     fireEvent.press(screen.getByText('Закончить тренировку'));
     fireEvent.press(screen.getByText('Да'));
     expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage', { date: expect.any(Date) });
-    expect(realms.userRealm.objects<Set>('Set').filter((set) => set.completed)).toHaveLength(1);
+    expect(doneSets(realms)).toBe(2);
   });
 
   it('shows a workout that is not there as not found, and leaves on the back button', () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
@@ -7,7 +7,8 @@ import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { recordReplacement } from '../../data/exerciseReplacements';
 import type { Database, Exercise, Set } from '../../data/records';
-import { setsOfExercise, storeSetDone } from '../../data/sets';
+import { useDataAccess } from '../../data/DataAccessProvider';
+import { setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
 import { useRealms } from '../../data/useRealms';
 import { findWorkout } from '../../data/workouts';
 import { ActionCreators } from '../../store/actionCreators';
@@ -19,10 +20,17 @@ import { FooterButton } from '../shared/FooterButton';
 import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
-import { setRow, type SavedRow, type SetRow } from './setRows';
+import { setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
 import { adjustPlannedWeight, walkedSet } from './workoutRecords';
-import { jumpTarget, positionAfterBack, positionAfterSave, type Position } from './workoutWalk';
+import {
+  allDone,
+  jumpTarget,
+  openingPosition,
+  positionAfterBack,
+  positionAfterSave,
+  type Position,
+} from './workoutWalk';
 
 export interface ActiveWorkoutScreenProps {
   navigation: Navigation;
@@ -31,7 +39,10 @@ export interface ActiveWorkoutScreenProps {
 
 type Props = ActiveWorkoutScreenProps & BoundProps<'workouts', typeof ActionCreators>;
 
-/** What the screen shows: a current set, the closing view, or the place of a workout that is not there. */
+/**
+ * What the screen shows: a current set, the closing view (also while nobody is signed in), or the place of a workout
+ * that is not there.
+ */
 type Walk =
   | { kind: 'opening' }
   | { kind: 'missing' }
@@ -42,8 +53,9 @@ const CLOSING_TEXT = 'Тренировка завершена! Ты молоде
 
 function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercise }: Props) {
   const realms = useRealms();
+  const { isLogged } = useDataAccess();
   const workoutId = rootNavigation.getParam<string>('workoutId');
-  const [walk, setWalk] = useState<Walk>({ kind: 'opening' });
+  const [walk, setWalk] = useState<Walk>(() => (isLogged() ? { kind: 'opening' } : { kind: 'finished' }));
   const [tab, setTab] = useState<WorkoutTab>('current');
   const [lastSave, setLastSave] = useState<SavedSet | null>(null);
   useScreenAwake();
@@ -84,11 +96,15 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     [workoutIn, show, setCurrentExercise],
   );
 
-  // The walk always starts at the first set, done or not.
+  // The walk starts at the set the screen was left on when it comes back from another screen, otherwise at the first
+  // set not done: opening on a done set would only offer to save it again.
   useEffect(() => {
+    if (!realms) return;
+    const workout = workoutIn(realms.userRealm);
+    const start = workout ? openingPosition(workout.sets.map(walkedSet), rootNavigation.getParam('setId')) : 0;
     // The databases open outside React; the walk starts once they are. Later moves come from the user and the drawer.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (realms) goIndex(realms.userRealm, 0);
+    goIndex(realms.userRealm, start);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [realms]);
 
@@ -116,16 +132,25 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 
   const onSaveSet = (row: SavedRow) => {
     const current = shown.current;
-    if (!realms || current.kind !== 'performing') return;
+    // Only the set current when the tap came is saved: a tap that arrives once the walk has moved on (the rest of a
+    // double tap) is not taken for the next set.
+    if (!realms || current.kind !== 'performing' || current.set.id !== row.id) return;
     const workout = workoutIn(realms.userRealm);
     if (!workout) return show({ kind: 'missing' });
-    // The set entry saves the screen's current set; its row carries that set's id.
     const index = workout.sets.findIndex((set) => set.id === row.id);
     if (index === -1) return;
     const saved = workout.sets[index];
-    storeSetDone(realms.userRealm, saved, row, new Date());
-    setLastSave((last) => ({ setId: saved.id, exerciseId: saved.exercise?.id ?? '', count: (last?.count ?? 0) + 1 }));
+    // A done set saved again unchanged keeps its time and starts no new rest.
+    if (storeSetDone(realms.userRealm, saved, row, new Date())) {
+      setLastSave((last) => ({ setId: saved.id, exerciseId: saved.exercise?.id ?? '', count: (last?.count ?? 0) + 1 }));
+    }
     moveTo(realms.userRealm, positionAfterSave(workout.sets.map(walkedSet), index));
+  };
+
+  const onSelectRow = (setId: string) => {
+    if (!realms) return;
+    const index = workoutIn(realms.userRealm)?.sets.findIndex((set) => set.id === setId) ?? -1;
+    if (index !== -1) goIndex(realms.userRealm, index);
   };
 
   const onBack = () => {
@@ -141,12 +166,26 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     rootNavigation.navigate('Set', { workoutId, date: new Date() });
   };
 
-  const onFinishClicked = () =>
+  // With every set done there is nothing early about finishing: the closing view, no question.
+  const onFinishClicked = () => {
+    const workout = realms ? workoutIn(realms.userRealm) : undefined;
+    if (workout && allDone(workout.sets.map(walkedSet))) return show({ kind: 'finished' });
     confirm({
       title: 'Завершение тренировки',
       message: 'Вы действительно хотите досрочно завершить тренировку?',
       onConfirm: () => rootNavigation.navigate('WorkoutsPage', { date: new Date() }),
     });
+  };
+
+  // What was done last time at each position of the exercise shown: read once per exercise, not at every move.
+  const shownExerciseId = walk.kind === 'performing' ? walk.exercise.id : null;
+  const lastTime = useMemo((): (DoneValues | null)[] => {
+    const workout = realms ? workoutIn(realms.userRealm) : undefined;
+    if (!realms || !workout || !shownExerciseId) return [];
+    return setsOfLastTime(realms.userRealm, shownExerciseId, workout).map((set) =>
+      set.completed ? { weight: set.weight ?? 0, reps: set.reps ?? 0 } : null,
+    );
+  }, [realms, workoutIn, shownExerciseId]);
 
   const leave = () => rootNavigation.navigate('WorkoutsPage');
   useBackButton(() => {
@@ -186,8 +225,10 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             exercise={walk.exercise}
             id={walk.set.id}
             sets={walk.rows}
+            lastTime={lastTime}
             onSave={onSaveSet}
             onBack={onBack}
+            onSelect={onSelectRow}
             onSwapExercise={onSwapExercise}
             openExerciseSelector={() => navigation.openDrawer()}
           />
@@ -199,11 +240,18 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
           iconColor={palette.textMuted}
           accessibilityLabel="Прогресс упражнения"
           style={sheet.progress}
-          onPress={() => rootNavigation.navigate('ExerciseProgress', { exerciseId: walk.exercise.id })}
+          // The progress screen leads back here, to this set.
+          onPress={() =>
+            rootNavigation.navigate('ExerciseProgress', {
+              exerciseId: walk.exercise.id,
+              workoutId,
+              setId: walk.set.id,
+            })
+          }
         />
         <SetHistory exercise={walk.exercise} index={walk.currentIndex} />
       </View>
-      <RestTimerBar save={lastSave} />
+      <RestTimerBar workoutId={workoutId ?? ''} save={lastSave} />
       <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />
     </View>
   );

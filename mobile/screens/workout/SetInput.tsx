@@ -1,19 +1,29 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, Menu } from 'react-native-paper';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import type { Exercise } from '../../data/records';
 import { showAlert } from '../../platform/dialogs';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { SetStepper } from '../programs/SetStepper';
+import { PopupMenu } from '../shared/PopupMenu';
+import { withinDoubleTap } from '../shared/tapGuards';
 import { ReplaceExercisePicker } from './ReplaceExercisePicker';
-import { enteredValues, INVALID_ENTRY_MESSAGE, type SavedRow, type SetRow } from './setRows';
+import {
+  enteredValues,
+  INVALID_ENTRY_MESSAGE,
+  lastTimeText,
+  rowLabel,
+  rowValuesText,
+  type DoneValues,
+  type SavedRow,
+  type SetRow,
+} from './setRows';
 
-const ROW_HEIGHT = 70;
+const ROW_HEIGHT = 84;
 const SHIFT_MS = 300;
-const FADE_MS = 600;
-const FADED = 0.2;
+const MENU_WIDTH = 330;
 
 export interface SetInputProps {
   name: string;
@@ -22,20 +32,29 @@ export interface SetInputProps {
   id: string;
   /** The current exercise's sets in the workout's order; a new list (at each move of the screen) is taken anew. */
   sets: readonly SetRow[];
+  /** What was done at each row's position the last time the exercise was performed; null where nothing was. */
+  lastTime?: readonly (DoneValues | null)[];
   onSave: (row: SavedRow) => void;
   onBack: () => void;
+  /** A row other than the current one was tapped: the screen makes its set the current one. */
+  onSelect: (setId: string) => void;
   onSwapExercise: (oldExercise: Exercise, chosen: Exercise) => void;
   openExerciseSelector?: () => void;
 }
 
-/** The set entry: one row of weight and repetition steppers per set of the exercise, the current one first. */
+/**
+ * The set entry: one row per set of the exercise, each with its number, a tick once done and what it holds; the
+ * current row holds the weight and repetition steppers, any other row makes its set current when tapped.
+ */
 export function SetInput({
   name,
   exercise,
   id,
   sets,
+  lastTime = [],
   onSave,
   onBack,
+  onSelect,
   onSwapExercise,
   openExerciseSelector,
 }: SetInputProps) {
@@ -50,26 +69,35 @@ export function SetInput({
     0,
     rows.findIndex((row) => row.id === id),
   );
-  const [menuOpen, setMenuOpen] = useState(false);
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
 
-  const [shift] = useState(() => new Animated.Value(-ROW_HEIGHT * currentIndex));
+  // The column shows the row before the current one too, so that it can be tapped, and as many rows as fit.
+  const [viewportHeight, setViewportHeight] = useState(0);
+  const rowsThatFit = Math.floor(viewportHeight / ROW_HEIGHT);
+  const firstShown = Math.max(0, Math.min(currentIndex - 1, rows.length - rowsThatFit));
+  const [shift] = useState(() => new Animated.Value(-ROW_HEIGHT * firstShown));
   useEffect(() => {
     const glide = Animated.timing(shift, {
-      toValue: -ROW_HEIGHT * currentIndex,
+      toValue: -ROW_HEIGHT * firstShown,
       duration: SHIFT_MS,
       easing: Easing.linear,
       useNativeDriver: false,
     });
     glide.start();
     return () => glide.stop();
-  }, [currentIndex, shift]);
+  }, [firstShown, shift]);
+
+  // When the last save was tapped: a save is under way until the next set has glided in, and taps meanwhile are the
+  // rest of a double tap. In a ref, so that a second tap in the same tick, before anything is drawn again, finds it.
+  const savedAt = useRef(-Infinity);
 
   const change = (field: 'weight' | 'reps') => (text: string) =>
     setRows((current) => current.map((row, i) => (i === currentIndex ? { ...row, [field]: text } : row)));
 
   const saveSet = () => {
+    const now = Date.now();
+    if (withinDoubleTap(savedAt.current, now)) return;
     const row = rows[currentIndex];
     if (row?.id !== id) return;
     const values = enteredValues(row);
@@ -77,6 +105,7 @@ export function SetInput({
       showAlert(INVALID_ENTRY_MESSAGE);
       return;
     }
+    savedAt.current = now;
     onSave({ ...row, ...values });
   };
 
@@ -85,55 +114,76 @@ export function SetInput({
     onSwapExercise(exercise, chosen);
   };
 
+  const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
+
   return (
     <View style={sheet.entry}>
       <View style={sheet.title}>
         <Pressable style={sheet.name} accessibilityRole="button" onPress={() => setDescriptionOpen(true)}>
           <Text style={sheet.nameText}>{name}</Text>
         </Pressable>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <IconButton
-              icon="dots-vertical"
-              iconColor={palette.textMuted}
-              accessibilityLabel="Действия с упражнением"
-              onPress={() => setMenuOpen(true)}
-            />
-          }
-        >
-          <Menu.Item
-            style={sheet.menuItem}
-            contentStyle={sheet.menuItemText}
-            title="Перейти к другому упражнению"
-            onPress={() => {
-              setMenuOpen(false);
-              openExerciseSelector?.();
-            }}
-          />
-          <Menu.Item
-            style={sheet.menuItem}
-            contentStyle={sheet.menuItemText}
-            title="Заменить упражнение"
-            onPress={() => {
-              setMenuOpen(false);
-              setExerciseSelectorVisible(true);
-            }}
-          />
-        </Menu>
+        <PopupMenu
+          icon="dots-vertical"
+          label="Действия с упражнением"
+          width={MENU_WIDTH}
+          items={[
+            { title: 'Перейти к другому упражнению', onPress: () => openExerciseSelector?.() },
+            { title: 'Заменить упражнение', onPress: () => setExerciseSelectorVisible(true) },
+          ]}
+        />
       </View>
-      <View style={sheet.viewport}>
+      <View style={sheet.viewport} onLayout={onViewportLayout}>
         <Animated.View style={{ transform: [{ translateY: shift }] }}>
-          {rows.map((row, i) => (
-            <SetInputRow
-              key={row.id}
-              row={row}
-              current={i === currentIndex}
-              onWeightChange={change('weight')}
-              onRepsChange={change('reps')}
-            />
-          ))}
+          {rows.map((row, i) => {
+            const label = rowLabel(i, rows.length, row.completed);
+            const last = lastTimeText(lastTime[i]);
+            return i === currentIndex ? (
+              <View key={row.id} role="group" accessibilityLabel={label} style={[sheet.row, sheet.currentRow]}>
+                <View style={sheet.line}>
+                  <RowNumber number={i + 1} done={row.completed} />
+                  <View style={sheet.stepper}>
+                    <SetStepper
+                      value={row.weight}
+                      caption="Вес"
+                      step={2.5}
+                      captionVisible
+                      onChange={change('weight')}
+                      minusLabel="Уменьшить вес"
+                      plusLabel="Увеличить вес"
+                    />
+                  </View>
+                  <View style={sheet.stepper}>
+                    <SetStepper
+                      value={row.reps}
+                      caption="Повторения"
+                      step={1}
+                      captionVisible
+                      onChange={change('reps')}
+                    />
+                  </View>
+                </View>
+                <Text style={sheet.lastTime}>{last}</Text>
+              </View>
+            ) : (
+              // The whole row takes the tap; its number is the button that assistive technology names, holding no
+              // more visible text than its name says.
+              <Pressable
+                key={row.id}
+                accessible={false}
+                focusable={false}
+                style={sheet.row}
+                onPress={() => onSelect(row.id)}
+              >
+                <View style={sheet.line}>
+                  <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onSelect(row.id)}>
+                    <RowNumber number={i + 1} done={row.completed} />
+                  </Pressable>
+                  <Text style={[sheet.values, row.completed ? sheet.done : sheet.undone]}>{rowValuesText(row)}</Text>
+                </View>
+                <Text style={sheet.lastTime}>{last}</Text>
+              </Pressable>
+            );
+          })}
         </Animated.View>
       </View>
       <View style={sheet.actions}>
@@ -173,46 +223,18 @@ export function SetInput({
   );
 }
 
-interface SetInputRowProps {
-  row: SetRow;
-  current: boolean;
-  onWeightChange: (text: string) => void;
-  onRepsChange: (text: string) => void;
-}
-
-/** A row fades in as it becomes the current one and out to a shadow as it stops being it. */
-function SetInputRow({ row, current, onWeightChange, onRepsChange }: SetInputRowProps) {
-  const [opacity] = useState(() => new Animated.Value(current ? 1 : FADED));
-  useEffect(() => {
-    const fade = Animated.timing(opacity, { toValue: current ? 1 : FADED, duration: FADE_MS, useNativeDriver: false });
-    fade.start();
-    return () => fade.stop();
-  }, [current, opacity]);
+/** The set's number, and a tick beside it once the set is done. */
+function RowNumber({ number, done }: { number: number; done: boolean }) {
   return (
-    <Animated.View style={[sheet.row, { opacity }]}>
-      <View style={sheet.stepper}>
-        <SetStepper
-          value={row.weight}
-          caption="Вес"
-          step={2.5}
-          captionVisible={current}
-          onChange={onWeightChange}
-          minusLabel="Уменьшить вес"
-          plusLabel="Увеличить вес"
-        />
-      </View>
-      <View style={sheet.stepper}>
-        <SetStepper value={row.reps} caption="Повторения" step={1} captionVisible={current} onChange={onRepsChange} />
-      </View>
-    </Animated.View>
+    <View style={sheet.number}>
+      <Text style={[sheet.numberText, done ? sheet.done : sheet.undone]}>{number}</Text>
+      {done ? <Icon source="check" size={18} color={palette.good} /> : null}
+    </View>
   );
 }
 
 const sheet = StyleSheet.create({
   entry: { flex: 1, backgroundColor: palette.screenBackground },
-  // Wider than the kit's menus, so that "Перейти к другому упражнению" shows whole.
-  menuItem: { maxWidth: 340 },
-  menuItemText: { maxWidth: 316 },
   title: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -224,8 +246,22 @@ const sheet = StyleSheet.create({
   name: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   nameText: { color: palette.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
   viewport: { flex: 1, minHeight: ROW_HEIGHT * 3, overflow: 'hidden' },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  row: {
+    height: ROW_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    borderLeftWidth: 3,
+    borderLeftColor: 'transparent',
+  },
+  currentRow: { borderLeftColor: palette.good },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  number: { width: 44, flexDirection: 'row', alignItems: 'center' },
+  numberText: { fontSize: 16, fontWeight: '600', marginRight: 2 },
   stepper: { flex: 1 },
+  values: { flex: 1, fontSize: 18, textAlign: 'center', paddingVertical: 10 },
+  done: { color: palette.text },
+  undone: { color: palette.textMuted },
+  lastTime: { color: palette.textMuted, fontSize: 12, textAlign: 'center', minHeight: 16 },
   actions: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   back: { flex: 1, alignItems: 'center' },
   save: { flex: 4, borderRadius: 4 },

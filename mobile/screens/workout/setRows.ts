@@ -1,5 +1,5 @@
 import type { Set } from '../../data/records';
-import { readDecimal, readWholeNumber } from '../shared/numbers';
+import { formatNumber, readDecimal, readWholeNumber } from '../shared/numbers';
 
 /**
  * One row of the set entry: a plain copy of a set of the current exercise whose `weight` and `reps` hold what the row
@@ -39,3 +39,26 @@ export function enteredValues(row: SetRow): { weight: number; reps: number } | n
   if (weight === null || weight < 0 || reps === null || reps <= 0) return null;
   return { weight, reps };
 }
+
+/** What was done in a set: its weight and repetitions. */
+export interface DoneValues {
+  weight: number;
+  reps: number;
+}
+
+/** A row as screen readers announce it: "Сет 2 из 3", "Сет 1 из 3, выполнен". */
+export function rowLabel(index: number, count: number, done: boolean): string {
+  return `Сет ${index + 1} из ${count}${done ? ', выполнен' : ''}`;
+}
+
+/** What a row that is not being edited shows: "70 × 8", done values or the plan. */
+export function rowValuesText(row: SetRow): string {
+  return `${valueText(row.weight)} × ${valueText(row.reps)}`;
+}
+
+/** The line under a row: "Прошлый раз: 60 × 8", or nothing when nothing was done there last time. */
+export function lastTimeText(last: DoneValues | null | undefined): string {
+  return last ? `Прошлый раз: ${formatNumber(last.weight)} × ${formatNumber(last.reps)}` : '';
+}
+
+const valueText = (value: number | string) => (typeof value === 'number' ? formatNumber(value) : value);

@@ -1,6 +1,8 @@
 import {
+  allDone,
   exerciseEntries,
   jumpTarget,
+  openingPosition,
   positionAfterBack,
   positionAfterSave,
   positionsOfExercise,
@@ -48,6 +50,34 @@ describe('stepping back and jumping', () => {
     [undefined, null],
   ])('a jump to %p goes to %p in a workout of five sets', (index, target) => {
     expect(jumpTarget(workout('aabbc'), index)).toBe(target);
+  });
+
+  it.each`
+    sets        | index | target | why
+    ${'AAabB'}  | ${0}  | ${2}   | ${'lands on the first undone set of the exercise'}
+    ${'AbAa'}   | ${0}  | ${3}   | ${'passes sets of other exercises between'}
+    ${'AABB'}   | ${2}  | ${2}   | ${'stays on the first set when all of the exercise are done'}
+    ${'aAAaaa'} | ${3}  | ${3}   | ${'stays on sets just added, though an earlier set of the exercise is undone'}
+  `('a jump $why ($sets to $index)', ({ sets, index, target }) => {
+    expect(jumpTarget(workout(sets), index)).toBe(target);
+  });
+});
+
+describe('opening', () => {
+  it.each`
+    sets      | setId        | position | why
+    ${'aaa'}  | ${undefined} | ${0}     | ${'starts a new workout at its first set'}
+    ${'AAbB'} | ${undefined} | ${2}     | ${'continues at the first set not done'}
+    ${'AbAa'} | ${null}      | ${1}     | ${'continues at the first set not done, whatever its exercise'}
+    ${'AABB'} | ${undefined} | ${0}     | ${'opens a workout done throughout at its first set'}
+    ${'AAbB'} | ${'set-3'}   | ${3}     | ${'comes back to the set it was left on'}
+    ${'AAbB'} | ${'gone'}    | ${2}     | ${'continues as usual when that set is gone'}
+  `('$why ($sets)', ({ sets, setId, position }) => {
+    expect(openingPosition(workout(sets), setId)).toBe(position);
+  });
+
+  it('tells a workout done throughout', () => {
+    expect([allDone(workout('AABB')), allDone(workout('AAbB'))]).toEqual([true, false]);
   });
 });
 

@@ -24,10 +24,37 @@ export function positionAfterBack(current: number): number {
   return current > 0 ? current - 1 : current;
 }
 
-/** A position sent by the drawer, if the workout (which another device may have changed) still has it. */
-export function jumpTarget(sets: readonly WalkedSet[], index: unknown): Position {
-  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < sets.length ? index : null;
+/** The first undone set of the exercise of the set at `from`, from there on; `from` itself when all those are done. */
+function firstUndoneOfExercise(sets: readonly WalkedSet[], from: number): number {
+  const { exerciseId } = sets[from];
+  for (let i = from; i < sets.length; i++) if (sets[i].exerciseId === exerciseId && !sets[i].completed) return i;
+  return from;
 }
+
+/**
+ * Where a jump sent by the drawer lands, if the workout (which another device may have changed) still has the
+ * position: at the exercise's first undone set from there on, so that a done set is not offered to be saved again;
+ * at the position itself when those sets are all done.
+ */
+export function jumpTarget(sets: readonly WalkedSet[], index: unknown): Position {
+  const valid = typeof index === 'number' && Number.isInteger(index) && index >= 0 && index < sets.length;
+  return valid ? firstUndoneOfExercise(sets, index) : null;
+}
+
+/**
+ * Where the screen opens: at the set it was left on (`setId`, on the way back from another screen), otherwise at the
+ * first set not done, or at the first set when all are done.
+ */
+export function openingPosition(sets: readonly WalkedSet[], setId: unknown): number {
+  const left = typeof setId === 'string' ? sets.findIndex((set) => set.id === setId) : -1;
+  if (left !== -1) return left;
+  return Math.max(
+    0,
+    sets.findIndex((set) => !set.completed),
+  );
+}
+
+export const allDone = (sets: readonly WalkedSet[]): boolean => sets.every((set) => set.completed);
 
 /** The positions of the sets of one exercise, in list order. */
 export function positionsOfExercise(sets: readonly WalkedSet[], exerciseId: string | null): number[] {

@@ -42,7 +42,10 @@ function gzipSizes(buildDir: string, files: string[]): { raw: number; gzipped: n
 }
 
 /** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
-async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number; scriptsMs: number }> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; bytes: number; scriptBytes: number; scriptsMs: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   // The moment the sign-in button enters the page, from the start of the navigation, seen from inside the page.
   await context.addInitScript(() => {
@@ -56,9 +59,11 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   });
   const page: Page = await context.newPage();
   const responses: Promise<number>[] = [];
-  page.on('requestfinished', (request) =>
-    responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)),
-  );
+  const scripts: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize));
+    if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
+  });
   await page.goto(url);
   await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor({ timeout: 20_000 });
   const ms = await page.evaluate(() => (window as { signInShownAt?: number }).signInShownAt ?? NaN);
@@ -73,9 +78,11 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   );
   // The page's last requests (the pictures) finish a moment after it draws.
   await page.waitForLoadState('networkidle');
-  const bytes = (await Promise.all(responses)).reduce((sum, size) => sum + size, 0);
+  const sum = async (sizes: Promise<number>[]) => (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
+  const bytes = await sum(responses);
+  const scriptBytes = await sum(scripts);
   await context.close();
-  return { ms, bytes, scriptsMs };
+  return { ms, bytes, scriptBytes, scriptsMs };
 }
 
 async function main(): Promise<void> {
@@ -95,7 +102,7 @@ async function main(): Promise<void> {
     const url = `${server.url}/`;
     // The first start warms the server (its file reads and compression); the ones measured come after it.
     const first = await coldStart(browser, url);
-    const starts: { ms: number; bytes: number; scriptsMs: number }[] = [];
+    const starts: Awaited<ReturnType<typeof coldStart>>[] = [];
     for (let i = 0; i < 5; i++) starts.push(await coldStart(browser, url));
     const bare: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -124,6 +131,14 @@ async function main(): Promise<void> {
       startJs.gzipped < 250 * 1024,
     );
     row('  web JS of screens loaded on first visit', kib(laterJs.gzipped), `${later.length} bundles`, '', null);
+    const scriptsMoved = median(starts.map((s) => s.scriptBytes));
+    row(
+      'JS moved at a cold start, compressed',
+      kib(scriptsMoved),
+      `first start ${kib(first.scriptBytes)}`,
+      'under 150 KiB',
+      scriptsMoved < 150 * 1024,
+    );
     const moved = median(starts.map((s) => s.bytes));
     row(
       'a cold start, everything moved',

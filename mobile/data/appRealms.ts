@@ -1,0 +1,6 @@
+import { openLocalStore } from '../platform/objectdb/openLocalStore';
+import type { RealmOpener } from './createDataAccess';
+import { realmOpener } from './realmOpener';
+
+/** The app's way to a user's databases: the device's local stores, synchronising with the server at `baseUrl`. */
+export const appRealmOpener = (baseUrl: () => string): RealmOpener => realmOpener({ baseUrl, openLocalStore });

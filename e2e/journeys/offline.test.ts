@@ -10,8 +10,9 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 
 import { newEmail, signInInBrowser } from '../harness/accounts';
-import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
 import { browserProfile } from '../harness/browserProfile';
+import { addDay, openPrograms } from '../harness/programScreens';
 import { cachedPaths, waitForServiceWorker } from '../harness/serviceWorker';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfOneDay } from '../harness/trainingPrograms';
@@ -31,6 +32,23 @@ function deploySecondBuild(dir: string): void {
   for (const script of ['writeServiceWorker.ts', 'compressBuild.ts']) {
     execFileSync(process.execPath, ['--import', 'tsx', path.join('scripts', script), dir], { cwd: mobileDir });
   }
+}
+
+/** Starts watching the page for `text`; the function returned gives the time (ms since the epoch) it first showed. */
+async function watchFor(page: Page, text: string): Promise<() => Promise<number>> {
+  // No named functions in here: the page does not have the helpers that the test's compiler names them with.
+  await page.evaluate((wanted) => {
+    Object.assign(window, {
+      shownAt: new Promise<number>((resolve) => {
+        new MutationObserver((_, observer) => {
+          if (!document.body.innerText.includes(wanted)) return;
+          observer.disconnect();
+          resolve(performance.timeOrigin + performance.now());
+        }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      }),
+    });
+  }, text);
+  return () => page.evaluate(() => (window as unknown as { shownAt: Promise<number> }).shownAt);
 }
 
 /** Starts the workout of the active program's one day. */
@@ -65,6 +83,8 @@ describe('the web app with no connection', () => {
       await startWorkout(page);
       await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
       await waitUntil(async () => (await doneSets()) === 1);
+      // The app has heard that the server has it too, so it counts nothing as unsent when it starts again.
+      await waitUntil(async () => (await page.getByText(/^Не отправлено/).count()) === 0);
       await browser.close();
 
       browser = await profile.launch();
@@ -75,6 +95,7 @@ describe('the web app with no connection', () => {
       await page.getByTestId('СЕТОВ').filter({ hasText: '1' }).waitFor();
       const resume = page.getByRole('button', { name: 'ПРОДОЛЖИТЬ', exact: true });
       await resume.waitFor();
+      await byText(page, 'Нет связи').waitFor();
 
       // The programs screen was never opened online: its script came with the build.
       await byLabel(page, 'Открыть меню').click();
@@ -90,10 +111,13 @@ describe('the web app with no connection', () => {
       await waitUntil(async () => (await byLabel(page, 'Вес').inputValue()) === '12.5');
       await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
       await byText(page, 'Тренировка завершена! Ты молодец!').waitFor();
+      await byText(page, 'Не отправлено: 1').waitFor();
       assert.equal(await doneSets(), 1);
 
       await browser.setOffline(false);
       await waitUntil(async () => (await doneSets()) === 2, 30_000);
+      // Both marks go once the server has every write.
+      await waitUntil(async () => (await page.getByText(/^(Нет связи|Не отправлено: \d+)$/).count()) === 0, 30_000);
 
       const cached = await cachedPaths(page);
       assert.deepEqual(
@@ -177,5 +201,63 @@ describe('a new version of the web app', () => {
     await page.locator('#root *').first().waitFor();
     assert.equal(await page.evaluate(() => 'firstDocument' in window), false);
     assert.equal(await byText(page, 'Доступна новая версия').count(), 0);
+  });
+});
+
+describe('the web app in several tabs of one browser', () => {
+  const session = useAppSession();
+
+  it('shows the account in every tab and each tab’s writes in the others, goes on when the first tab closes, and signs out in all', async () => {
+    const { server, browser } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    await otherPhone.put(...programOfOneDay(bench));
+    const dayNames = async () =>
+      ((await otherPhone.records()).get('ProgramDay') ?? []).map((day) => String(day.fields.name)).sort();
+
+    const context = await browser.newContext({ viewport: phoneViewport, locale: 'ru-RU' });
+    try {
+      const first = await context.newPage();
+      await first.goto(server.url);
+      await signInInBrowser(first, email);
+      const second = await context.newPage();
+      await second.goto(server.url);
+      // The same account with its active program, not an empty one.
+      await second.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).waitFor();
+      for (const page of [first, second]) {
+        await openPrograms(page);
+        await byText(page, 'Сила').click();
+        await byText(page, 'ГРУДЬ И СПИНА').waitFor();
+      }
+
+      for (const [writer, reader, day] of [
+        [first, second, 'День А'],
+        [second, first, 'День Б'],
+      ] as const) {
+        const shownHere = await watchFor(writer, day.toUpperCase());
+        const shownThere = await watchFor(reader, day.toUpperCase());
+        await addDay(writer, day);
+        const lag = (await shownThere()) - (await shownHere());
+        assert.ok(lag < 200, `${day} showed in the other tab ${Math.round(lag)} ms later`);
+      }
+
+      // The first tab led; the second goes on alone, and its writes still reach the server.
+      await first.close();
+      await addDay(second, 'День В');
+      await waitUntil(
+        async () => (await dayNames()).join() === ['Грудь и спина', 'День А', 'День Б', 'День В'].sort().join(),
+        15_000,
+      );
+      await waitUntil(async () => (await second.getByText(/^Не отправлено/).count()) === 0);
+
+      const third = await context.newPage();
+      await third.goto(server.url);
+      await byLabel(third, 'Открыть меню').click();
+      await third.getByRole('button', { name: 'Выйти', exact: true }).click();
+      await third.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
+      await second.getByRole('button', { name: 'ВОЙТИ' }).waitFor();
+    } finally {
+      await context.close();
+    }
   });
 });

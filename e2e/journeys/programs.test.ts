@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { password, registerInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { addDay, openPrograms } from '../harness/programScreens';
 
 const activeColour = 'rgb(82, 157, 205)';
 
@@ -44,20 +45,6 @@ async function waitForServer<T>(read: () => Promise<T>, done: (value: T) => bool
     if (done(value) || Date.now() > deadline) return value;
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-}
-
-async function openPrograms(page: Page) {
-  await byLabel(page, 'Открыть меню').click();
-  await page.getByRole('button', { name: 'Программы', exact: true }).click();
-  await byText(page, 'Мои программы').waitFor();
-  await byLabel(page, 'Закрыть меню').waitFor({ state: 'hidden' });
-}
-
-async function addDay(page: Page, name: string) {
-  await byText(page, 'Добавить тренировочный день').click();
-  await byLabel(page, 'Название дня').fill(name);
-  await byLabel(page, 'Добавить день').click();
-  await byText(page, name.toUpperCase()).waitFor();
 }
 
 /** Waits until the exercise windows have slid away. */

@@ -23,14 +23,18 @@ export interface AppRootProps {
 const kitSettings = { icon: DecorativeIcon };
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
-  const { onSessionExpired } = useDataAccess();
+  const { onSessionExpired, onSignedOutElsewhere } = useDataAccess();
   useLayoutEffect(() => {
     LogBox.ignoreLogs([/^Setting a timer/]);
     hideStatusBar();
     enableLayoutAnimations();
   }, []);
-  // The server refused the session: the user is signed out already and signs in again on Login.
-  useEffect(() => onSessionExpired(() => dispatch(navigate({ routeName: 'Login' }))), [onSessionExpired, dispatch]);
+  // The server refused the session, or the user signed out in another tab: signed out here already, and on to Login.
+  useEffect(() => {
+    const toLogin = () => dispatch(navigate({ routeName: 'Login' }));
+    const stops = [onSessionExpired(toLogin), onSignedOutElsewhere(toLogin)];
+    return () => stops.forEach((stop) => stop());
+  }, [onSessionExpired, onSignedOutElsewhere, dispatch]);
 
   // The kit's provider hosts its pop-ups: the popup menus, the dialogs. Headers, footers, drawers and windows keep
   // clear of the system bars, which the app draws under.

@@ -1,6 +1,8 @@
 import { showAlert } from '../platform/dialogs/dialogs';
 import { secureStorage } from '../platform/secureStorage/secureStorage';
 import { deviceServerAddress } from '../platform/serverAddress/deviceServerAddress';
+import { signOutNotices } from '../platform/tabs/signOutNotices';
+import { tabPlatform } from '../platform/tabs/tabPlatform';
 import { accountClient } from './accountClient';
 import { createDataAccess, type RealmOpener } from './createDataAccess';
 import { loadAppRealms } from './loadAppRealms';
@@ -33,4 +35,5 @@ export const appDataAccess = createDataAccess({
   openRealms,
   server,
   alert: showAlert,
+  otherTabs: signOutNotices(tabPlatform),
 });

@@ -9,6 +9,9 @@ import { createDataAccess, logoutPushMs, signInPullMs, type OpenedRealms, type R
 import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
 import { serverChoice } from './serverChoice';
 import { sessionStore } from './sessionStore';
+import { signOutNotices } from '../platform/tabs/signOutNotices';
+import type { TabPlatform } from '../platform/tabs/tabPlatform.types';
+import { memoryBrowser } from '../platform/tabs/testing/memoryBrowser';
 
 const ann: SessionResponse = { token: 'token-ann', user: { id: 'u-ann', email: 'ann@example.com' } };
 const bob: SessionResponse = { token: 'token-bob', user: { id: 'u-bob', email: 'bob@example.com' } };
@@ -22,6 +25,7 @@ function setUp({
   pushPending = async () => {},
   pullChanges,
   revocations = false,
+  tab,
 }: {
   remembered?: SessionResponse;
   storage?: SecureStorage;
@@ -31,6 +35,8 @@ function setUp({
   pullChanges?: () => Promise<void>;
   /** Whether the server can be reached to revoke tokens. */
   revocations?: boolean;
+  /** A tab of a browser, whose other tabs hear of its sign-outs. */
+  tab?: TabPlatform;
 } = {}) {
   const sessions = sessionStore(storage);
   if (remembered) sessions.save(remembered);
@@ -57,6 +63,7 @@ function setUp({
     sessions,
     accounts,
     alert,
+    otherTabs: tab && signOutNotices(tab),
     server: serverChoice(storedServerAddress(storage, 'http://127.0.0.1:9')),
     openRealms: (session, events) => {
       if (openError) return Promise.reject(openError);
@@ -415,6 +422,39 @@ describe('accounts', () => {
       false,
       ['u-ann', 'u-ann'],
     ]);
+  });
+
+  it('signs the other tabs of the browser out with it, as expired when the server refused the session', async () => {
+    const storage = memorySecureStorage();
+    const tabs = memoryBrowser();
+    const here = setUp({ remembered: ann, storage, tab: tabs.tab() });
+    const there = setUp({ storage, tab: tabs.tab() });
+    const expired = jest.fn();
+    const elsewhere = jest.fn();
+    there.access.onSessionExpired(expired);
+    there.access.onSignedOutElsewhere(elsewhere);
+    here.access.withRealms(() => {});
+    there.access.withRealms(() => {});
+    await settle();
+    here.opened[0].events.unauthorized();
+    await settle();
+    expect([there.access.isLogged(), there.access.sessionExpired(), expired.mock.calls.length]).toEqual([
+      null,
+      true,
+      1,
+    ]);
+    expect(there.opened[0].closed).toBe(true);
+
+    await there.access.loginWithPassword('ann@example.com', 'secret');
+    await here.access.loginWithPassword('ann@example.com', 'secret');
+    await here.access.logout();
+    await settle();
+    expect([there.access.isLogged(), there.access.sessionExpired(), elsewhere.mock.calls.length]).toEqual([
+      null,
+      false,
+      1,
+    ]);
+    expect(there.opened[1].closed).toBe(true);
   });
 
   it('counts unreadable remembered data as nobody signed in', () => {

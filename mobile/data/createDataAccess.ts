@@ -1,10 +1,18 @@
 import type { SessionResponse, User } from '@varbel/protocol';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
+import {
+  ObservableValue,
+  sameStatus,
+  settledStatus,
+  type Observable,
+  type SyncStatus,
+} from '../platform/sync/syncStatus';
 import type { AccountClient } from './accountClient';
 import type { Database } from './records';
 import { AccountError } from './AccountError';
 import type { ServerChoice } from './serverChoice';
 import type { SessionStore, UnrevokedToken } from './sessionStore';
+import type { SignOutNotices } from '../platform/tabs/signOutNotices';
 
 /** Both databases of one signed-in user, loaded from local persistence and synchronising. */
 export interface OpenedRealms {
@@ -12,8 +20,12 @@ export interface OpenedRealms {
   publicRealm: Database;
   /** Pushes the user database's unsent writes now; rejects when they could not all be sent. */
   pushPending(): Promise<void>;
+  /** Resolves once the writes made here are stored, here or by the tab that synchronises the databases. */
+  whenHandedOver?(): Promise<void>;
   /** Pulls both databases up to what the server holds now; rejects on a failure. */
   pullChanges?(): Promise<void>;
+  /** How their synchronisation stands; absent where they do not synchronise. */
+  status?: Observable<SyncStatus>;
   /** Stops synchronising and closes both. */
   close(): void | Promise<void>;
 }
@@ -52,6 +64,8 @@ export interface DataAccessDependencies {
   /** The server that `accounts` and `openRealms` reach: they read its address when they connect. */
   server: ServerChoice;
   alert: (message: string) => void;
+  /** The other tabs of this browser, signed in as one user: a sign-out in one signs out all. */
+  otherTabs?: SignOutNotices;
 }
 
 export interface DataAccess {
@@ -76,6 +90,10 @@ export interface DataAccess {
   sessionExpired(): boolean;
   /** Called after the server refused the session and the user was signed out on the device. */
   onSessionExpired(listener: () => void): () => void;
+  /** Called after the user signed out in another tab, and so here too. */
+  onSignedOutElsewhere(listener: () => void): () => void;
+  /** How the synchronisation of the held databases stands: settled while none are held. */
+  syncStatus: Observable<SyncStatus>;
   /** The synchronisation server's address, which the user may change on a phone before signing in. */
   server: ServerChoice;
 }
@@ -109,6 +127,7 @@ export function createDataAccess({
   openRealms,
   server,
   alert,
+  otherTabs,
 }: DataAccessDependencies): DataAccess {
   let session = sessions.read();
   let held: OpenedRealms | null = null;
@@ -117,6 +136,17 @@ export function createDataAccess({
   /** The databases of a user who signed out, still sending their writes: the same ones open only after. */
   let closing: Promise<void> | null = null;
   const expiryListeners = new Set<() => void>();
+  const elsewhereListeners = new Set<() => void>();
+  const syncStatus = new ObservableValue<SyncStatus>(settledStatus, sameStatus);
+  let unfollowStatus = () => {};
+
+  /** Shows the status of the databases held now. */
+  function followStatus(realms: OpenedRealms | null) {
+    unfollowStatus();
+    const source = realms?.status;
+    syncStatus.set(source?.get() ?? settledStatus);
+    unfollowStatus = source?.subscribe(() => syncStatus.set(source.get())) ?? (() => {});
+  }
 
   interface Opening {
     session: SessionResponse;
@@ -154,34 +184,45 @@ export function createDataAccess({
   function hold(realms: OpenedRealms | null) {
     const previous = held;
     held = realms;
-    if (previous !== realms) void previous?.close();
+    if (previous === realms) return;
+    followStatus(realms);
+    void previous?.close();
   }
 
-  /** Forgets the signed-in user and the databases on this device; returns what was held. */
-  function forget(): { ending: SessionResponse | null; realms: OpenedRealms | null } {
+  /**
+   * Forgets the signed-in user and the databases on this device; returns what was held (or loaded to be held).
+   * `remembered` is kept when another tab, which ended the session, has forgotten it already.
+   */
+  function forget({ keepRemembered = false } = {}): { ending: SessionResponse | null; realms: OpenedRealms | null } {
     const ending = session;
-    const realms = held;
+    const realms = held ?? opening?.loaded ?? null;
     session = null;
     opening = null;
     held = null;
-    sessions.forget();
+    followStatus(null);
+    if (!keepRemembered) sessions.forget();
     return { ending, realms };
   }
 
-  /** The server refused the token: signed out here; the local databases and their unsent writes stay. */
-  function refused(forSession: SessionResponse) {
-    if (session !== forSession) return;
-    console.error(`the server refused the session of ${forSession.user.email}: signed out on this device`);
-    const { realms } = forget();
-    void realms?.close();
-    expired = true;
-    for (const listener of [...expiryListeners]) {
+  function notify(listeners: Set<() => void>) {
+    for (const listener of [...listeners]) {
       try {
         listener();
       } catch (error) {
         console.error(error);
       }
     }
+  }
+
+  /** The server refused the token: signed out here; the local databases and their unsent writes stay. */
+  function refused(forSession: SessionResponse, { toldByAnotherTab = false } = {}) {
+    if (session !== forSession) return;
+    console.error(`the server refused the session of ${forSession.user.email}: signed out on this device`);
+    const { realms } = forget({ keepRemembered: toldByAnotherTab });
+    void realms?.close();
+    expired = true;
+    if (!toldByAnotherTab) otherTabs?.tell({ userId: forSession.user.id, expired: true });
+    notify(expiryListeners);
   }
 
   /** Whether the server revoked the token (or refuses it already); a failed request is tried once more. */
@@ -221,9 +262,16 @@ export function createDataAccess({
   };
   revokeLeftovers();
 
-  function logout(): Promise<void> {
-    const { ending, realms } = forget();
+  function logout({ toldByAnotherTab = false } = {}): Promise<void> {
+    const { ending, realms } = forget({ keepRemembered: toldByAnotherTab });
     expired = false;
+    if (ending && !toldByAnotherTab) {
+      // The other tabs sign out once they hold this tab's writes, so that the one sending them sends these too.
+      const handedOver = realms?.whenHandedOver?.() ?? Promise.resolve();
+      void settledWithin(handedOver, logoutPushMs).then(() =>
+        otherTabs?.tell({ userId: ending.user.id, expired: false }),
+      );
+    }
     const sent = realms
       ? settledWithin(realms.pushPending(), logoutPushMs).then(() => realms.close())
       : Promise.resolve();
@@ -263,6 +311,13 @@ export function createDataAccess({
     // A database that cannot be opened is in the console log already; whoever waits for it waits on.
     return openFor(session).catch(() => new Promise<void>(() => {}));
   }
+
+  otherTabs?.listen(({ userId, expired: refusedThere }) => {
+    if (!session || session.user.id !== userId) return;
+    if (refusedThere) return refused(session, { toldByAnotherTab: true });
+    void logout({ toldByAnotherTab: true });
+    notify(elsewhereListeners);
+  });
 
   // The remembered user's local copies start loading with the app, so that the first screen finds them ready.
   if (session) opening = startOpening(session);
@@ -349,7 +404,7 @@ export function createDataAccess({
     isLogged: () => session?.user ?? null,
     loginWithPassword: signIn(accounts.login),
     registerWithPassword: signIn(accounts.register),
-    logout,
+    logout: () => logout(),
     initRealm,
     token: () => session?.token ?? null,
     sessionExpired: () => expired,
@@ -357,6 +412,11 @@ export function createDataAccess({
       expiryListeners.add(listener);
       return () => expiryListeners.delete(listener);
     },
+    onSignedOutElsewhere(listener) {
+      elsewhereListeners.add(listener);
+      return () => elsewhereListeners.delete(listener);
+    },
+    syncStatus: { get: syncStatus.get, subscribe: syncStatus.subscribe },
     server,
   };
 }

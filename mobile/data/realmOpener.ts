@@ -1,12 +1,15 @@
 import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
-import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
+import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import type { OpenLocalStore } from '../platform/objectdb/openLocalStore.types';
 import type { IndexedField, SyncableDatabase } from '../platform/objectdb/types';
 import type { BackoffOptions } from '../platform/sync/backoff';
 import { liveConnection, type WebSocketFactory } from '../platform/sync/liveConnection';
 import { syncClient } from '../platform/sync/syncClient';
 import { SyncSession } from '../platform/sync/SyncSession';
+import { combinedSource, statusOf } from '../platform/sync/syncStatus';
 import type { Timers } from '../platform/sync/timers';
+import { openSharedDatabase, type SharedDatabase } from '../platform/tabs/SharedDatabase';
+import type { TabPlatform } from '../platform/tabs/tabPlatform.types';
 import type { OpenedRealms, RealmEvents } from './createDataAccess';
 
 export interface RealmOpenerOptions {
@@ -14,6 +17,8 @@ export interface RealmOpenerOptions {
   baseUrl: string | (() => string);
   /** The local store of one user's copy of one database: never shared between users. */
   openLocalStore: OpenLocalStore;
+  /** The other tabs that may show the same databases; by default there are none. */
+  tabs?: TabPlatform;
   createSocket?: WebSocketFactory;
   fetch?: typeof fetch;
   timers?: Timers;
@@ -24,8 +29,9 @@ export interface RealmOpenerOptions {
 export interface SyncedRealms extends OpenedRealms {
   userRealm: SyncableDatabase;
   publicRealm: SyncableDatabase;
-  userSync: SyncSession;
-  catalogueSync: SyncSession;
+  /** The sync sessions of this tab; asking for one while another tab leads is an error. */
+  readonly userSync: SyncSession;
+  readonly catalogueSync: SyncSession;
   close(): Promise<void>;
 }
 
@@ -38,16 +44,27 @@ export const userDatabaseIndexes: readonly IndexedField[] = [
 /** What the workout screens look sets up by as well: built in slices once the database is open. */
 const laterIndexes: readonly IndexedField[] = [{ type: 'Set', field: 'exercise' }];
 
-/** Opens a user's two databases from their local stores and starts synchronising each with the server. */
+const oneWindow: TabPlatform = { openChannel: () => null, locks: null };
+
+function sessionOf(shared: SharedDatabase<SyncSession>): SyncSession {
+  if (!shared.work) throw new Error(`Another tab synchronises ${shared.database.path}`);
+  return shared.work;
+}
+
+/**
+ * Opens a user's two databases from their local stores; whichever tab leads a database synchronises it with the
+ * server, and the others show what it stores.
+ */
 export function realmOpener(
   options: RealmOpenerOptions,
 ): (session: SessionResponse, events: RealmEvents) => Promise<SyncedRealms> {
-  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents, baseUrl: string) {
-    const database = await openObjectDatabase({
-      path,
-      store: options.openLocalStore(session.user.id, path),
-      indexes: path === USER_DATABASE_PATH ? userDatabaseIndexes : [],
-    });
+  function startSync(
+    session: SessionResponse,
+    path: DatabasePath,
+    database: SyncableDatabase,
+    events: RealmEvents,
+    baseUrl: string,
+  ) {
     const token = () => session.token;
     const sync = new SyncSession({
       database,
@@ -72,13 +89,25 @@ export function realmOpener(
       pageSize: options.pageSize,
     });
     sync.start();
-    if (path === USER_DATABASE_PATH) void database.buildIndexes(laterIndexes);
-    return { database, sync };
+    return sync;
   }
 
-  async function close(opened: { database: SyncableDatabase; sync: SyncSession }): Promise<void> {
-    await opened.sync.stop();
-    opened.database.close();
+  async function openSynced(session: SessionResponse, path: DatabasePath, events: RealmEvents, baseUrl: string) {
+    const shared = await openSharedDatabase({
+      path,
+      name: localDatabaseName(session.user.id, path),
+      openStore: () => options.openLocalStore(session.user.id, path),
+      tabs: options.tabs ?? oneWindow,
+      indexes: path === USER_DATABASE_PATH ? userDatabaseIndexes : [],
+      lead: (database) => startSync(session, path, database, events, baseUrl),
+    });
+    if (path === USER_DATABASE_PATH) void shared.database.buildIndexes(laterIndexes);
+    return { shared, status: statusOf(shared.database.unsent, shared.reachable) };
+  }
+
+  async function close(opened: Awaited<ReturnType<typeof openSynced>>): Promise<void> {
+    opened.status.close();
+    await opened.shared.close();
   }
 
   return async (session, events) => {
@@ -91,16 +120,27 @@ export function realmOpener(
       await Promise.all([own, catalogue].map((opened) => opened.status === 'fulfilled' && close(opened.value)));
       throw own.status === 'rejected' ? own.reason : (catalogue as PromiseRejectedResult).reason;
     }
+    const mine = own.value.shared;
+    const theirs = catalogue.value.shared;
+    const status = combinedSource([own.value.status, catalogue.value.status]);
     return {
-      userRealm: own.value.database,
-      publicRealm: catalogue.value.database,
-      userSync: own.value.sync,
-      catalogueSync: catalogue.value.sync,
-      pushPending: () => own.value.sync.pushPending(),
+      userRealm: mine.database,
+      publicRealm: theirs.database,
+      get userSync() {
+        return sessionOf(mine);
+      },
+      get catalogueSync() {
+        return sessionOf(theirs);
+      },
+      status,
+      // In a tab that does not lead, its writes are sent by the one that does, once handed to it.
+      pushPending: () => mine.work?.pushPending() ?? mine.whenHandedOver(),
+      whenHandedOver: () => mine.whenHandedOver(),
       pullChanges: async () => {
-        await Promise.all([own.value.sync.pullChanges(), catalogue.value.sync.pullChanges()]);
+        await Promise.all([mine.work?.pullChanges(), theirs.work?.pullChanges()]);
       },
       close: async () => {
+        status.close();
         await Promise.all([close(own.value), close(catalogue.value)]);
       },
     };

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { Navigation } from '../platform/navigation';
+import { ConnectionMark } from './ConnectionMark';
 import { palette } from './palette';
 
 export interface MenuHeaderProps {
@@ -21,6 +22,7 @@ export function MenuHeader({ navigation, children }: MenuHeaderProps) {
         onPress={navigation.openDrawer}
       />
       {children}
+      <ConnectionMark />
     </Appbar.Header>
   );
 }

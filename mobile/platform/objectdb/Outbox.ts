@@ -2,7 +2,13 @@ import { limits, type Op } from '@varbel/protocol';
 import { v4 as randomId } from 'uuid';
 import { utf8Length } from '../sync/utf8Length';
 import { cursorReached } from './cursor';
-import type { LocalSnapshot, PendingMutation } from './types';
+import type { LocalCommit, LocalSnapshot, PendingMutation, WriteOrigin } from './types';
+
+/** A write of this tab handed to the tab that leads, not yet back in one of its stored commits. */
+export interface ForwardedWrite {
+  writeId: number;
+  chunks: Op[][];
+}
 
 /** A mutation's ops stay this far below the body limit, leaving room for the push around them. */
 export const mutationBudgetBytes = limits.maxBodyBytes - 4 * 1024;
@@ -47,6 +53,9 @@ export class Outbox {
   private readonly storedAbove = new Set<number>();
   /** Mutations whose local commit failed: stored again with the next commit. */
   private readonly unstored = new Map<number, PendingMutation>();
+  /** While another tab leads: this tab's writes handed to it, shown after the pending mutations. */
+  private forwarded: ForwardedWrite[] = [];
+  private lastWriteId = 0;
 
   constructor(
     snapshot: LocalSnapshot,
@@ -71,14 +80,81 @@ export class Outbox {
     return this.pending;
   }
 
+  /** What the records show on top of the server state, in order: the pending mutations, then the forwarded writes. */
+  replayed(): readonly PendingMutation[] {
+    if (this.forwarded.length === 0) return this.pending;
+    return [...this.pending, ...this.forwarded.flatMap(forwardedMutations)];
+  }
+
+  /** How many mutations the server has not acknowledged yet, the forwarded writes' among them. */
+  unsentCount(): number {
+    let count = 0;
+    for (const mutation of this.pending) if (mutation.ackedAt === undefined) count++;
+    for (const write of this.forwarded) count += write.chunks.length;
+    return count;
+  }
+
+  /** A write of this tab, to hand to the tab that leads. */
+  forward(chunks: Op[][]): ForwardedWrite {
+    const write = { writeId: ++this.lastWriteId, chunks };
+    this.forwarded.push(write);
+    return write;
+  }
+
+  forwardedWrites(): readonly ForwardedWrite[] {
+    return this.forwarded;
+  }
+
+  /** The forwarded writes, which this tab now stores itself. */
+  takeForwarded(): ForwardedWrite[] {
+    const taken = this.forwarded;
+    this.forwarded = [];
+    return taken;
+  }
+
+  /**
+   * A commit that the leading tab stored: what it adds, drops and updates. The writes of `tab` (this one) that are
+   * pending mutations now leave the forwarded writes. Gives the mutations whose records show differently now.
+   */
+  mirror(commit: LocalCommit, tab: string): PendingMutation[] {
+    const changed: PendingMutation[] = [];
+    const dropped = new Set(commit.dropPending);
+    if (dropped.size > 0) {
+      changed.push(...this.pending.filter((m) => dropped.has(m.mutationId)));
+      this.pending = this.pending.filter((m) => !dropped.has(m.mutationId));
+    }
+    for (const added of commit.addPending ?? []) {
+      const mutation = { ...added };
+      changed.push(mutation);
+      const at = this.pending.findIndex((m) => m.mutationId >= mutation.mutationId);
+      if (at === -1) this.pending.push(mutation);
+      else this.pending.splice(at, this.pending[at].mutationId === mutation.mutationId ? 1 : 0, mutation);
+    }
+    for (const updated of commit.updatePending ?? []) {
+      const at = this.pending.findIndex((m) => m.mutationId === updated.mutationId);
+      if (at !== -1) this.pending[at] = { ...updated };
+    }
+    if (this.forwarded.length > 0) {
+      const back = new Set(this.pending.filter((m) => m.from?.tab === tab).map((m) => m.from!.writeId));
+      changed.push(...this.forwarded.filter((w) => back.has(w.writeId)).flatMap(forwardedMutations));
+      this.forwarded = this.forwarded.filter((w) => !back.has(w.writeId));
+    }
+    if (commit.clientId !== undefined) this.currentClientId = commit.clientId;
+    const newest = this.pending.reduce((max, m) => Math.max(max, m.mutationId), 0);
+    this.lastId = Math.max(this.lastId, commit.lastMutationId ?? 0, newest);
+    // What another tab stored is stored.
+    this.persistedThrough = this.lastId;
+    return changed;
+  }
+
   /** The mutations that may be pushed: stored, and every one before them too. */
   pushable(): readonly PendingMutation[] {
     return this.pending.filter((m) => m.mutationId <= this.persistedThrough);
   }
 
-  /** The ops of one write, split by `splitOps`, as new mutations. */
-  enqueue(chunks: readonly Op[][]): PendingMutation[] {
-    const mutations = chunks.map((ops) => ({ mutationId: ++this.lastId, ops }));
+  /** The ops of one write, split by `splitOps`, as new mutations; `from` names the tab that made it. */
+  enqueue(chunks: readonly Op[][], from?: WriteOrigin): PendingMutation[] {
+    const mutations = chunks.map((ops) => ({ mutationId: ++this.lastId, ops, ...(from && { from }) }));
     this.pending.push(...mutations);
     return mutations;
   }
@@ -146,3 +222,6 @@ export class Outbox {
     return { dropped, through: this.lastId };
   }
 }
+
+const forwardedMutations = (write: ForwardedWrite): PendingMutation[] =>
+  write.chunks.map((ops) => ({ mutationId: 0, ops }));

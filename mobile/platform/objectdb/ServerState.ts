@@ -142,6 +142,10 @@ export class ServerState {
     }
   }
 
+  remove(type: RecordTypeName, id: string): void {
+    this.confirmed().get(type)?.delete(id);
+  }
+
   /** The records that the ops of these mutations name. */
   refsOf(mutations: readonly PendingMutation[]): RecordRef[] {
     const refs: RecordRef[] = [];

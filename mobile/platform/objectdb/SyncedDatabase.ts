@@ -1,7 +1,7 @@
 import { CATALOGUE_PATH, type Change, type DatabasePath, type Op, type RecordTypeName } from '@varbel/protocol';
 import type { LiveRecord, RecordHost } from './liveRecord';
 import { Listeners } from './Listeners';
-import { Outbox, splitOps } from './Outbox';
+import { Outbox, splitOps, type ForwardedWrite } from './Outbox';
 import { RecordTables } from './RecordTables';
 import type { Results } from './results';
 import { ServerState, type RecordRef } from './ServerState';
@@ -9,12 +9,15 @@ import type {
   ChangeListener,
   DbRecord,
   IndexedField,
+  LocalCommit,
   LocalSnapshot,
   LocalStore,
   PendingMutation,
   SyncableDatabase,
+  WriteOrigin,
 } from './types';
 import { pause } from '../scheduling/backgroundSlices';
+import { ObservableValue, type Observable } from '../sync/syncStatus';
 import { WriteTransaction } from './WriteTransaction';
 
 /**
@@ -29,12 +32,15 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   private readonly serverState: ServerState;
   private readonly outbox: Outbox;
   private readonly listeners = new Listeners();
+  private readonly unsentCount = new ObservableValue(0);
   /** The cursor of the last pulled page that is stored. */
   private storedCursor: string | null;
   private transaction: WriteTransaction | null = null;
   /** The local commit of the last write, settled once its outcome is marked. */
   private lastWriteStored: Promise<void> = Promise.resolve();
   private closed = false;
+  /** Set while another tab leads: this database's writes go to it, and come back in its stored commits. */
+  private forwardTo: ((write: ForwardedWrite) => void) | null = null;
   private currentCursor: string | null;
   /** Taking in the stored records, a step at a time. */
   private readonly opening: Generator<void>;
@@ -54,6 +60,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.currentCursor = snapshot.cursor;
     this.storedCursor = snapshot.cursor;
     this.opening = this.serverState.open(snapshot.records, this.outbox.all());
+    this.unsentCount.set(this.outbox.unsentCount());
     if (build) this.finishOpening();
   }
 
@@ -165,6 +172,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     }
     if (mutations.length > 0) this.queueMutations(mutations);
     this.listeners.notify(touched);
+    this.countUnsent();
     return result;
   }
 
@@ -205,6 +213,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 
   // Synchronisation
 
+  get unsent(): Observable<number> {
+    return this.unsentCount;
+  }
+
   pendingMutations(): readonly PendingMutation[] {
     return this.outbox.pushable();
   }
@@ -219,6 +231,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const { updated, dropped } = this.outbox.acknowledged(applied, rejected, cursor, this.currentCursor);
     const touched = this.dropPending(dropped);
     this.listeners.notify(touched);
+    this.countUnsent();
     await this.store.commit({ updatePending: updated, dropPending: dropped.map((m) => m.mutationId) });
   }
 
@@ -226,14 +239,15 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     this.assertOpen();
     if (this.transaction) throw new Error('A pulled page cannot be applied inside a write');
     const stored = this.serverState.readPage(changes);
-    const refs: RecordRef[] = options.fresh ? this.serverState.clear(this.outbox.all()) : [];
+    const refs: RecordRef[] = options.fresh ? this.serverState.clear(this.outbox.replayed()) : [];
     this.serverState.putAll(stored);
     this.currentCursor = cursor;
     const reached = this.outbox.confirmedBy(cursor, options.fresh === true);
     const touched = this.dropPending(reached);
     const renumbered = options.fresh ? this.outbox.renumber() : null;
-    this.serverState.showPulled(stored, refs, this.outbox.all(), touched);
+    this.serverState.showPulled(stored, refs, this.outbox.replayed(), touched);
     this.listeners.notify(touched);
+    this.countUnsent();
     // Writes whose own commit failed are stored with the page as well.
     const retried = renumbered ? [] : this.outbox.takeUnstored();
     const clientId = this.outbox.clientId;
@@ -261,6 +275,78 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     }
   }
 
+  // Several tabs
+
+  /** Another tab leads: from now on this database's writes are handed to `forward` instead of being stored here. */
+  follow(forward: (write: ForwardedWrite) => void): void {
+    this.forwardTo = forward;
+  }
+
+  /** The writes handed to the tab that leads and not yet back in one of its stored commits, oldest first. */
+  forwardedWrites(): readonly ForwardedWrite[] {
+    return this.outbox.forwardedWrites();
+  }
+
+  /**
+   * This tab leads from now on, over a store that holds every commit mirrored so far: the writes handed to the tab
+   * that led before and not yet back become this database's own mutations.
+   */
+  lead(): void {
+    this.assertOpen();
+    this.forwardTo = null;
+    const chunks = this.outbox.takeForwarded().flatMap((write) => write.chunks);
+    if (chunks.length > 0) this.queueMutations(chunks);
+  }
+
+  /**
+   * Shows a commit that the tab which leads has stored, as it shows there: its records and pending mutations; the
+   * writes of this tab (named `tab` towards the others) that it holds now are no longer forwarded ones.
+   */
+  mirror(commit: LocalCommit, tab: string): void {
+    this.assertOpen();
+    if (this.transaction) throw new Error('A commit of another tab cannot be shown inside a write');
+    const refs: RecordRef[] = commit.clear ? this.serverState.clear(this.outbox.replayed()) : [];
+    for (const { type, id } of commit.remove ?? []) {
+      this.serverState.remove(type, id);
+      refs.push([type, id]);
+    }
+    this.serverState.putAll(commit.put ?? []);
+    for (const record of commit.put ?? []) refs.push([record.type, record.id]);
+    refs.push(...this.serverState.refsOf(this.outbox.mirror(commit, tab)));
+    if (commit.cursor !== undefined) this.currentCursor = this.storedCursor = commit.cursor;
+    const touched = new Set<RecordTypeName>();
+    this.serverState.recompute(refs, this.outbox.replayed(), touched);
+    this.listeners.notify(touched);
+    this.countUnsent();
+  }
+
+  /** Shows the store's snapshot in place of everything mirrored before: some commits of the leading tab were missed. */
+  reload(snapshot: LocalSnapshot, tab: string): void {
+    this.mirror(
+      {
+        clear: true,
+        put: snapshot.records,
+        dropPending: this.outbox.all().map((m) => m.mutationId),
+        addPending: snapshot.pending,
+        cursor: snapshot.cursor,
+        clientId: snapshot.clientId ?? undefined,
+        lastMutationId: snapshot.lastMutationId,
+      },
+      tab,
+    );
+  }
+
+  /** The write of another tab, as mutations of this database. */
+  adoptWrite(chunks: Op[][], from: WriteOrigin): void {
+    this.assertOpen();
+    if (this.readOnly) throw new Error(`The database ${this.path} is read-only on this device`);
+    const mutations = this.queueMutations(chunks, from);
+    const touched = new Set<RecordTypeName>();
+    this.serverState.recompute(this.serverState.refsOf(mutations), this.outbox.replayed(), touched);
+    this.listeners.notify(touched);
+    this.countUnsent();
+  }
+
   close(): void {
     if (this.closed) return;
     this.closed = true;
@@ -280,8 +366,12 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     return this.transaction;
   }
 
-  private queueMutations(chunks: Op[][]): void {
-    const mutations = this.outbox.enqueue(chunks);
+  private queueMutations(chunks: Op[][], from?: WriteOrigin): PendingMutation[] {
+    if (this.forwardTo) {
+      this.forwardTo(this.outbox.forward(chunks));
+      return [];
+    }
+    const mutations = this.outbox.enqueue(chunks, from);
     const batch = [...this.outbox.takeUnstored(), ...mutations];
     const clientId = this.outbox.clientId;
     this.lastWriteStored = this.store.commit({ addPending: batch, lastMutationId: this.outbox.lastMutationId }).then(
@@ -296,6 +386,11 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
         this.outbox.keepUnstored(batch, clientId);
       },
     );
+    return mutations;
+  }
+
+  private countUnsent(): void {
+    this.unsentCount.set(this.outbox.unsentCount());
   }
 
   /** Takes mutations out of the pending list and shows their records from what is left. */
@@ -303,7 +398,7 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const touched = new Set<RecordTypeName>();
     if (dropped.length === 0) return touched;
     this.outbox.drop(dropped);
-    this.serverState.recompute(this.serverState.refsOf(dropped), this.outbox.all(), touched);
+    this.serverState.recompute(this.serverState.refsOf(dropped), this.outbox.replayed(), touched);
     return touched;
   }
 }

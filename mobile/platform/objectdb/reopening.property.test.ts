@@ -129,8 +129,8 @@ const backends: [string, number, () => { first: LocalStore; reopen: () => LocalS
     () => {
       const factory = new IDBFactory();
       return {
-        first: new IndexedDbStore(factory, 'varbel-reopen', undefined, 4),
-        reopen: () => new IndexedDbStore(factory, 'varbel-reopen', undefined, 4),
+        first: new IndexedDbStore(factory, 'varbel-reopen', 4),
+        reopen: () => new IndexedDbStore(factory, 'varbel-reopen', 4),
         cleanup: () => undefined,
       };
     },

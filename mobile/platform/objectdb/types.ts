@@ -1,4 +1,5 @@
 import type { Change, DatabasePath, Op, RecordTypeName, WireFields } from '@varbel/protocol';
+import type { Observable } from '../sync/syncStatus';
 
 /** A record as the screens see it: fields read the stored values; links resolve by primary key on read. */
 export type DbRecord = Record<string, unknown>;
@@ -80,6 +81,14 @@ export interface PendingMutation {
   mutationId: number;
   ops: Op[];
   ackedAt?: string;
+  /** The tab whose write this is, when another tab than the one that stores it made it. */
+  from?: WriteOrigin;
+}
+
+/** A write that one tab made and another stores: the tab and the write's number there. */
+export interface WriteOrigin {
+  tab: string;
+  writeId: number;
 }
 
 /** What the sync session needs from a database, besides the screens' interface. */
@@ -92,6 +101,8 @@ export interface SyncableDatabase extends ObjectDatabase {
   readonly clientId: string;
   /** The last pulled cursor, or null before the first pull. */
   readonly cursor: string | null;
+  /** How many local writes the server has not acknowledged yet. */
+  readonly unsent: Observable<number>;
   /** Mutations not yet dropped and already stored locally (so safe to push), oldest first; ids go up by one. */
   pendingMutations(): readonly PendingMutation[];
   /** Resolves once every write made so far is stored locally, or its commit failed; never rejects. */
@@ -140,6 +151,8 @@ export interface LocalSnapshot {
   clientId?: string | null;
   /** The last mutationId handed out; kept after its mutation is dropped, so ids never repeat. */
   lastMutationId?: number;
+  /** The number of the last commit stored (see `LocalCommit.seq`); absent before the first. */
+  seq?: number;
 }
 
 /**
@@ -157,6 +170,11 @@ export interface LocalCommit {
   cursor?: string | null;
   clientId?: string;
   lastMutationId?: number;
+  /**
+   * The commit's number: the tab that stores a database numbers its commits one by one, so that another tab, which
+   * loads the store and then hears of each later commit, knows which of them the store already held.
+   */
+  seq?: number;
 }
 
 /** Local persistence of one database: IndexedDB on web, SQLite on native, memory in tests. */

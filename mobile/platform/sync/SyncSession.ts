@@ -5,6 +5,7 @@ import { PullAhead } from './PullAhead';
 import { hardLimitMs, softLimitMs, type RequestKind } from './requestLimits';
 import type { SyncClient } from './syncClient';
 import { SyncError } from './SyncError';
+import { ObservableValue, type Observable } from './syncStatus';
 import { realTimers, type TimerHandle, type Timers } from './timers';
 import { utf8Length } from './utf8Length';
 import { Worker, type RetryDecision } from './Worker';
@@ -78,6 +79,8 @@ export class SyncSession {
   private unsubscribe: (() => void) | null = null;
   private live: { stop(): void; reconnectNow?(): void } | null = null;
   private liveUp = false;
+  /** Whether the server answered last: false after a request went unanswered or the live socket went down. */
+  private readonly reachability = new ObservableValue(true);
   private troubledUntil = -Infinity;
   private checkTimer: TimerHandle | null = null;
   private checkAt = Infinity;
@@ -108,6 +111,11 @@ export class SyncSession {
     return this.stopped;
   }
 
+  /** Whether the server can be reached, as last learnt: an answer or an opened socket, or the failure of either. */
+  get reachable(): Observable<boolean> {
+    return this.reachability;
+  }
+
   start(): void {
     if (this.stopped || this.unsubscribe) return;
     this.unsubscribe = this.database.onLocalCommit(() => this.pushWorker.request());
@@ -120,6 +128,7 @@ export class SyncSession {
         },
         connected: () => {
           this.liveUp = true;
+          this.reachability.set(true);
           // The server may just have come back: retry now rather than at the end of a backoff.
           this.pullWorker.request({ now: true });
           this.pushWorker.request({ now: true });
@@ -127,6 +136,7 @@ export class SyncSession {
         heard: () => this.heard(),
         down: () => {
           this.liveUp = false;
+          this.reachability.set(false);
           this.troubled();
         },
         unauthorized: () => this.unauthorized(),
@@ -188,6 +198,9 @@ export class SyncSession {
       this.heard();
       return answer;
     } catch (error) {
+      if (!this.stopped && (verdict !== null || (error instanceof SyncError && error.status === undefined))) {
+        this.reachability.set(false);
+      }
       if (verdict === 'stalled') {
         this.leash[kind] *= 2;
         throw new SyncError('stalled', `no answer within ${softMs} ms on a troubled connection`);
@@ -204,6 +217,7 @@ export class SyncSession {
   /** The server answered: whatever waits out a failure on the way there goes now. */
   private heard(): void {
     if (this.stopped) return;
+    this.reachability.set(true);
     this.pushWorker.kick();
     this.pullWorker.kick();
     this.live?.reconnectNow?.();

@@ -6,6 +6,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
+import { ConnectionMark } from '../../ui/ConnectionMark';
 import { palette } from '../../ui/palette';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { findActiveProgram, type ActiveProgram } from '../../data/programs';
@@ -92,6 +93,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
           accessibilityLabel="Открыть меню"
           onPress={navigation.openDrawer}
         />
+        <ConnectionMark style={[sheet.connection, { top: insets.top + 8, right: insets.right }]} />
         <Image source={man} style={sheet.avatar} accessibilityIgnoresInvertColors />
         <Text style={sheet.greeting}>
           {greeting.lead}
@@ -128,6 +130,7 @@ const sheet = StyleSheet.create({
   screen: { flex: 1, backgroundColor: palette.screenBackground },
   header: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
   menuButton: { position: 'absolute', backgroundColor: 'transparent' },
+  connection: { position: 'absolute' },
   avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
   greeting: { color: palette.text, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },

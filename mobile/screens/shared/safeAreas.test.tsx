@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DataAccessProvider } from '../../data/DataAccessProvider';
 import { DrawerNavigator } from '../../platform/navigation';
 import { SafeAreaRoot } from '../../platform/safeArea/safeArea';
 import { DecorativeIcon } from '../../ui/DecorativeIcon';
 import { MenuHeader } from '../../ui/MenuHeader';
 import { fakeNavigation } from '../../testing/fakeNavigation';
+import { testDataAccess } from '../../testing/testRealms';
 import { FooterButton } from './FooterButton';
 import { SlideWindow } from './SlideWindow';
 import { WindowHeader } from './WindowHeader';
@@ -23,7 +25,9 @@ const phone = {
 function onPhone(children: ReactNode) {
   return render(
     <SafeAreaRoot initialMetrics={phone}>
-      <PaperProvider settings={{ icon: DecorativeIcon }}>{children}</PaperProvider>
+      <DataAccessProvider value={testDataAccess()}>
+        <PaperProvider settings={{ icon: DecorativeIcon }}>{children}</PaperProvider>
+      </DataAccessProvider>
     </SafeAreaRoot>,
   );
 }

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useSafeInsets } from '../../platform/safeArea/safeArea';
+import { ConnectionMark } from '../../ui/ConnectionMark';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 
@@ -22,29 +23,33 @@ export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
   const { top, left, right } = useSafeInsets();
   return (
     // The workout screen's header: clear of the status bar and a camera cut-out.
-    <View style={[sheet.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]} role="tablist">
-      {tabs
-        .filter(({ key }) => historyShown || key === 'current')
-        .map(({ key, text }) => {
-          const selected = key === tab;
-          return (
-            <Pressable
-              key={key}
-              role="tab"
-              aria-selected={selected}
-              style={[sheet.tab, selected && sheet.selected]}
-              onPress={() => onChange(key)}
-            >
-              <Text style={[sheet.text, selected && sheet.selectedText]}>{text}</Text>
-            </Pressable>
-          );
-        })}
+    <View style={[sheet.bar, { paddingTop: top, paddingLeft: left, paddingRight: right }]}>
+      <View style={sheet.tabs} role="tablist">
+        {tabs
+          .filter(({ key }) => historyShown || key === 'current')
+          .map(({ key, text }) => {
+            const selected = key === tab;
+            return (
+              <Pressable
+                key={key}
+                role="tab"
+                aria-selected={selected}
+                style={[sheet.tab, selected && sheet.selected]}
+                onPress={() => onChange(key)}
+              >
+                <Text style={[sheet.text, selected && sheet.selectedText]}>{text}</Text>
+              </Pressable>
+            );
+          })}
+      </View>
+      <ConnectionMark />
     </View>
   );
 }
 
 const sheet = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: palette.headerBackground },
+  tabs: { flex: 1, flexDirection: 'row' },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
   selected: { borderBottomColor: styles.sixthColor },
   text: { color: palette.textMuted, fontSize: 15 },

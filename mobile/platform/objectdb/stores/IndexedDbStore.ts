@@ -18,9 +18,6 @@ const FOLD_ENTRIES = 100;
 /** A commit of this many records (a full pulled page or more) is stored as a chunk of its own, not logged and folded. */
 const OWN_CHUNK = limits.maxPageSize;
 
-/** How long opening waits for an earlier holder of the same local database (this tab closing it) to let go. */
-const LOCK_WAIT_MS = 3000;
-
 /**
  * A chunk holds record changes in order (see `storedChanges`): the present records, written by a rewrite, or the log
  * entries that a fold moved in. Chunks of the current generation are read in key order, then the log. Keys:
@@ -59,23 +56,6 @@ function open(factory: IDBFactory, name: string): Promise<IDBDatabase> {
   });
 }
 
-/**
- * Takes the store's lock for as long as it stays open: two tabs writing into one local database would hand out the
- * same mutation ids. Resolves with the release.
- */
-function holdLock(locks: LockManager, name: string): Promise<() => void> {
-  return new Promise((resolve, reject) => {
-    const giveUp = new AbortController();
-    const timer = setTimeout(() => giveUp.abort(), LOCK_WAIT_MS);
-    locks
-      .request(`varbel-store:${name}`, { signal: giveUp.signal }, () => {
-        clearTimeout(timer);
-        return new Promise<void>((release) => resolve(release));
-      })
-      .catch(() => reject(new Error(`The local database ${name} is already open in another tab`)));
-  });
-}
-
 const generationOf = (key: ChunkKey) => (typeof key === 'number' ? 0 : key[0]);
 const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 ? n : [generation, n]);
 
@@ -92,7 +72,6 @@ const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 
  */
 export class IndexedDbStore implements LocalStore {
   private readonly opening: Promise<IDBDatabase>;
-  private release: () => void = () => undefined;
   /** The present records by type and key, as stored (a rewrite writes them out), and how many there are. */
   private readonly records = new Map<string, Map<string, StoredRecord>>();
   private present = 0;
@@ -114,24 +93,17 @@ export class IndexedDbStore implements LocalStore {
   private closed = false;
 
   /**
-   * `locks` (the browser's Web Locks) keeps a second tab out; without it nothing is locked. `foldAfter` is how many
-   * logged records start a fold (Infinity: never fold nor rewrite).
+   * Several tabs may open one local database, to load it; only the one that leads commits (see `platform/tabs`).
+   * `foldAfter` is how many logged records start a fold (Infinity: never fold nor rewrite).
    */
   constructor(
     factory: IDBFactory,
     name: string,
-    locks?: LockManager,
     private readonly foldAfter = 5000,
   ) {
-    this.opening = (locks ? holdLock(locks, name) : Promise.resolve(() => undefined)).then(async (release) => {
-      this.release = release;
-      try {
-        return await open(factory, name);
-      } catch (error) {
-        release();
-        throw error;
-      }
-    });
+    this.opening = open(factory, name);
+    // Failing to open is reported by the first load or commit.
+    this.opening.catch(() => undefined);
   }
 
   async load(): Promise<LocalSnapshot> {
@@ -154,6 +126,7 @@ export class IndexedDbStore implements LocalStore {
       request(meta.get('cursor') as IDBRequest<string | null | undefined>),
       request(meta.get('clientId') as IDBRequest<string | undefined>),
       request(meta.get('lastMutationId') as IDBRequest<number | undefined>),
+      request(meta.get('seq') as IDBRequest<number | undefined>),
     ]);
     // A failed read fails the transaction and every read after it; the first one awaited reports it.
     Promise.all([...reads, rest]).catch(() => undefined);
@@ -167,7 +140,7 @@ export class IndexedDbStore implements LocalStore {
       readChanges(await read, this.sink);
       await pause();
     }
-    const [logKeys, log, pending, cursor, clientId, lastMutationId] = await rest;
+    const [logKeys, log, pending, cursor, clientId, lastMutationId, seq] = await rest;
     this.unfolded = log.map((value, i) => {
       // A fold joins the bytes of the entries, so one stored as text becomes rows.
       const bytes = rowsOf(value);
@@ -179,6 +152,7 @@ export class IndexedDbStore implements LocalStore {
       cursor: cursor ?? null,
       clientId: clientId ?? null,
       lastMutationId: lastMutationId ?? 0,
+      ...(seq !== undefined && { seq }),
     };
   }
 
@@ -227,7 +201,6 @@ export class IndexedDbStore implements LocalStore {
   async close(): Promise<void> {
     this.closed = true;
     (await this.opening).close();
-    this.release();
   }
 
   /**
@@ -261,6 +234,7 @@ export class IndexedDbStore implements LocalStore {
     }
     if (change.cursor !== undefined) meta.put(change.cursor, 'cursor');
     if (change.clientId !== undefined) meta.put(change.clientId, 'clientId');
+    if (change.seq !== undefined) meta.put(change.seq, 'seq');
     if (change.lastMutationId !== undefined) {
       const last = meta.get('lastMutationId') as IDBRequest<number | undefined>;
       const next = change.lastMutationId;

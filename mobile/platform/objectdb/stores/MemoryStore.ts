@@ -22,6 +22,7 @@ export class MemoryStore implements LocalStore {
         cursor: snapshot.cursor,
         clientId: snapshot.clientId ?? undefined,
         lastMutationId: snapshot.lastMutationId,
+        seq: snapshot.seq,
       });
     }
   }

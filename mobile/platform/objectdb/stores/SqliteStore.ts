@@ -83,6 +83,7 @@ export class SqliteStore implements LocalStore {
       cursor: meta.get('cursor') ?? null,
       clientId: meta.get('clientId') ?? null,
       lastMutationId: Number(meta.get('lastMutationId') ?? 0),
+      ...(meta.has('seq') && { seq: Number(meta.get('seq')) }),
     };
   }
 
@@ -116,6 +117,7 @@ export class SqliteStore implements LocalStore {
       }
       if (change.cursor !== undefined) this.setMeta('cursor', change.cursor);
       if (change.clientId !== undefined) this.setMeta('clientId', change.clientId);
+      if (change.seq !== undefined) this.setMeta('seq', String(change.seq));
       if (change.lastMutationId !== undefined) {
         c.run(
           `INSERT INTO meta (name, value) VALUES ('lastMutationId', ?)

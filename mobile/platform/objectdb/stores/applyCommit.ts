@@ -7,6 +7,7 @@ export interface StoreState {
   cursor: string | null;
   clientId: string | null;
   lastMutationId: number;
+  seq?: number;
 }
 
 export const recordKey = (type: string, id: string) => `${type}\u0000${id}`;
@@ -28,6 +29,7 @@ export function applyCommit(state: StoreState, change: LocalCommit): void {
   if (change.cursor !== undefined) state.cursor = change.cursor;
   if (change.clientId !== undefined) state.clientId = change.clientId;
   if (change.lastMutationId !== undefined) state.lastMutationId = Math.max(state.lastMutationId, change.lastMutationId);
+  if (change.seq !== undefined) state.seq = change.seq;
 }
 
 export function snapshotOf(state: StoreState): LocalSnapshot {
@@ -37,5 +39,6 @@ export function snapshotOf(state: StoreState): LocalSnapshot {
     cursor: state.cursor,
     clientId: state.clientId,
     lastMutationId: state.lastMutationId,
+    ...(state.seq !== undefined && { seq: state.seq }),
   };
 }

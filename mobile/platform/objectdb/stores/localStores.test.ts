@@ -105,35 +105,6 @@ const backends: [string, () => Backend][] = [
   ],
 ];
 
-/** Exclusive Web Locks as a browser grants them: in turn, a waiting request given up when its signal aborts. */
-function browserLocks(): LockManager {
-  const queues = new Map<string, (() => void)[]>();
-  return {
-    request: (name: string, options: LockOptions, callback: LockGrantedCallback<unknown>) =>
-      new Promise((resolve, reject) => {
-        const queue = queues.get(name) ?? [];
-        queues.set(name, queue);
-        const grant = () => {
-          Promise.resolve(callback({ name, mode: 'exclusive' } as Lock))
-            .then(resolve, reject)
-            .finally(() => {
-              queue.shift();
-              queue[0]?.();
-            });
-        };
-        queue.push(grant);
-        if (queue.length === 1) grant();
-        options.signal?.addEventListener('abort', () => {
-          const at = queue.indexOf(grant);
-          if (at > 0) {
-            queue.splice(at, 1);
-            reject(options.signal!.reason);
-          }
-        });
-      }),
-  } as unknown as LockManager;
-}
-
 describe('the SQLite store', () => {
   it('skips a stored record whose text was cut short, and reads one that is not an object as empty', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'varbel-damaged-'));
@@ -175,7 +146,7 @@ function earlierLayout(factory: IDBFactory, name: string): Promise<IDBDatabase> 
 describe('the IndexedDB store in a browser', () => {
   it('folds its log into chunks and keeps every record in its place', async () => {
     const factory = new IDBFactory();
-    const store = new IndexedDbStore(factory, 'varbel-fold', undefined, 3);
+    const store = new IndexedDbStore(factory, 'varbel-fold', 3);
     await store.load();
     for (let i = 0; i < 2500; i += 250) {
       const page = Array.from({ length: 250 }, (_, j) => record(`r${String(i + j).padStart(4, '0')}`, i + j));
@@ -199,7 +170,7 @@ describe('the IndexedDB store in a browser', () => {
   ])('rewrites records that later changes replaced, and reads back what was committed %s', async (_, pause) => {
     const factory = new IDBFactory();
     const settle = () => new Promise((resolve) => setTimeout(resolve, pause));
-    let store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+    let store = new IndexedDbStore(factory, 'varbel-rewrite', 4);
     await store.load();
     for (let round = 1; round <= 6; round++) {
       await store.commit({ put: ['a', 'b', 'c'].map((id) => record(id, round)), cursor: `e1:${round}` });
@@ -208,7 +179,7 @@ describe('the IndexedDB store in a browser', () => {
       await settle();
       if (round % 2 === 0) {
         await store.close();
-        store = new IndexedDbStore(factory, 'varbel-rewrite', undefined, 4);
+        store = new IndexedDbStore(factory, 'varbel-rewrite', 4);
         await store.load();
       }
     }
@@ -262,7 +233,7 @@ describe('the IndexedDB store in a browser', () => {
     tx.objectStore('log').add(rows('Set', 'b', '-', 'Set', 'a', fields(2)));
     await new Promise((resolve) => (tx.oncomplete = resolve));
     earlier.close();
-    const store = new IndexedDbStore(factory, 'varbel-bytes', undefined, 2);
+    const store = new IndexedDbStore(factory, 'varbel-bytes', 2);
     expect((await loaded(store)).records).toEqual([{ ...record('a', 2), fields: JSON.parse(fields(2)) }]);
     // A fold joins the old entry with a new one.
     await store.commit({ put: [record('c', 3)] });
@@ -290,7 +261,7 @@ describe('the IndexedDB store in a browser', () => {
     earlier.close();
 
     const expected = [{ type: 'Set', id: 'c', fields: {}, deleted: true }, record('b', 3), named];
-    let store = new IndexedDbStore(factory, 'varbel-text', undefined, 2);
+    let store = new IndexedDbStore(factory, 'varbel-text', 2);
     expect(await loaded(store)).toMatchObject({ records: expected, cursor: 'e1:3' });
     // Enough changes to fold the old entry in with new ones, then to rewrite every record.
     for (let round = 1; round <= 4; round++) {
@@ -320,25 +291,6 @@ describe('the IndexedDB store in a browser', () => {
     await expect(store.commit({ put: [record('a', 1), record('b\u0000c', 2)], cursor: 'e1:1' })).rejects.toThrow('NUL');
     await store.close();
     expect(await loaded(new IndexedDbStore(factory, 'varbel-nul'))).toMatchObject({ records: [], cursor: null });
-  });
-
-  it('waits for the same tab to close a local database, and keeps another tab that holds it out', async () => {
-    jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-    try {
-      const factory = new IDBFactory();
-      const locks = browserLocks();
-      const first = new IndexedDbStore(factory, 'varbel-tabs', locks);
-      await first.load();
-      const reopened = new IndexedDbStore(factory, 'varbel-tabs', locks);
-      await first.close();
-      await expect(reopened.load()).resolves.toMatchObject({ records: [] });
-      const otherTab = new IndexedDbStore(factory, 'varbel-tabs', locks).load();
-      jest.advanceTimersByTime(3000);
-      await expect(otherTab).rejects.toThrow('open in another tab');
-      await reopened.close();
-    } finally {
-      jest.useRealTimers();
-    }
   });
 });
 
@@ -371,7 +323,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
   it('keeps commits across a reopen, records in the order they first came', async () => {
     const store = backend.open();
     await store.load();
-    await store.commit({ clientId: 'client-1', put: [record('b', 10), record('a', 20)], cursor: 'e1:2' });
+    await store.commit({ clientId: 'client-1', put: [record('b', 10), record('a', 20)], cursor: 'e1:2', seq: 1 });
     await store.commit({
       put: [record('b', 12.3), { type: 'Set', id: 'c', fields: {}, deleted: true }],
       addPending: [
@@ -386,6 +338,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
       ],
       dropPending: [1],
       lastMutationId: 1,
+      seq: 3,
     });
     const snapshot = await loaded(backend.open());
     expect(snapshot).toEqual({
@@ -394,6 +347,7 @@ describe.each(backends)('the %s store', (_, makeBackend) => {
       cursor: 'e1:2',
       clientId: 'client-1',
       lastMutationId: 2,
+      seq: 3,
     });
   });
 

@@ -107,7 +107,8 @@ describe('exporting and importing the training log in the browser', () => {
     await byLabel(page, 'График: 1 тренировка').waitFor();
     await byText(page, 'Рекорды').waitFor();
     await byText(page, '82.5 кг').waitFor();
-    await byText(page, '10 × 40 кг').waitFor();
+    // The file's warm-up of 40 kg x 10 stays a warm-up, in no record: the most repetitions are 60 kg x 8.
+    await byText(page, '8 × 60 кг').waitFor();
     await byText(page, '30 июня 2025').first().waitFor();
     await expectNoSeriousA11yViolations(page, 'ExerciseProgress');
     await expectMainAndHeading(page, 'ExerciseProgress');

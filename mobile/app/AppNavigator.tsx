@@ -7,6 +7,7 @@ import { Registration } from '../screens/accounts/Registration';
 import { WorkoutsPage } from '../screens/home/WorkoutsPage';
 import type { RouteName } from '../store/routes';
 import {
+  AppSettings,
   CreateNewProgram,
   ExerciseProgress,
   ProgramEdit,
@@ -31,6 +32,7 @@ const appScreens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
   ProgramStoreDescription,
   ExerciseProgress,
   TrainingData,
+  AppSettings,
 };
 
 /** The screen of each route: the app's own, unless a test hands in stand-ins to try the shell alone. */

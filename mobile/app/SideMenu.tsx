@@ -15,6 +15,7 @@ export const sideMenuItems: readonly { text: string; route: RouteName; params?: 
   // From the menu the progress screen opens on its list, not on the exercise shown last, and leads to no workout.
   { text: 'Прогресс', route: 'ExerciseProgress', params: { exerciseId: null, workoutId: null, setId: null } },
   { text: 'Данные', route: 'TrainingData' },
+  { text: 'Настройки', route: 'AppSettings' },
 ];
 
 /** The entry of the route now shown is highlighted; while another route is shown, none is. */

@@ -2,6 +2,7 @@
 export { ExerciseProgress } from '../screens/progress/ExerciseProgress';
 export { TrainingData } from '../screens/trainingData/TrainingData';
 export {
+  AppSettings,
   CreateNewProgram,
   ProgramEdit,
   Programs,

@@ -20,3 +20,4 @@ export const CreateNewProgram = lazyScreen(() => laterScreens().then((m) => m.Cr
 export const ProgramStoreDescription = lazyScreen(() => laterScreens().then((m) => m.ProgramStoreDescription));
 export const SetNavigator = lazyScreen(() => laterScreens().then((m) => m.SetNavigator));
 export const WorkoutInfoPage = lazyScreen(() => laterScreens().then((m) => m.WorkoutInfoPage));
+export const AppSettings = lazyScreen(() => laterScreens().then((m) => m.AppSettings));

@@ -41,7 +41,13 @@ function storeCopyOf(program: Program) {
         number: element.number,
         exercise: element.exercise,
         isPublic: element.isPublic,
-        sets: element.sets.map((set) => ({ id: newId(), number: set.number, reps: set.reps, isPublic: set.isPublic })),
+        sets: element.sets.map(({ number, reps, isPublic, warmup }) => ({
+          id: newId(),
+          number,
+          reps,
+          isPublic,
+          warmup,
+        })),
       })),
     })),
   };

@@ -20,10 +20,21 @@ export function exercisesOfCategory(userRealm: Database, publicRealm: Database, 
   return [...exercisesOf(publicRealm).filtered(ofCode), ...exercisesOf(userRealm).filtered(ofCode)];
 }
 
-/** Makes an exercise of the user's own in the category of that code. */
-export function createExercise(userRealm: Database, name: string, type: string): Exercise {
+/** How a new exercise is planned: its kind, and for a weighted one its first weight and step in kilograms. */
+export type NewExercisePlanning = Partial<Pick<Exercise, 'kind' | 'firstWeight' | 'weightStep'>>;
+
+/**
+ * Makes an exercise of the user's own in the category of that code; a planning field left out plans as an exercise
+ * without it.
+ */
+export function createExercise(
+  userRealm: Database,
+  name: string,
+  type: string,
+  planning: NewExercisePlanning = {},
+): Exercise {
   const id = timeBasedId();
-  return userRealm.write(() => userRealm.create('Exercise', { id, name, type }));
+  return userRealm.write(() => userRealm.create('Exercise', { id, name, type, ...planning }));
 }
 
 /**
@@ -31,9 +42,9 @@ export function createExercise(userRealm: Database, name: string, type: string):
  * the caller's write.
  */
 export function ownExercise(userRealm: Database, exercise: Exercise): Exercise {
-  const { id, name, description, type, imageUrl, isPublic } = exercise;
+  const { id, name, description, type, imageUrl, isPublic, kind, firstWeight, weightStep } = exercise;
   return (
     userRealm.objectForPrimaryKey('Exercise', id) ??
-    userRealm.create('Exercise', { id, name, description, type, imageUrl, isPublic })
+    userRealm.create('Exercise', { id, name, description, type, imageUrl, isPublic, kind, firstWeight, weightStep })
   );
 }

@@ -1,4 +1,6 @@
+import { planningOf } from './exercisePlanning';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
+import { shownWeight, toKilograms } from './units';
 
 describe('lookBackBound', () => {
   const now = new Date('2026-03-15T10:30:00+03:00');
@@ -19,13 +21,38 @@ describe('lookBackBound', () => {
   });
 });
 
-describe('plannedWeightAfter', () => {
-  it.each([
-    [40, 42.5],
-    [0, 2.5],
-    [12.3, 14.8],
-    [undefined, 10],
-  ])('plans after a reference of %p kg: %p kg', (reference, planned) => {
-    expect(plannedWeightAfter(reference)).toBe(planned);
+describe('the weight of a new plan, by exercise and units', () => {
+  const barbell = { kind: 'weight' as const, firstWeight: 20, weightStep: 2.5 };
+  const isolation = { kind: 'weight' as const, firstWeight: 4, weightStep: 1 };
+  const own = {};
+  const pullUp = { kind: 'bodyweight' as const };
+  const plank = { kind: 'duration' as const, firstWeight: 20 };
+  const exercises = { barbell, isolation, own, pullUp, plank };
+
+  it.each`
+    exercise       | units   | reference    | planned
+    ${'barbell'}   | ${'kg'} | ${undefined} | ${20}
+    ${'barbell'}   | ${'kg'} | ${40}        | ${42.5}
+    ${'isolation'} | ${'kg'} | ${undefined} | ${4}
+    ${'isolation'} | ${'kg'} | ${8}         | ${9}
+    ${'own'}       | ${'kg'} | ${undefined} | ${10}
+    ${'own'}       | ${'kg'} | ${40}        | ${42.5}
+    ${'own'}       | ${'kg'} | ${12.3}      | ${14.8}
+    ${'own'}       | ${'kg'} | ${0}         | ${2.5}
+    ${'pullUp'}    | ${'kg'} | ${undefined} | ${0}
+    ${'pullUp'}    | ${'kg'} | ${10}        | ${10}
+    ${'plank'}     | ${'kg'} | ${undefined} | ${0}
+    ${'plank'}     | ${'kg'} | ${40}        | ${0}
+    ${'barbell'}   | ${'lb'} | ${undefined} | ${45}
+    ${'barbell'}   | ${'lb'} | ${135}       | ${140}
+    ${'isolation'} | ${'lb'} | ${undefined} | ${10}
+    ${'isolation'} | ${'lb'} | ${20}        | ${22.5}
+    ${'own'}       | ${'lb'} | ${undefined} | ${20}
+    ${'own'}       | ${'lb'} | ${95}        | ${100}
+    ${'pullUp'}    | ${'lb'} | ${25}        | ${25}
+  `('a $exercise after $reference $units is planned at $planned $units', ({ exercise, units, reference, planned }) => {
+    const planning = planningOf(exercises[exercise as keyof typeof exercises], units);
+    const referenceKg = reference === undefined ? undefined : toKilograms(reference, units);
+    expect(shownWeight(plannedWeightAfter(referenceKg, planning), units)).toBe(planned);
   });
 });

@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 
 import { addDecimals } from './decimals';
+import type { ExercisePlanning } from './exercisePlanning';
 
-/** Kilograms added to the reference set's weight. */
+/** Kilograms added to the reference set's weight, unless the exercise has a step of its own. */
 export const PLANNED_WEIGHT_INCREMENT = 2.5;
-/** Planned weight when the exercise has no reference set. */
+/** Planned weight when the exercise has no reference set, unless it has a first weight of its own. */
 export const STARTING_WEIGHT = 10;
 /** How far back a saved set still serves as the reference of a new plan. */
 export const LOOK_BACK_DAYS = 56;
@@ -19,6 +20,13 @@ export function lookBackBound(now: Date): Date {
   return daysBefore(now, LOOK_BACK_DAYS);
 }
 
-export function plannedWeightAfter(referenceWeight: number | undefined): number {
-  return referenceWeight === undefined ? STARTING_WEIGHT : addDecimals(referenceWeight, PLANNED_WEIGHT_INCREMENT);
+/**
+ * The weight a new set of the exercise is planned at, from the weight of its reference set (undefined when there is
+ * none): a weighted exercise goes one step above its heaviest recent set, or starts at its first weight; a bodyweight
+ * exercise repeats its last extra weight, or starts with none; a timed one carries no weight.
+ */
+export function plannedWeightAfter(referenceWeight: number | undefined, planning: ExercisePlanning): number {
+  if (planning.kind === 'duration') return 0;
+  if (referenceWeight === undefined) return planning.firstWeight;
+  return planning.kind === 'bodyweight' ? referenceWeight : addDecimals(referenceWeight, planning.step);
 }

@@ -136,6 +136,13 @@ export function changeElementSetReps(userRealm: Database, set: ProgramDayElement
   });
 }
 
+/** Marks the planned set a warm-up or a working set. */
+export function markElementSetWarmup(userRealm: Database, set: ProgramDayElementSet, warmup: boolean): void {
+  userRealm.write(() => {
+    set.warmup = warmup;
+  });
+}
+
 export function deleteElementSet(userRealm: Database, set: ProgramDayElementSet): void {
   userRealm.write(() => userRealm.delete(set));
 }

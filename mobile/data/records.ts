@@ -15,6 +15,8 @@ export interface Set {
   weight?: number | null;
   reps?: number | null;
   completed: boolean;
+  /** A warm-up: counted in no record, plan or figure. Absent on sets made before it existed, which are working sets. */
+  warmup?: boolean | null;
   /** The workouts whose `sets` hold this set. */
   readonly workout: readonly Workout[];
 }
@@ -84,6 +86,8 @@ export interface ProgramDayElementSet {
   number: number;
   reps: number;
   isPublic?: boolean | null;
+  /** A planned warm-up; absent on sets planned before it existed, which are working sets. */
+  warmup?: boolean | null;
 }
 
 export interface Settings {

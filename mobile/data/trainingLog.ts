@@ -1,8 +1,10 @@
+import type { ExerciseKind } from '@varbel/protocol';
 import { v5 as nameBasedId } from 'uuid';
 
 import { timeSlices, type TimeSlices } from '../platform/scheduling/timeSlices';
 import type { Results } from '../platform/objectdb/types';
 import type { Database, Exercise, Set, Workout } from './records';
+import { toKilograms, type WeightUnits } from './units';
 
 // The training log as a whole: every workout and set for an export, and an import's workouts, each written in a
 // write of its own and never over a stored record.
@@ -12,12 +14,11 @@ export function trainingLog(userRealm: Database): { workouts: Results<Workout>; 
   return { workouts: userRealm.objects('Workout'), sets: userRealm.objects('Set') };
 }
 
-export type WeightUnit = 'kg' | 'lb';
+export type WeightUnit = WeightUnits;
 
-const POUND_IN_KG = 0.45359237;
-
+/** A file's weight in kilograms, at full precision: 135 lb shows as 135 lb again to a lifter who counts in pounds. */
 export function inKilograms(weight: number, unit: WeightUnit): number {
-  return unit === 'kg' ? weight : Math.round(weight * POUND_IN_KG * 100) / 100;
+  return toKilograms(weight, unit);
 }
 
 const importNamespace = '6f1d2c4e-8b3a-4f5e-9a7d-2c1b0e9f8a61';
@@ -39,6 +40,7 @@ export interface PlannedSet {
   reps: number;
   plannedWeight: number;
   plannedReps: number;
+  warmup: boolean;
 }
 
 export interface PlannedWorkout {
@@ -60,6 +62,10 @@ export interface NewExercise {
   name: string;
   /** The category the file gives; the user's choice applies to the others. */
   category: string | null;
+  /** How the file says the exercise is planned; absent fields plan as an exercise without them. */
+  kind?: ExerciseKind;
+  firstWeight?: number;
+  weightStep?: number;
 }
 
 /** What an import writes. */
@@ -82,6 +88,7 @@ export interface StoredSet {
   reps: number;
   plannedWeight: number;
   plannedReps: number;
+  warmup: boolean;
 }
 
 /** The stored set of this id, done or not, as our export writes it. */
@@ -97,6 +104,7 @@ export function storedSet(userRealm: Database, setId: string): StoredSet | undef
     reps: set.reps ?? 0,
     plannedWeight: set.plannedWeight,
     plannedReps: set.plannedReps,
+    warmup: set.warmup === true,
   };
 }
 
@@ -129,9 +137,17 @@ function writeExercises(
     userRealm.write(() => {
       for (const exercise of plan.newExercises.slice(i, i + EXERCISES_PER_WRITE)) {
         const existing = userRealm.objectForPrimaryKey('Exercise', exercise.id);
+        const { id, name, kind, firstWeight, weightStep } = exercise;
         const record =
           existing ??
-          userRealm.create('Exercise', { id: exercise.id, name: exercise.name, type: exercise.category ?? category });
+          userRealm.create('Exercise', {
+            id,
+            name,
+            type: exercise.category ?? category,
+            kind,
+            firstWeight,
+            weightStep,
+          });
         exercises.set(exercise.key, record);
       }
     });
@@ -162,6 +178,7 @@ function writeWorkout(
         weight: inKilograms(set.weight, unit),
         reps: set.reps,
         completed: true,
+        warmup: set.warmup || undefined,
       }),
     );
     userRealm.create('Workout', {

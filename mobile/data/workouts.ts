@@ -1,9 +1,10 @@
 import { v1 as timeBasedId, v4 as randomId } from 'uuid';
 
 import type { Results } from '../platform/objectdb/types';
+import { FIRST_SECONDS, kindOf } from './exercisePlanning';
 import { replacementFor } from './exerciseReplacements';
 import type { Database, Exercise, Program, ProgramDay, Set, Workout } from './records';
-import { createPlannedSets } from './sets';
+import { createPlannedSets, isWarmup } from './sets';
 
 // The user's workouts: made from a program day, or imported; a workout's sets are its `sets` list.
 
@@ -102,7 +103,8 @@ const ADDED_SET_REPS = 6;
 
 /**
  * Appends three planned sets of `exercise` (of either database) to the workout, in one write, planned from the
- * heaviest recent saved set of the exercise. Gives the first new set and its position.
+ * exercise's recent saved sets: six repetitions each, or thirty seconds of a timed exercise. Gives the first new set
+ * and its position.
  */
 export function addExerciseToWorkout(
   userRealm: Database,
@@ -111,11 +113,53 @@ export function addExerciseToWorkout(
   now: Date,
 ): { setId: string; index: number } {
   const first = workout.sets.length;
-  const planned = Array.from({ length: ADDED_SETS }, (_, k) => ({ number: first + k, reps: ADDED_SET_REPS }));
+  const reps = kindOf(exercise) === 'duration' ? FIRST_SECONDS : ADDED_SET_REPS;
+  const planned = Array.from({ length: ADDED_SETS }, (_, k) => ({ number: first + k, reps }));
   const sets = userRealm.write(() => {
     const created = createPlannedSets(userRealm, exercise, planned, randomId, now);
     workout.sets.push(...created);
     return created;
   });
   return { setId: sets[0].id, index: first };
+}
+
+/** A warm-up to plan: its weight in kilograms and its repetitions. */
+export interface PlannedWarmup {
+  weight: number;
+  reps: number;
+}
+
+/**
+ * Puts warm-up sets of `exercise` into the workout right before its first working set, in one write, numbered from 0
+ * among themselves. Gives the first warm-up and its position; null, writing nothing, when the workout holds no working
+ * set of the exercise.
+ */
+export function addWarmups(
+  userRealm: Database,
+  workout: Workout,
+  exercise: Exercise,
+  warmups: readonly PlannedWarmup[],
+): { setId: string; index: number } | null {
+  const sets = [...workout.sets];
+  const index = sets.findIndex((set) => set.exercise?.id === exercise.id && !isWarmup(set));
+  if (index < 0 || warmups.length === 0) return null;
+  const created = userRealm.write(() => {
+    const made = warmups.map(({ weight, reps }, number) =>
+      userRealm.create('Set', {
+        id: randomId(),
+        exercise: sets[index].exercise,
+        number,
+        plannedWeight: weight,
+        plannedReps: reps,
+        completed: false,
+        weight: 0,
+        reps: 0,
+        warmup: true,
+      }),
+    );
+    // A list grows only at its end; the new list is written whole (the server keeps what another device added).
+    userRealm.create('Workout', { id: workout.id, sets: [...sets.slice(0, index), ...made, ...sets.slice(index)] });
+    return made;
+  });
+  return { setId: created[0].id, index };
 }

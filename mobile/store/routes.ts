@@ -14,6 +14,7 @@ export const routeNames = [
   'ProgramStoreDescription',
   'ExerciseProgress',
   'TrainingData',
+  'AppSettings',
 ] as const;
 
 export type RouteName = (typeof routeNames)[number];

@@ -85,6 +85,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       weight: float(true),
       reps: int(true),
       completed: flag(false, false),
+      /** A warm-up set: shown in its workout, counted nowhere else. Absent means a working set. */
+      warmup: { kind: 'bool', optional: true },
       workout: { kind: 'backlink', source: 'Workout', via: 'sets' },
     },
   },
@@ -169,6 +171,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       number: int(),
       reps: int(),
       isPublic: flag(true, false),
+      /** A planned warm-up: the workout's set made from it is one. Absent means a working set. */
+      warmup: { kind: 'bool', optional: true },
     },
   },
   Settings: {

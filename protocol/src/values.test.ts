@@ -70,6 +70,15 @@ describe('fieldsError', () => {
       'update',
       /firstWeight: must be at least 0/,
     ],
+    ['accepts a warm-up set', 'Set', 's1', { warmup: true }, 'update', null],
+    [
+      'refuses a warm-up mark that is no flag',
+      'Set',
+      's1',
+      { warmup: 'yes' },
+      'update',
+      /warmup: must be true or false/,
+    ],
     ['refuses a step of 0', 'Exercise', 'e1', { weightStep: 0 }, 'update', /weightStep: must be above 0/],
   ];
   for (const [title, type, id, fields, mode, expected] of cases) {

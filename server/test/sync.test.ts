@@ -113,6 +113,7 @@ onEveryStorage((storage) => {
         weight: 42.5,
         reps: 5,
         completed: false,
+        warmup: null,
       });
     });
 

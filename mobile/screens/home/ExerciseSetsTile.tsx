@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
+import type { WeightUnits } from '../../data/units';
 import type { ExerciseGroup } from './groupByExerciseName';
 import type { HistorySet } from './historyWorkout';
 import { SetProgressRow } from './SetProgressRow';
@@ -10,18 +11,28 @@ import { SetProgressRow } from './SetProgressRow';
 export interface ExerciseSetsTileProps {
   /** One exercise group (the whole group, under this name). */
   set?: ExerciseGroup<HistorySet> | null;
+  units?: WeightUnits;
 }
 
-/** One exercise of a history card: its name and a row per set, numbered from 1. */
-export const ExerciseSetsTile = memo(function ExerciseSetsTile({ set }: ExerciseSetsTileProps) {
+/** One exercise of a history card: its name and a row per set, the working sets numbered from 1, warm-ups "Р". */
+export const ExerciseSetsTile = memo(function ExerciseSetsTile({ set, units }: ExerciseSetsTileProps) {
   if (!set) return <Text style={sheet.name}>Empty set</Text>;
+  let working = 0;
   return (
     <View style={sheet.tile}>
       <Text style={sheet.name} numberOfLines={2}>
         {set.exercise}
       </Text>
-      {set.sets.map((entry, index) => (
-        <SetProgressRow key={entry.id} set={entry} maxRep={entry.plannedReps} number={index + 1} />
+      {set.sets.map((entry) => (
+        <SetProgressRow
+          key={entry.id}
+          set={entry}
+          maxRep={entry.plannedReps}
+          number={entry.warmup ? 'Р' : ++working}
+          warmup={entry.warmup === true}
+          kind={entry.exercise?.kind ?? 'weight'}
+          units={units}
+        />
       ))}
     </View>
   );

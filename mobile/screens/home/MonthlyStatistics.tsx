@@ -1,8 +1,10 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { palette } from '../../ui/palette';
+import { shownWeight } from '../../data/units';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
+import { useLifterSettings } from '../settings/useLifterSettings';
 import { formatNumber } from '../shared/numbers';
 import { loadProgress } from './loadProgress';
 import { muscleStateOf } from './muscleState';
@@ -12,10 +14,16 @@ export interface MonthlyStatisticsProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** This month's four figures and the state of each muscle group, recomputed after every change of the user's sets. */
+/**
+ * This month's four figures and the state of each muscle group, recomputed after every change of the user's sets; the
+ * weight lifted in the lifter's units.
+ */
 export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
-  const statistics = useLiveQuery(useRealms(), 'Set', ({ userRealm }) => loadProgress(userRealm, new Date()), []);
+  const realms = useRealms();
+  const { units } = useLifterSettings(realms);
+  const statistics = useLiveQuery(realms, 'Set', ({ userRealm }) => loadProgress(userRealm, new Date()), []);
   const now = new Date();
+  const lifted = statistics && Math.round(shownWeight(statistics.weight, units));
   return (
     <View style={[sheet.panel, style]}>
       <Text style={sheet.caption}>ЗА ЭТОТ МЕСЯЦ:</Text>
@@ -24,7 +32,7 @@ export function MonthlyStatistics({ style }: MonthlyStatisticsProps) {
         <Figure label="ТРЕНИРОВОК" value={statistics?.workoutCount} />
       </View>
       <View style={sheet.figures}>
-        <Figure label="ПОДНЯТО КГ" value={statistics?.weight} />
+        <Figure label={units === 'lb' ? 'ПОДНЯТО ФУНТОВ' : 'ПОДНЯТО КГ'} value={lifted} />
         <Figure label="СЕТОВ" value={statistics?.setsCount} />
       </View>
       <Text style={sheet.caption}>СОСТОЯНИЕ МЫШЦ:</Text>

@@ -1,8 +1,9 @@
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import type { WeightUnits } from '../../data/units';
 import { styles } from '../../ui/styles';
 import type { Navigation } from '../../platform/navigation';
 import { PopupMenu } from '../shared/PopupMenu';
@@ -12,6 +13,8 @@ import { canContinue, formatWorkoutDate, type HistorySet, type HistoryWorkout } 
 
 export interface WorkoutHistoryCardProps {
   workout: HistoryWorkout;
+  /** The lifter's units, which the weights are shown in. */
+  units?: WeightUnits;
   navigation: Navigation;
   onDeleteClicked: (workoutId: string) => void;
 }
@@ -19,10 +22,15 @@ export interface WorkoutHistoryCardProps {
 /** One workout of the history: its date and menu, its title, a tile per exercise, and "ПРОДОЛЖИТЬ" today. */
 export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
   workout,
+  units = 'kg',
   navigation,
   onDeleteClicked,
 }: WorkoutHistoryCardProps) {
   const groups = useMemo(() => (workout.sets ? groupByExerciseName(workout.sets) : null), [workout.sets]);
+  const renderTile = useCallback(
+    ({ item }: { item: ExerciseGroup<HistorySet> }) => <ExerciseSetsTile set={item} units={units} />,
+    [units],
+  );
 
   return (
     <View style={sheet.card}>
@@ -47,6 +55,7 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
           keyExtractor={groupKey}
           initialNumToRender={3}
           renderItem={renderTile}
+          extraData={units}
           showsHorizontalScrollIndicator={false}
           // The tiles hold nothing to focus: the strip itself takes the focus, so the keyboard can scroll it.
           focusable
@@ -71,7 +80,6 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
 });
 
 const groupKey = (_: ExerciseGroup<HistorySet>, index: number) => String(index);
-const renderTile = ({ item }: { item: ExerciseGroup<HistorySet> }) => <ExerciseSetsTile set={item} />;
 
 const sheet = StyleSheet.create({
   card: {

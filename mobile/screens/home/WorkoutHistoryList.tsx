@@ -2,23 +2,31 @@ import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { WorkoutEntry } from '../../store/workoutsSlice';
+import type { WeightUnits } from '../../data/units';
 import type { Navigation } from '../../platform/navigation';
 import { FIRST_CARDS, historyWorkout } from './historyWorkout';
 import { WorkoutHistoryCard } from './WorkoutHistoryCard';
 
 export interface WorkoutHistoryListProps {
   workouts: readonly WorkoutEntry[];
+  /** The lifter's units, which the weights are shown in. */
+  units?: WeightUnits;
   navigation: Navigation;
   onDeleteClicked: (workoutId: string) => void;
 }
 
 /** The workout history: one card per workout of the store's list, in its order. */
-export function WorkoutHistoryList({ workouts, navigation, onDeleteClicked }: WorkoutHistoryListProps) {
+export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicked }: WorkoutHistoryListProps) {
   const renderCard = useCallback(
     ({ item }: { item: WorkoutEntry }) => (
-      <WorkoutHistoryCard workout={historyWorkout(item)} navigation={navigation} onDeleteClicked={onDeleteClicked} />
+      <WorkoutHistoryCard
+        workout={historyWorkout(item)}
+        units={units}
+        navigation={navigation}
+        onDeleteClicked={onDeleteClicked}
+      />
     ),
-    [navigation, onDeleteClicked],
+    [units, navigation, onDeleteClicked],
   );
   return (
     <FlatList
@@ -30,6 +38,8 @@ export function WorkoutHistoryList({ workouts, navigation, onDeleteClicked }: Wo
       maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={SCREENS_RENDERED}
       renderItem={renderCard}
+      // The cards show weights in the lifter's units: another choice draws them again.
+      extraData={units}
     />
   );
 }

@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import type { Exercise, Set } from '../../data/records';
+import { kindOf } from '../../data/exercisePlanning';
 import { useRealms } from '../../data/useRealms';
 import { findWorkout } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
@@ -13,6 +14,7 @@ import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
 import { titleSize } from '../shared/titleSize';
+import { useLifterSettings } from '../settings/useLifterSettings';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
 
@@ -22,6 +24,7 @@ const defaultPicture = require('../../assets/workout.png');
 export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const workoutId = navigation.getParam<string>('workoutId');
   const realms = useRealms();
+  const { units } = useLifterSettings(realms);
   // Read once: the preview shows the workout as it was when the page opened.
   const workout = useMemo(
     () => (realms ? (findWorkout(realms.userRealm, workoutId) ?? null) : null),
@@ -91,7 +94,13 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
                 setExerciseDescriptionVisible(true);
               }}
             >
-              <ExerciseCard name={group.exercise} sets={group.sets} imageUrl={exercise?.imageUrl} />
+              <ExerciseCard
+                name={group.exercise}
+                sets={group.sets}
+                imageUrl={exercise?.imageUrl}
+                kind={kindOf(exercise ?? {})}
+                units={units}
+              />
             </Pressable>
           );
         })}

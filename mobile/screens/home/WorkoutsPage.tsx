@@ -24,6 +24,7 @@ import { useRealms } from '../../data/useRealms';
 import { CollapsiblePanel } from './CollapsiblePanel';
 import { daysSinceLastWorkout, greetingFor } from './greeting';
 import { historyWorkout } from './historyWorkout';
+import { useLifterSettings } from '../settings/useLifterSettings';
 import { MonthlyStatistics } from './MonthlyStatistics';
 import { ProgramDayPicker } from './ProgramDayPicker';
 import { WorkoutHistoryList } from './WorkoutHistoryList';
@@ -39,6 +40,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   const [bodyHeight, setBodyHeight] = useState<number>();
   const { isLogged } = useDataAccess();
   const realms = useRealms();
+  const { units } = useLifterSettings(realms);
 
   useBackButton(() => {
     backButton.exitApp();
@@ -105,7 +107,12 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
         <CollapsiblePanel initialHeight={150} containerHeight={bodyHeight}>
           <MonthlyStatistics style={sheet.statistics} />
         </CollapsiblePanel>
-        <WorkoutHistoryList workouts={workouts} navigation={navigation} onDeleteClicked={onDeleteClicked} />
+        <WorkoutHistoryList
+          workouts={workouts}
+          units={units}
+          navigation={navigation}
+          onDeleteClicked={onDeleteClicked}
+        />
       </View>
       {active ? (
         <FooterButton label="НАЧАТЬ ТРЕНИРОВКУ" onPress={() => setWorkoutSelectVisible(true)} />

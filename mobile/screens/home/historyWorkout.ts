@@ -1,3 +1,4 @@
+import type { ExerciseKind } from '@varbel/protocol';
 import dayjs from 'dayjs';
 // Imported by value: an import for its side effect alone is dropped from the optimised web build.
 import ru from 'dayjs/locale/ru';
@@ -9,7 +10,8 @@ import type { ProgressSet } from './setProgress';
 export const FIRST_CARDS = 3;
 
 export interface HistorySet extends ProgressSet {
-  readonly exercise?: { readonly name: string } | null;
+  readonly exercise?: { readonly name: string; readonly kind?: ExerciseKind | null } | null;
+  readonly warmup?: boolean | null;
 }
 
 /** What a history card reads of an entry of the store's list: a copy (dates as text) or a workout as just built. */

@@ -35,6 +35,25 @@ describe('the monthly figures', () => {
     ['a cardio set', [saved(20, 30, daysBefore(2), 'CARDIO')], { calories: 105, weight: 600, setsCount: 1 }],
     ['planned sets only', [planned(), planned('LEGS')], { calories: 0, weight: 0, setsCount: 0 }],
     [
+      'warm-ups of 40 and 60 kg before a set of 100 kg x 5',
+      [
+        { ...saved(40, 10, daysBefore(1)), warmup: true },
+        { ...saved(60, 5, daysBefore(1)), warmup: true },
+        { ...saved(100, 5, daysBefore(1)), warmup: false },
+      ],
+      { calories: 88, weight: 500, setsCount: 1 },
+    ],
+    [
+      'a plank of 60 s holding a 10 kg plate',
+      [{ ...saved(10, 60, daysBefore(1), 'ABS'), exercise: { type: 'ABS', kind: 'duration' as const } }],
+      { calories: 0, weight: 0, setsCount: 1 },
+    ],
+    [
+      'pull-ups with 10 kg extra weight',
+      [{ ...saved(10, 8, daysBefore(1), 'BACK'), exercise: { type: 'BACK', kind: 'bodyweight' as const } }],
+      { calories: 14, weight: 80, setsCount: 1 },
+    ],
+    [
       'a set of a deleted exercise, with no weight stored',
       [{ date: daysBefore(1), weight: null, reps: 5, exercise: null }],
       { calories: 0, weight: 0, setsCount: 1 },
@@ -65,8 +84,9 @@ it.each([
 });
 
 describe('the muscle rows', () => {
-  it('keep each group’s latest set of the last 10 days, groups without one first, then the oldest first', () => {
+  it('keep each group’s latest working set of the last 10 days, groups without one first, then the oldest first', () => {
     const sets = [
+      { ...saved(20, 10, hoursBefore(1), 'SHOULDERS'), warmup: true },
       saved(40, 8, daysBefore(3), 'BACK'),
       saved(40, 8, daysBefore(1), 'BACK'),
       saved(40, 8, daysBefore(5), 'LEGS'),

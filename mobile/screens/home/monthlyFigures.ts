@@ -1,3 +1,4 @@
+import type { ExerciseKind } from '@varbel/protocol';
 import dayjs from 'dayjs';
 
 import { CARDIO, muscleEntries, muscleStateWindowStart, type MuscleEntry } from './muscleState';
@@ -7,7 +8,8 @@ export interface StatisticsSet {
   readonly date?: Date | null;
   readonly weight?: number | null;
   readonly reps?: number | null;
-  readonly exercise: { readonly type: string } | null;
+  readonly warmup?: boolean | null;
+  readonly exercise: { readonly type: string; readonly kind?: ExerciseKind | null } | null;
 }
 
 export interface MonthlyFigures {
@@ -48,9 +50,9 @@ function anyDone(sets: ArrayLike<{ readonly completed: boolean }>): boolean {
 }
 
 /**
- * This month's figures (every saved set, cardio included; every workout of the month with a done set: one only
- * opened to look at it is no training) and the muscle rows (the latest set of each category within the window), in
- * one pass over the sets and one over the workouts.
+ * This month's figures (every saved working set, cardio included, a timed set at 0 kg; every workout of the month with
+ * a done set: one only opened to look at it is no training) and the muscle rows (the latest working set of each
+ * category within the window), in one pass over the sets and one over the workouts. Warm-ups count in neither.
  */
 export function computeStatistics(
   sets: ArrayLike<StatisticsSet>,
@@ -66,10 +68,11 @@ export function computeStatistics(
   for (let i = 0; i < sets.length; i++) {
     const set = sets[i];
     const date = set.date;
-    if (!date) continue;
+    if (!date || set.warmup) continue;
     const time = date.getTime();
     if (time >= monthStart) {
-      const setWeight = set.weight ?? 0;
+      // The repetitions of a timed set are seconds, and whatever weight it holds is not lifted.
+      const setWeight = set.exercise?.kind === 'duration' ? 0 : (set.weight ?? 0);
       const reps = set.reps ?? 0;
       calories += setCalories(setWeight, reps);
       weight += setWeight * reps;

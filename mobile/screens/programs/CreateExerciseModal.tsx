@@ -1,17 +1,25 @@
+import type { ExerciseKind } from '@varbel/protocol';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, List, SegmentedButtons, Text } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import { categoryOfCode, ExerciseCategories } from '../../data/ExerciseCategories';
 import { useDataAccess } from '../../data/DataAccessProvider';
+import { planningOf } from '../../data/exercisePlanning';
 import { createExercise } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
+import { unitName } from '../../data/units';
+import { useRealms } from '../../data/useRealms';
 import { showAlert } from '../../platform/dialogs';
+import { styles } from '../../ui/styles';
+import { useLifterSettings } from '../settings/useLifterSettings';
 import { FooterButton } from '../shared/FooterButton';
 import { LabelledField } from '../shared/LabelledField';
 import { SlideWindow } from '../shared/SlideWindow';
+import { weightWithUnitName } from '../shared/weights';
 import { WindowHeader } from '../shared/WindowHeader';
+import { kindChoices, newExercisePlanning, planningOutOfBounds } from './newExercisePlanning';
 
 export interface CreateExerciseModalProps {
   /** The window is shown exactly while true. */
@@ -22,20 +30,33 @@ export interface CreateExerciseModalProps {
 
 export const EXERCISE_NAME_MISSING = 'Введите имя упражнения и категорию';
 
-/** The window in which the user creates an exercise of their own with a name and a category. */
+/**
+ * The window in which the user creates an exercise of their own with a name, a category and a kind; a weighted one
+ * may also get the weight it starts at and the step its plans move by, in the lifter's units.
+ */
 export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalProps) {
   const { withRealms } = useDataAccess();
-  // Kept after a save: the next opening shows the last name and category again.
+  const { units } = useLifterSettings(useRealms());
+  const withoutPlanning = planningOf({}, units);
+  // Kept after a save: the next opening shows the last name, category and planning again.
   const [name, setName] = useState('');
   const [type, setType] = useState(ExerciseCategories[0].code);
   const [choosing, setChoosing] = useState(false);
+  const [kind, setKind] = useState<ExerciseKind>('weight');
+  const [firstWeight, setFirstWeight] = useState('');
+  const [weightStep, setWeightStep] = useState('');
 
   const onSave = () => {
     if (name === '' || !type) {
       showAlert(EXERCISE_NAME_MISSING);
       return;
     }
-    withRealms((userRealm) => onClose(createExercise(userRealm, name, type)));
+    const planning = newExercisePlanning({ kind, firstWeight, weightStep }, units);
+    if (!planning) {
+      showAlert(planningOutOfBounds(units));
+      return;
+    }
+    withRealms((userRealm) => onClose(createExercise(userRealm, name, type, planning)));
   };
 
   return (
@@ -75,6 +96,42 @@ export function CreateExerciseModal({ visible, onClose }: CreateExerciseModalPro
             ))}
           </ScrollView>
         ) : null}
+        <Text style={sheet.label}>Как выполняется:</Text>
+        <SegmentedButtons
+          value={kind}
+          onValueChange={(value) => setKind(value as ExerciseKind)}
+          buttons={kindChoices.map((choice) => ({
+            ...choice,
+            checkedColor: styles.firstColor,
+            uncheckedColor: palette.text,
+          }))}
+        />
+        {kind === 'weight' ? (
+          <View style={sheet.planning}>
+            <View style={sheet.planningField}>
+              <LabelledField
+                label={`Первый вес, ${unitName[units]}:`}
+                value={firstWeight}
+                onChangeText={setFirstWeight}
+                numeric
+              />
+            </View>
+            <View style={sheet.planningField}>
+              <LabelledField
+                label={`Шаг, ${unitName[units]}:`}
+                value={weightStep}
+                onChangeText={setWeightStep}
+                numeric
+              />
+            </View>
+          </View>
+        ) : null}
+        {kind === 'weight' ? (
+          <Text style={sheet.hint}>{`Можно не заполнять: тогда первый раз ${weightWithUnitName(
+            withoutPlanning.firstWeight,
+            units,
+          )}, шаг ${weightWithUnitName(withoutPlanning.step, units)}.`}</Text>
+        ) : null}
       </View>
       <FooterButton label="Сохранить" onPress={onSave} />
     </SlideWindow>
@@ -96,4 +153,7 @@ const sheet = StyleSheet.create({
     backgroundColor: palette.cardBackground,
   },
   option: { color: palette.text },
+  planning: { flexDirection: 'row', gap: 12 },
+  planningField: { flex: 1 },
+  hint: { color: palette.textMuted, fontSize: 13, marginTop: 6 },
 });

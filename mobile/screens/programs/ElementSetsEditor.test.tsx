@@ -56,6 +56,27 @@ describe('the planned set editor', () => {
     expect(onSave.mock.invocationCallOrder[0]).toBeLessThan(onClose.mock.invocationCallOrder[0]);
   });
 
+  it('marks a set a warm-up with its switch, stored at once', () => {
+    open();
+    fireEvent.press(screen.getByText('Добавить сет'));
+    fireEvent.press(screen.getByText('Добавить сет'));
+    const warmupSwitch = () => screen.getByLabelText('Разминка, сет 1');
+    fireEvent(warmupSwitch(), 'valueChange', true);
+    const stored = realms.userRealm.objects<ProgramDayElementSet>('ProgramDayElementSet');
+    expect(stored.map((set) => set.warmup === true)).toEqual([true, false]);
+    fireEvent(warmupSwitch(), 'valueChange', false);
+    expect(stored[0].warmup).toBe(false);
+  });
+
+  it('adds sets of 30 seconds to a timed exercise', () => {
+    squat = realms.userRealm.write(() =>
+      realms.userRealm.create<Exercise>('Exercise', { id: 'ex-2', name: 'Планка', type: 'ABS', kind: 'duration' }),
+    );
+    open();
+    fireEvent.press(screen.getByText('Добавить сет'));
+    expect(screen.getByLabelText('Секунды, сет 1').props.value).toBe('30');
+  });
+
   it.each([
     ['9', 9, '9'],
     ['7.5', 7, '7'],

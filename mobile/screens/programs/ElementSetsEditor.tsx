@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, Switch, Text } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { FIRST_SECONDS, kindOf } from '../../data/exercisePlanning';
 import { useDataAccess } from '../../data/DataAccessProvider';
-import { changeElementSetReps, createElementSet, deleteElementSet } from '../../data/programs';
+import { changeElementSetReps, createElementSet, deleteElementSet, markElementSetWarmup } from '../../data/programs';
 import type { Exercise, ProgramDayElementSet } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
@@ -58,10 +59,13 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
   }
 
   if (!exercise) return null;
+  // A timed exercise counts seconds in its repetitions.
+  const timed = kindOf(exercise) === 'duration';
 
   const addSet = () => {
     withRealms((userRealm) => {
-      const record = createElementSet(userRealm, working.length, NEW_SET_REPS);
+      const reps = timed ? FIRST_SECONDS : NEW_SET_REPS;
+      const record = createElementSet(userRealm, working.length, reps);
       scrollToEnd.current = true;
       setWorking((current) => [...current, { record, newSet: true }]);
     });
@@ -77,6 +81,13 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
     withRealms((userRealm) => {
       changeElementSetReps(userRealm, record, Math.max(0, reps));
       setTyped((current) => withoutKey(current, record.id));
+      redraw((n) => n + 1);
+    });
+  };
+
+  const onWarmupChange = (row: number, warmup: boolean) => {
+    withRealms((userRealm) => {
+      markElementSetWarmup(userRealm, working[row].record, warmup);
       redraw((n) => n + 1);
     });
   };
@@ -111,16 +122,28 @@ export function ElementSetsEditor({ visible, exercise, sets, id, onSave, onClose
           }}
         >
           {working.map(({ record }, row) => (
-            <SetStepper
-              key={record.id}
-              value={typed[record.id] ?? record.reps}
-              caption=""
-              fieldLabel={`Повторения, сет ${row + 1}`}
-              step={1}
-              removeButton
-              onChange={(text) => onRepsChange(row, text)}
-              onRemove={() => onRemove(row)}
-            />
+            <View key={record.id} style={sheet.row}>
+              <View style={sheet.stepper}>
+                <SetStepper
+                  value={typed[record.id] ?? record.reps}
+                  caption=""
+                  fieldLabel={`${timed ? 'Секунды' : 'Повторения'}, сет ${row + 1}`}
+                  step={1}
+                  removeButton
+                  onChange={(text) => onRepsChange(row, text)}
+                  onRemove={() => onRemove(row)}
+                />
+              </View>
+              <View style={sheet.warmup}>
+                <Text style={sheet.warmupLabel}>Разминка</Text>
+                <Switch
+                  value={record.warmup === true}
+                  color={palette.accent}
+                  accessibilityLabel={`Разминка, сет ${row + 1}`}
+                  onValueChange={(warmup) => onWarmupChange(row, warmup)}
+                />
+              </View>
+            </View>
           ))}
         </ScrollView>
         <Button mode="text" textColor={palette.accent} onPress={addSet}>
@@ -137,6 +160,10 @@ const sheet = StyleSheet.create({
   prompt: { color: palette.text, textAlign: 'center', fontSize: 16 },
   name: { color: palette.accent, textAlign: 'center', fontSize: 20, marginVertical: 12 },
   list: { height: 400, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  stepper: { flex: 1 },
+  warmup: { alignItems: 'center', marginLeft: 4 },
+  warmupLabel: { color: palette.textMuted, fontSize: 11 },
 });
 
 function workingListOf(sets: readonly ProgramDayElementSet[] | null | undefined): EditedSet[] {

@@ -122,6 +122,33 @@ describe('the exercise creation window', () => {
   });
 });
 
+describe('the planning of an own exercise in the creation window', () => {
+  it('stores the kind, and for a weighted exercise the first weight and step typed in the lifter’s units', async () => {
+    const { userRealm, access } = await signedInWith();
+    const onClose = jest.fn();
+    renderInApp(<CreateExerciseModal visible onClose={onClose} />, access);
+    fireEvent.changeText(screen.getByLabelText('Название:'), 'Разведения');
+    expect(screen.getByText('Можно не заполнять: тогда первый раз 10 кг, шаг 2.5 кг.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Первый вес, кг:'), '4');
+    fireEvent.changeText(screen.getByLabelText('Шаг, кг:'), '0');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(screen.getByText('Первый вес — от 0 до 200 кг, шаг — больше 0 и до 10 кг')).toBeTruthy();
+    fireEvent.press(screen.getByText('OK'));
+    expect(userRealm.objects('Exercise')).toHaveLength(0);
+    fireEvent.changeText(screen.getByLabelText('Шаг, кг:'), '1');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(userRealm.objects<Exercise>('Exercise')[0]).toMatchObject({ kind: 'weight', firstWeight: 4, weightStep: 1 });
+
+    fireEvent.changeText(screen.getByLabelText('Название:'), 'Вис');
+    fireEvent.press(screen.getByText('На время'));
+    expect(screen.queryByLabelText('Первый вес, кг:')).toBeNull();
+    fireEvent.press(screen.getByText('Сохранить'));
+    const hang = userRealm.objects<Exercise>('Exercise').find((e) => e.name === 'Вис');
+    expect(hang).toMatchObject({ kind: 'duration' });
+    expect(hang?.firstWeight).toBeUndefined();
+  });
+});
+
 describe('the exercise description window', () => {
   const open = (shown: Partial<Exercise>, onClose = jest.fn()) => {
     renderInApp(<ExerciseDescriptionModal visible exercise={{ name: 'Присед', ...shown }} onClose={onClose} />);

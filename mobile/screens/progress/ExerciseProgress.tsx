@@ -7,7 +7,9 @@ import { Appbar, SegmentedButtons } from 'react-native-paper';
 import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
+import { kindOf } from '../../data/exercisePlanning';
 import { findExercise } from '../../data/exercises';
+import { shownWeight, unitName, type WeightUnits } from '../../data/units';
 import { allSets } from '../../data/sets';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
@@ -15,7 +17,17 @@ import { useBackButton } from '../../platform/backButton';
 import type { ScreenProps } from '../../platform/navigation';
 import { formatNumber } from '../shared/numbers';
 import { ScreenTitle } from '../shared/ScreenTitle';
-import { chartSeries, exerciseFigures, type ChartWindow, type PersonalRecord } from './exerciseProgress';
+import { secondsText } from '../shared/weights';
+import { useLifterSettings } from '../settings/useLifterSettings';
+import {
+  chartSeries,
+  chartSeriesOfKind,
+  exerciseFigures,
+  type ChartSeriesKey,
+  type ChartWindow,
+  type PersonalRecord,
+  type PersonalRecords,
+} from './exerciseProgress';
 import { doneExercises, doneSetsOf } from './progressData';
 import { ProgressChart } from './ProgressChart';
 
@@ -26,7 +38,38 @@ const windows: { value: ChartWindow; label: string }[] = [
 ];
 
 const dayText = (date: Date) => dayjs(date).locale(ru).format('D MMMM YYYY');
-const kg = (value: number) => `${formatNumber(Math.round(value * 10) / 10)} кг`;
+const oneDecimal = (value: number) => formatNumber(Math.round(value * 10) / 10);
+
+type RecordLine = [string, PersonalRecord | null, (record: PersonalRecord) => string];
+
+/** The records of an exercise as its kind has them: a bodyweight exercise's weight is its extra weight. */
+function recordLines(
+  kind: ReturnType<typeof kindOf>,
+  { heaviest, estimatedMax, mostReps, volume }: PersonalRecords,
+  units: WeightUnits,
+): RecordLine[] {
+  const weight = (kilograms: number) => `${oneDecimal(shownWeight(kilograms, units))} ${unitName[units]}`;
+  const repsWith = (r: PersonalRecord) => `${r.value} × ${weight(r.weight ?? 0)}`;
+  if (kind === 'duration') return [['Дольше всего', mostReps, (r) => secondsText(r.value)]];
+  if (kind === 'bodyweight') {
+    return [
+      ['Максимальный доп. вес', heaviest, (r) => weight(r.value)],
+      ['Больше всего повторений', mostReps, repsWith],
+    ];
+  }
+  return [
+    ['Максимальный вес', heaviest, (r) => weight(r.value)],
+    ['Лучший расчётный максимум', estimatedMax, (r) => weight(r.value)],
+    ['Больше всего повторений', mostReps, repsWith],
+    ['Наибольший объём за тренировку', volume, (r) => weight(r.value)],
+  ];
+}
+
+const seriesNames: Record<ReturnType<typeof kindOf>, Record<ChartSeriesKey, string>> = {
+  weight: { estimatedMax: 'Расчётный максимум', heaviest: 'Максимальный вес', mostReps: 'Повторения' },
+  bodyweight: { estimatedMax: 'Расчётный максимум', heaviest: 'Доп. вес', mostReps: 'Повторения' },
+  duration: { estimatedMax: 'Расчётный максимум', heaviest: 'Вес', mostReps: 'Секунды' },
+};
 
 /** The exercises the user has done, and for one of them its chart over time and its personal records. */
 export function ExerciseProgress({ navigation }: ScreenProps) {
@@ -35,6 +78,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     () => navigation.getParam<string | null>('exerciseId', null) ?? null,
   );
   const [chartWindow, setChartWindow] = useState<ChartWindow>('threeMonths');
+  const { units } = useLifterSettings(realms);
   // Opened from a workout, the screen leads back to it, at the set it was left on.
   const workoutId = navigation.getParam<string | null>('workoutId', null) ?? null;
   const setId = navigation.getParam<string | null>('setId', null) ?? null;
@@ -52,11 +96,12 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
   // The snapshot is taken anew at each change of the sets.
   const sets = useLiveQuery(realms, 'Set', ({ userRealm }) => allSets(userRealm), []);
   const exercises = useMemo(() => (sets ? doneExercises(sets) : []), [sets]);
+  const shown = realms && exerciseId ? findExercise(realms.userRealm, exerciseId) : undefined;
+  const kind = kindOf(shown ?? {});
   const figures = useMemo(() => {
     if (!sets || !exerciseId) return null;
-    return exerciseFigures(doneSetsOf(sets, exerciseId));
-  }, [sets, exerciseId]);
-  const shown = realms && exerciseId ? findExercise(realms.userRealm, exerciseId) : undefined;
+    return exerciseFigures(doneSetsOf(sets, exerciseId), kind);
+  }, [sets, exerciseId, kind]);
 
   if (!exerciseId || !figures) {
     return (
@@ -81,14 +126,14 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
     );
   }
 
-  const points = chartSeries(figures.bests, chartWindow, new Date());
-  const { heaviest, estimatedMax, mostReps, volume } = figures.records;
-  const records: [string, PersonalRecord | null, (r: PersonalRecord) => string][] = [
-    ['Максимальный вес', heaviest, (r) => kg(r.value)],
-    ['Лучший расчётный максимум', estimatedMax, (r) => kg(r.value)],
-    ['Больше всего повторений', mostReps, (r) => `${r.value} × ${kg(r.weight ?? 0)}`],
-    ['Наибольший объём за тренировку', volume, (r) => kg(r.value)],
-  ];
+  const inUnits = (kilograms: number) => shownWeight(kilograms, units);
+  const points = chartSeries(figures.bests, chartWindow, new Date()).map((point) => ({
+    ...point,
+    heaviest: inUnits(point.heaviest),
+    estimatedMax: point.estimatedMax === null ? null : inUnits(point.estimatedMax),
+  }));
+  const lines = chartSeriesOfKind[kind].map((key) => ({ key, name: seriesNames[kind][key] }));
+  const records = recordLines(kind, figures.records, units);
 
   return (
     <View style={sheet.screen}>
@@ -105,7 +150,7 @@ export function ExerciseProgress({ navigation }: ScreenProps) {
           style={sheet.windows}
         />
         {points.length > 0 ? (
-          <ProgressChart points={points} />
+          <ProgressChart points={points} lines={lines} />
         ) : (
           <Text style={sheet.empty}>За этот период тренировок не было</Text>
         )}

@@ -10,22 +10,30 @@ import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
 import { formatNumber } from '../shared/numbers';
 import { countOf, WORKOUTS } from '../shared/russianPlural';
-import type { ChartPoint } from './exerciseProgress';
+import type { ChartPoint, ChartSeriesKey } from './exerciseProgress';
 
 const HEIGHT = 200;
 const margin = { top: 12, right: 12, bottom: 24, left: 40 };
 
-const series = [
-  { key: 'estimatedMax', name: 'Расчётный максимум', color: styles.seventhColor },
-  { key: 'heaviest', name: 'Максимальный вес', color: styles.sixthColor },
-] as const;
+const seriesLooks: Record<ChartSeriesKey, { color: string }> = {
+  estimatedMax: { color: styles.seventhColor },
+  heaviest: { color: styles.sixthColor },
+  mostReps: { color: styles.seventhColor },
+};
 
-/** The line chart of an exercise's best estimated maximum and heaviest weight per workout. */
-export function ProgressChart({ points }: { points: readonly ChartPoint[] }) {
+export interface ProgressChartProps {
+  points: readonly ChartPoint[];
+  /** The lines to draw, each with its legend. */
+  lines: readonly { key: ChartSeriesKey; name: string }[];
+}
+
+/** The line chart of an exercise's best per workout: its estimated maximum and heaviest weight, or what its kind has. */
+export function ProgressChart({ points, lines }: ProgressChartProps) {
+  const series = lines.map((entry) => ({ ...entry, ...seriesLooks[entry.key] }));
   const [width, setWidth] = useState(0);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
 
-  const values = points.flatMap((p) => [p.heaviest, p.estimatedMax ?? p.heaviest]);
+  const values = points.flatMap((p) => series.map(({ key }) => p[key] ?? p.heaviest));
   const first = points[0]?.date ?? new Date();
   const last = points.at(-1)?.date ?? first;
   const x = scaleTime()

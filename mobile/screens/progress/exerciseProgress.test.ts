@@ -62,6 +62,22 @@ describe('personal records', () => {
     });
   });
 
+  it.each([
+    ['bodyweight', { value: 10, date: day(8) }],
+    ['duration', null],
+  ] as const)(
+    'of a %s exercise are only its own: extra weight and repetitions, or the longest time',
+    (kind, heaviest) => {
+      const sets = [set('w1', day(1), 0, 12), set('w2', day(8), 10, 8), set('w2', day(8), 0, 15)];
+      expect(personalRecords(sets, kind)).toEqual({
+        heaviest,
+        estimatedMax: null,
+        mostReps: { value: 15, date: day(8), weight: 0 },
+        volume: null,
+      });
+    },
+  );
+
   it('keeps one best per workout, oldest first', () => {
     const bests = workoutBests([history[2], history[0], history[1]]);
     expect(bests.map((b) => [b.workoutId, b.heaviest, b.volume])).toEqual([
@@ -81,6 +97,11 @@ describe('a record at a save', () => {
     ['an equal set', 80, 5, []],
   ])('%s', (_, weight, reps, kinds) => {
     expect(recordsBeatenBy(set('w3', day(15), weight, reps), earlier)).toEqual(kinds);
+  });
+
+  it('counts only the records of the kind: a longer plank is one, its weight is none', () => {
+    expect(recordsBeatenBy(set('w3', day(15), 90, 13), earlier, 'duration')).toEqual(['mostReps']);
+    expect(recordsBeatenBy(set('w3', day(15), 82.5, 13), earlier, 'bodyweight')).toEqual(['heaviest', 'mostReps']);
   });
 
   it('counts nothing as a record on the first set of an exercise', () => {
@@ -124,6 +145,7 @@ describe('the chart series', () => {
       date: new Date(2026, 5, 14),
       estimatedMax: null,
       heaviest: 75,
+      mostReps: 0,
     });
   });
 });

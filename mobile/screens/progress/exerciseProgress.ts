@@ -1,7 +1,9 @@
+import type { ExerciseKind } from '@varbel/protocol';
 import dayjs from 'dayjs';
 
 // The figures of one exercise's progress: estimates, per-workout bests, personal records and the chart's series.
-// They take plain done sets so they run without a database or a screen.
+// They take plain done sets so they run without a database or a screen. Which records and series an exercise has
+// depends on its kind: a bodyweight exercise's weight is its extra weight, a timed one's repetitions are seconds.
 
 /** One done set of an exercise, as the figures need it. */
 export interface DoneSet {
@@ -22,6 +24,8 @@ export interface WorkoutBest {
   estimatedMax: number | null;
   heaviest: number;
   volume: number;
+  /** The most repetitions (of a timed exercise, seconds) in one set. */
+  mostReps: number;
 }
 
 export interface PersonalRecord {
@@ -40,13 +44,30 @@ export interface PersonalRecords {
 
 export type RecordKind = keyof PersonalRecords;
 
+/** The records of each kind of exercise, in the order they are shown. */
+export const recordsOfKind: Record<ExerciseKind, readonly RecordKind[]> = {
+  weight: ['heaviest', 'estimatedMax', 'mostReps', 'volume'],
+  bodyweight: ['heaviest', 'mostReps'],
+  duration: ['mostReps'],
+};
+
 export type ChartWindow = 'threeMonths' | 'year' | 'all';
 
 export interface ChartPoint {
   date: Date;
   estimatedMax: number | null;
   heaviest: number;
+  mostReps: number;
 }
+
+export type ChartSeriesKey = 'estimatedMax' | 'heaviest' | 'mostReps';
+
+/** The lines that the chart of each kind of exercise draws. */
+export const chartSeriesOfKind: Record<ExerciseKind, readonly ChartSeriesKey[]> = {
+  weight: ['estimatedMax', 'heaviest'],
+  bodyweight: ['mostReps', 'heaviest'],
+  duration: ['mostReps'],
+};
 
 /** Epley's estimate of the one-repetition maximum, weight × (1 + reps / 30); null without weight or repetitions. */
 export function estimatedMax(weight: number, reps: number): number | null {
@@ -68,6 +89,7 @@ export function workoutBests(sets: readonly DoneSet[]): WorkoutBest[] {
         estimatedMax: estimate,
         heaviest: Math.max(0, set.weight),
         volume,
+        mostReps: Math.max(0, set.reps),
       });
       continue;
     }
@@ -75,6 +97,7 @@ export function workoutBests(sets: readonly DoneSet[]): WorkoutBest[] {
     if (estimate !== null && (best.estimatedMax === null || estimate > best.estimatedMax)) best.estimatedMax = estimate;
     best.heaviest = Math.max(best.heaviest, set.weight);
     best.volume += volume;
+    best.mostReps = Math.max(best.mostReps, set.reps);
   }
   return [...byWorkout.values()].sort((a, b) => a.date.getTime() - b.date.getTime());
 }
@@ -90,8 +113,11 @@ export interface ExerciseFigures {
   records: PersonalRecords;
 }
 
-/** The exercise's per-workout bests and its personal records over all its done sets, each with its date. */
-export function exerciseFigures(sets: readonly DoneSet[]): ExerciseFigures {
+/**
+ * The exercise's per-workout bests and its personal records over all its done sets, each with its date; the records
+ * its kind has no use for are left empty.
+ */
+export function exerciseFigures(sets: readonly DoneSet[], kind: ExerciseKind = 'weight'): ExerciseFigures {
   const bests = workoutBests(sets);
   const records: PersonalRecords = { heaviest: null, estimatedMax: null, mostReps: null, volume: null };
   for (const set of sets) {
@@ -111,11 +137,13 @@ export function exerciseFigures(sets: readonly DoneSet[]): ExerciseFigures {
       records.volume = { value: best.volume, date: best.date };
     }
   }
+  const kept = recordsOfKind[kind];
+  for (const record of Object.keys(records) as RecordKind[]) if (!kept.includes(record)) records[record] = null;
   return { bests, records };
 }
 
-export function personalRecords(sets: readonly DoneSet[]): PersonalRecords {
-  return exerciseFigures(sets).records;
+export function personalRecords(sets: readonly DoneSet[], kind: ExerciseKind = 'weight'): PersonalRecords {
+  return exerciseFigures(sets, kind).records;
 }
 
 /**
@@ -123,7 +151,11 @@ export function personalRecords(sets: readonly DoneSet[]): PersonalRecords {
  * earlier sets of the same workout; the saved set itself is left out). Nothing is a record without an earlier set to
  * beat. The workout's volume counts once, at the save that takes it past every other workout's.
  */
-export function recordsBeatenBy(saved: DoneSet, others: readonly DoneSet[]): RecordKind[] {
+export function recordsBeatenBy(
+  saved: DoneSet,
+  others: readonly DoneSet[],
+  kind: ExerciseKind = 'weight',
+): RecordKind[] {
   const earlier = others.filter((set) => set.id !== saved.id);
   if (earlier.length === 0) return [];
   const { bests, records: before } = exerciseFigures(earlier);
@@ -141,7 +173,7 @@ export function recordsBeatenBy(saved: DoneSet, others: readonly DoneSet[]): Rec
     else otherBest = Math.max(otherBest, best.volume);
   }
   if (otherBest > 0 && thisBefore <= otherBest && thisBefore + savedVolume > otherBest) beaten.push('volume');
-  return beaten;
+  return beaten.filter((record) => recordsOfKind[kind].includes(record));
 }
 
 /** The first day that a window shows, or null for all time. */
@@ -156,5 +188,10 @@ export function chartSeries(bests: readonly WorkoutBest[], window: ChartWindow, 
   const start = windowStart(window, now);
   return bests
     .filter((best) => start === null || best.date >= start)
-    .map(({ date, estimatedMax: estimate, heaviest }) => ({ date, estimatedMax: estimate, heaviest }));
+    .map(({ date, estimatedMax: estimate, heaviest, mostReps }) => ({
+      date,
+      estimatedMax: estimate,
+      heaviest,
+      mostReps,
+    }));
 }

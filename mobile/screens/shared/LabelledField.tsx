@@ -10,10 +10,12 @@ export interface LabelledFieldProps {
   onChangeText: (text: string) => void;
   /** Several lines high. */
   lines?: number;
+  /** A decimal number: the numeric keyboard. */
+  numeric?: boolean;
 }
 
 /** A text field with its label above it, in the palette's colours. */
-export function LabelledField({ label, value, onChangeText, lines }: LabelledFieldProps) {
+export function LabelledField({ label, value, onChangeText, lines, numeric }: LabelledFieldProps) {
   return (
     <>
       <Text style={sheet.label}>{label}</Text>
@@ -23,6 +25,8 @@ export function LabelledField({ label, value, onChangeText, lines }: LabelledFie
         numberOfLines={lines}
         value={value}
         onChangeText={onChangeText}
+        keyboardType={numeric ? 'numeric' : undefined}
+        inputMode={numeric ? 'decimal' : undefined}
         accessibilityLabel={label}
         textColor={palette.text}
         outlineColor={palette.border}

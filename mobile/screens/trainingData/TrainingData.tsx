@@ -4,6 +4,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Chip, ProgressBar, SegmentedButtons } from 'react-native-paper';
 
+import { formScreen } from '../../ui/formScreen';
 import { MenuHeader } from '../../ui/MenuHeader';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
@@ -280,23 +281,10 @@ export function TrainingData({ navigation }: ScreenProps) {
 }
 
 const sheet = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: palette.screenBackground },
-  body: { padding: 16, gap: 16 },
-  section: {
-    gap: 10,
-    padding: 12,
-    backgroundColor: palette.cardBackground,
-    borderColor: palette.border,
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-  title: { color: palette.text, fontSize: 18 },
+  ...formScreen,
   text: { color: palette.text, fontSize: 15 },
-  muted: { color: palette.textMuted, fontSize: 13 },
   message: { color: palette.text, fontSize: 15 },
   error: { color: palette.danger },
-  chosen: { backgroundColor: palette.highlightBackground },
-  chosenText: { color: palette.textOnLight },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

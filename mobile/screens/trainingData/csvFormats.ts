@@ -1,3 +1,5 @@
+import { exerciseKinds, type ExerciseKind } from '@varbel/protocol';
+
 import type { WeightUnit } from '../../data/trainingLog';
 import { readCellNumber, readDateTime, readDayMonthYear, readDuration, readLocaleDate } from './csvValues';
 
@@ -29,6 +31,15 @@ export interface FileSet {
   plannedReps?: number | null;
   setDate?: Date | null;
   setNumber?: number | null;
+  warmup?: boolean;
+  /** How the exercise is planned, as our own export gives it (kilograms). */
+  exercisePlanning?: FileExercisePlanning;
+}
+
+export interface FileExercisePlanning {
+  kind?: ExerciseKind;
+  firstWeight?: number;
+  weightStep?: number;
 }
 
 export type RowResult = { set: FileSet } | { notASet: true } | { unreadable: string };
@@ -53,6 +64,10 @@ export const ownColumns = [
   'workout_date',
   'workout_id',
   'set_id',
+  'warmup',
+  'exercise_kind',
+  'exercise_first_weight_kg',
+  'exercise_weight_step_kg',
 ] as const;
 
 const reasons = {
@@ -74,6 +89,22 @@ function readLoad(weightText: string | undefined, repsText: string | undefined):
   if (!reps.ok || (reps.value !== null && !Number.isInteger(reps.value))) return { unreadable: reasons.reps };
   if ((weight.value ?? 0) < 0 || (reps.value ?? 0) < 0) return { unreadable: reasons.negative };
   return { weight: weight.value, reps: reps.value };
+}
+
+/** A flag cell: "true", "1", "да" or "yes" in any case; anything else is false. */
+export const readFlag = (text: string | undefined): boolean => /^(true|1|да|yes)$/i.test((text ?? '').trim());
+
+/** The exercise's kind, first weight and step, each left out when its cell cannot be one. */
+function readExercisePlanning(cell: (column: string) => string | undefined): FileExercisePlanning | undefined {
+  const kind = (cell('exercise_kind') ?? '').trim();
+  const firstWeight = readCellNumber(cell('exercise_first_weight_kg'));
+  const weightStep = readCellNumber(cell('exercise_weight_step_kg'));
+  const planning: FileExercisePlanning = {
+    kind: (exerciseKinds as readonly string[]).includes(kind) ? (kind as ExerciseKind) : undefined,
+    firstWeight: firstWeight.ok && firstWeight.value !== null && firstWeight.value >= 0 ? firstWeight.value : undefined,
+    weightStep: weightStep.ok && weightStep.value !== null && weightStep.value > 0 ? weightStep.value : undefined,
+  };
+  return Object.values(planning).some((value) => value !== undefined) ? planning : undefined;
 }
 
 const uuidShape = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -124,6 +155,8 @@ const own: CsvFormat = {
         plannedReps: 'unreadable' in planned ? null : planned.reps,
         setDate,
         setNumber: setNumber.ok && Number.isInteger(setNumber.value) ? setNumber.value : null,
+        warmup: readFlag(cell('warmup')),
+        exercisePlanning: readExercisePlanning(cell),
       },
     };
   },
@@ -136,7 +169,8 @@ const setOrder: CsvFormat = {
     const order = (cell('set order') ?? '').trim();
     const exerciseName = (cell('exercise name') ?? '').trim();
     if (/^rest timer$/i.test(order) || /^rest timer$/i.test(exerciseName)) return { notASet: true };
-    // A number, or a letter for a warm-up (W), drop (D) or to-failure (F) set: all are done sets, in file order.
+    // A number, or a letter for a warm-up (W), drop (D) or to-failure (F) set: all are done sets, in file order; a
+    // warm-up stays one.
     if (!/^(\d+|[WDF])$/i.test(order)) return { unreadable: reasons.setOrder };
     const dateText = (cell('date') ?? '').trim();
     const start = readDateTime(dateText);
@@ -155,6 +189,7 @@ const setOrder: CsvFormat = {
         end: duration === null ? null : new Date(start.getTime() + duration),
         exerciseName,
         ...load,
+        warmup: /^W$/i.test(order),
       },
     };
   },
@@ -170,7 +205,7 @@ function setIndexFormat(weightColumn: 'weight_kg' | 'weight_lbs'): CsvFormat {
       if (!start) return { unreadable: reasons.date };
       const exerciseName = (cell('exercise_title') ?? '').trim();
       if (!exerciseName) return { unreadable: reasons.exercise };
-      // set_type (normal, warmup, failure, dropset) makes no difference: every kind is a done set.
+      // Every set_type (normal, warmup, failure, dropset) is a done set; a warm-up stays one.
       const load = readLoad(cell(weightColumn), cell('reps'));
       if ('unreadable' in load) return load;
       const title = (cell('title') ?? '').trim();
@@ -183,6 +218,7 @@ function setIndexFormat(weightColumn: 'weight_kg' | 'weight_lbs'): CsvFormat {
           end: readDayMonthYear(cell('end_time')),
           exerciseName,
           ...load,
+          warmup: /^warm[\s_-]?up$/i.test((cell('set_type') ?? '').trim()),
         },
       };
     },

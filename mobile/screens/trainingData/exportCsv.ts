@@ -21,6 +21,10 @@ function rowOf(set: Set, workout: Workout | undefined): ExportRow {
     workout_date: iso(workout?.date),
     workout_id: workout?.id ?? '',
     set_id: set.id,
+    warmup: set.warmup ? 'true' : 'false',
+    exercise_kind: set.exercise?.kind ?? '',
+    exercise_first_weight_kg: set.exercise?.firstWeight ?? '',
+    exercise_weight_step_kg: set.exercise?.weightStep ?? '',
   };
 }
 

@@ -67,7 +67,8 @@ function sameAsStored(set: FileSet, stored: StoredSet): boolean {
     (set.reps ?? 0) === stored.reps &&
     given(set.setNumber, stored.number) &&
     given(set.plannedWeight, stored.plannedWeight) &&
-    given(set.plannedReps, stored.plannedReps)
+    given(set.plannedReps, stored.plannedReps) &&
+    (set.warmup ?? false) === stored.warmup
   );
 }
 
@@ -108,7 +109,7 @@ export async function planImport(
 ): Promise<ImportPlan> {
   const groups = new Map<string, Group>();
   const usedSetIds = new Set<string>();
-  const names = new Map<string, { name: string; category?: string }>();
+  const names = new Map<string, Pick<FileSet, 'category' | 'exercisePlanning'> & { name: string }>();
   const sessionOf = sessionsOf(reading.format);
   let withoutWeightAndReps = 0;
   let alreadyImportedSets = 0;
@@ -177,7 +178,10 @@ export async function planImport(
     if (end > workout.completedDate) workout.completedDate = end;
 
     const key = exerciseNameKey(fileSet.exerciseName);
-    if (!names.has(key)) names.set(key, { name: fileSet.exerciseName, category: fileSet.category });
+    if (!names.has(key)) {
+      const { exerciseName: name, category, exercisePlanning } = fileSet;
+      names.set(key, { name, category, exercisePlanning });
+    }
     const ordinal = perExercise.get(key) ?? 0;
     perExercise.set(key, ordinal + 1);
     const weight = fileSet.weight ?? 0;
@@ -191,6 +195,7 @@ export async function planImport(
       reps,
       plannedWeight: fileSet.plannedWeight ?? weight,
       plannedReps: fileSet.plannedReps ?? reps,
+      warmup: fileSet.warmup ?? false,
     });
   }
 
@@ -215,12 +220,13 @@ export async function planImport(
         knownExercises.set(key, known);
         continue;
       }
-      const { name, category } = names.get(key)!;
+      const { name, category, exercisePlanning } = names.get(key)!;
       newExercises.set(key, {
         id: newExerciseId(key),
         key,
         name,
         category: category && categoryOfCode(category) ? category : null,
+        ...exercisePlanning,
       });
     }
     if (slices.due()) await slices.pause();

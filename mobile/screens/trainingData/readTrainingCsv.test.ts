@@ -15,14 +15,19 @@ async function read(text: string): Promise<Extract<CsvReading, { ok: true }>> {
   return reading;
 }
 
-/** Each planned workout as title, then its sets as "exercise key weight×reps", the weight in kilograms. */
+/**
+ * Each planned workout as title, then its sets as "exercise key weight×reps", the weight in kilograms to two decimals,
+ * with " (р)" after a warm-up.
+ */
 async function summary(text: string, context: Partial<PlanContext> = {}, chosenUnit: WeightUnit = 'kg') {
   const plan = await planImport(await read(text), { ...nothingKnown, ...context });
   const unit = plan.unit === 'ask' ? chosenUnit : plan.unit;
   return {
     workouts: plan.workouts.map((w) => [
       w.title,
-      ...w.sets.map((s) => `${s.exerciseKey} ${inKilograms(s.weight, unit)}×${s.reps}`),
+      ...w.sets.map(
+        (s) => `${s.exerciseKey} ${Number(inKilograms(s.weight, unit).toFixed(2))}×${s.reps}${s.warmup ? ' (р)' : ''}`,
+      ),
     ]),
     newExercises: plan.newExercises.map((e) => [e.name, e.category]),
     unreadable: plan.unreadable,
@@ -37,7 +42,7 @@ describe('reading the file with the set-order column', () => {
     expect(workouts).toEqual([
       [
         'Грудь и спина',
-        'жим штанги лёжа 40×10',
+        'жим штанги лёжа 40×10 (р)',
         'жим штанги лёжа 82.5×5',
         'жим штанги лёжа 82.5×4',
         'жим штанги лёжа 60×8',
@@ -78,7 +83,7 @@ describe('reading the file with the set-index column', () => {
     expect(workouts).toEqual([
       [
         'Push Day',
-        'bench press (barbell) 43.09×10',
+        'bench press (barbell) 43.09×10 (р)',
         'bench press (barbell) 83.91×5',
         'bench press (barbell) 83.91×4',
         'bench press (barbell) 61.23×8',

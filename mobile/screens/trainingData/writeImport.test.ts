@@ -87,7 +87,7 @@ describe('importing a training log', () => {
     );
     const csv = exported(source);
     expect(csv.split('\r\n')[0]).toBe(
-      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id',
+      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id,warmup,exercise_kind,exercise_first_weight_kg,exercise_weight_step_kg',
     );
     expect(csv).toContain(`"'=Тяга блока"`);
     expect(csv).not.toContain('planned-only');
@@ -97,6 +97,62 @@ describe('importing a training log', () => {
     expect(outcome).toEqual({ workouts: 2, sets: 4, skipped: 0, failed: 0 });
     expect(doneSets(copy)).toEqual(doneSets(source));
     expect(exported(copy)).toBe(exported(source));
+  });
+});
+
+describe('warm-ups and the planning of exercises', () => {
+  it('go out with the export and come back with its import', async () => {
+    const source = await openUserDatabase();
+    source.write(() => {
+      const raise = source.create('Exercise', {
+        id: 'raise',
+        name: 'Подъём гантелей в стороны',
+        type: 'SHOULDERS',
+        kind: 'weight',
+        firstWeight: 4,
+        weightStep: 1,
+      });
+      const plank = source.create('Exercise', { id: 'plank', name: 'Планка', type: 'ABS', kind: 'duration' });
+      const set = (id: string, exercise: object, weight: number, reps: number, warmup?: boolean) =>
+        source.create('Set', {
+          id,
+          exercise,
+          number: 0,
+          plannedWeight: weight,
+          plannedReps: reps,
+          weight,
+          reps,
+          completed: true,
+          date: new Date('2026-05-04T15:10:00Z'),
+          warmup,
+        });
+      // Ids as the app makes them, which an import keeps.
+      const id = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
+      const sets = [set(id(1), raise, 3, 12, true), set(id(2), raise, 6, 10), set(id(3), plank, 0, 60)];
+      source.create('Workout', {
+        id: id(4),
+        description: 'Плечи',
+        fromHour: 1,
+        date: new Date('2026-05-04T15:00:00Z'),
+        sets,
+      });
+    });
+    const csv = exported(source);
+    expect(csv).toContain(',true,weight,4,1');
+    expect(csv).toContain(',false,duration,,');
+
+    const copy = await openUserDatabase();
+    await importText(copy, null, csv);
+    const sets = copy.objects<Set>('Workout').flatMap((w) => [...(w as unknown as Workout).sets]);
+    expect(sets.map((s) => [s.exercise?.name, s.weight, s.warmup === true])).toEqual([
+      ['Подъём гантелей в стороны', 3, true],
+      ['Подъём гантелей в стороны', 6, false],
+      ['Планка', 0, false],
+    ]);
+    expect(sets[0].exercise).toMatchObject({ kind: 'weight', firstWeight: 4, weightStep: 1 });
+    expect(sets[2].exercise).toMatchObject({ kind: 'duration' });
+    expect(sets[2].exercise?.firstWeight).toBeUndefined();
+    expect(exported(copy)).toBe(csv);
   });
 });
 

@@ -295,4 +295,103 @@ describe('the workout screen', () => {
     act(() => void pressBack());
     expect(rootNavigation.navigate).toHaveBeenCalledWith('WorkoutsPage');
   });
+
+  it('puts a warm-up ramp before the first working set, rounded to the plates, and walks it first', () => {
+    showWorkout(realms, 'w1');
+    // 60 kg x 8 five days ago: the first squat is planned at 62.5, its ramp 25, 37.5 and 50.
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Добавить разминку'));
+    expect(isCurrent('Разминка 1 из 3')).toBe(true);
+    expect([field('Вес').props.value, field('Повторения').props.value]).toEqual(['25', '10']);
+    expect(screen.getByLabelText('Разминка 1 из 3')).toHaveTextContent(/^Р/);
+    expect(screen.getByText('37.5 × 5')).toBeTruthy();
+    expect(screen.getByText('50 × 3')).toBeTruthy();
+    save();
+    save();
+    save();
+    // The first working set is planned from the saved sets, never from the warm-ups.
+    expect(isCurrent('Сет 1 из 2')).toBe(true);
+    expect(field('Вес').props.value).toBe('62.5');
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    expect(screen.queryByText('Добавить разминку')).toBeNull();
+    const warmups = realms.userRealm.objects<Set>('Set').filter((set) => set.warmup);
+    expect(warmups.map((set) => [set.weight, set.reps, set.completed])).toEqual([
+      [25, 10, true],
+      [37.5, 5, true],
+      [50, 3, true],
+    ]);
+  });
+
+  it('shows the plates of the current weight on the bar', () => {
+    showWorkout(realms, 'w1');
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Блины на штанге'));
+    expect(screen.getByText('Гриф 20 кг')).toBeTruthy();
+    expect(screen.getByText('На каждую сторону: 20 + 1.25')).toBeTruthy();
+    fireEvent.press(screen.getByText('Закрыть'));
+    fireEvent.changeText(field('Вес'), '63');
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Блины на штанге'));
+    expect(screen.getByText('Точно не собрать. Ближе всего: 62.5')).toBeTruthy();
+  });
+
+  it('shows and takes weights in pounds, stepping by 5 lb, and stores kilograms', () => {
+    realms.userRealm.write(() => realms.userRealm.create('Settings', { key: 'UNITS', value: 'lb' }));
+    showWorkout(realms, 'w1');
+    // 60 kg x 8 last time is 132.28 lb; a step of 5 lb above it is 137.28 lb.
+    expect(screen.getByText('Прошлый раз: 132.28 × 8')).toBeTruthy();
+    expect(field('Вес').props.value).toBe('137.28');
+    fireEvent.press(screen.getByLabelText('Уменьшить вес'));
+    expect(field('Вес').props.value).toBe('132.28');
+    fireEvent.changeText(field('Вес'), '135');
+    save();
+    expect(stored(realms, 's1').weight).toBe(135 * 0.45359237);
+    fireEvent.press(screen.getByRole('button', { name: 'Сет 1 из 2, выполнен' }));
+    expect(field('Вес').props.value).toBe('135');
+  });
+
+  it('asks a bodyweight exercise for its extra weight and a timed one for its seconds alone', () => {
+    realms.userRealm.write(() => {
+      const pullUp = realms.userRealm.create<Exercise>('Exercise', {
+        id: 'pull-up',
+        name: 'Подтягивания',
+        type: 'BACK',
+        kind: 'bodyweight',
+      });
+      const plank = realms.userRealm.create<Exercise>('Exercise', {
+        id: 'plank',
+        name: 'Планка',
+        type: 'ABS',
+        kind: 'duration',
+      });
+      const planned = (id: string, exercise: Exercise, reps: number) =>
+        realms.userRealm.create('Set', {
+          id,
+          exercise,
+          number: 0,
+          plannedWeight: 0,
+          plannedReps: reps,
+          completed: false,
+        });
+      realms.userRealm.create('Workout', {
+        id: 'w2',
+        date: new Date(),
+        description: 'День 2',
+        fromHour: 2,
+        sets: [planned('p1', pullUp, 8), planned('k1', plank, 30)],
+      });
+    });
+    showWorkout(realms, 'w2');
+    expect(field('Доп. вес').props.value).toBe('0');
+    save();
+    expect(screen.getByText('Планка')).toBeTruthy();
+    expect(screen.queryByLabelText('Вес')).toBeNull();
+    expect(field('Секунды').props.value).toBe('30');
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    expect(screen.queryByText('Блины на штанге')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.changeText(field('Секунды'), '45');
+    save();
+    expect([stored(realms, 'k1').weight, stored(realms, 'k1').reps]).toEqual([0, 45]);
+  });
 });

@@ -5,12 +5,15 @@ import { Button, IconButton } from 'react-native-paper';
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
+import { planningOf } from '../../data/exercisePlanning';
 import { recordReplacement } from '../../data/exerciseReplacements';
-import type { Database, Exercise, Set } from '../../data/records';
+import { loadLifterSettings } from '../../data/lifterSettings';
+import type { Database, Exercise, Set, Workout } from '../../data/records';
 import { useDataAccess } from '../../data/DataAccessProvider';
-import { setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
+import { isWarmup, setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
 import { useRealms } from '../../data/useRealms';
-import { findWorkout } from '../../data/workouts';
+import { warmupRamp } from '../../data/warmupRamp';
+import { addWarmups, findWorkout } from '../../data/workouts';
 import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
 import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
@@ -18,9 +21,10 @@ import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
 import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
+import { useLifterSettings } from '../settings/useLifterSettings';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
-import { setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
+import { lastTimeOfRows, setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
 import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import {
@@ -50,6 +54,13 @@ type Walk =
   | { kind: 'performing'; currentIndex: number; set: Set; exercise: Exercise; rows: SetRow[] };
 
 const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
+const noRows: SetRow[] = [];
+
+/** The exercise's rows, their weights in the lifter's units as they are now. */
+const rowsOf = (userRealm: Database, workout: Workout, exercise: Exercise): SetRow[] => {
+  const { units } = loadLifterSettings(userRealm);
+  return setsOfExercise(workout, exercise).map((set) => setRow(set, units));
+};
 
 function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercise }: Props) {
   const realms = useRealms();
@@ -58,6 +69,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   const [walk, setWalk] = useState<Walk>(() => (isLogged() ? { kind: 'opening' } : { kind: 'finished' }));
   const [tab, setTab] = useState<WorkoutTab>('current');
   const [lastSave, setLastSave] = useState<SavedSet | null>(null);
+  const settings = useLifterSettings(realms);
   useScreenAwake();
   // The walk as the operations see it between draws.
   const shown = useRef<Walk>(walk);
@@ -84,13 +96,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       if (!set || !exercise) return;
       const before = shown.current;
       adjustPlannedWeight(userRealm, set, before.kind === 'performing' ? before.set : null, new Date());
-      show({
-        kind: 'performing',
-        currentIndex: index,
-        set,
-        exercise,
-        rows: setsOfExercise(workout, exercise).map(setRow),
-      });
+      show({ kind: 'performing', currentIndex: index, set, exercise, rows: rowsOf(userRealm, workout, exercise) });
       setCurrentExercise(exercise.id);
     },
     [workoutIn, show, setCurrentExercise],
@@ -121,7 +127,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     const current = shown.current;
     if (workout && current.kind === 'performing' && current.set.exercise) {
       const exercise = current.set.exercise;
-      show({ ...current, exercise, rows: setsOfExercise(workout, exercise).map(setRow) });
+      show({ ...current, exercise, rows: rowsOf(realms.userRealm, workout, exercise) });
     }
     const target = workout ? jumpTarget(workout.sets.map(walkedSet), ownParams.index) : null;
     if (target !== null) goIndex(realms.userRealm, target);
@@ -159,6 +165,20 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     goIndex(realms.userRealm, positionAfterBack(current.currentIndex));
   };
 
+  // The ramp before the exercise's first working set, from that set's plan; the walk goes to its first warm-up.
+  const onAddWarmups = () => {
+    const current = shown.current;
+    if (!realms || current.kind !== 'performing') return;
+    const { userRealm } = realms;
+    const workout = workoutIn(userRealm);
+    const first = workout && setsOfExercise(workout, current.exercise).find((set) => !isWarmup(set));
+    if (!workout || !first) return;
+    const lifter = loadLifterSettings(userRealm);
+    const ramp = warmupRamp(first.plannedWeight, lifter, planningOf(current.exercise, lifter.units).step);
+    const added = addWarmups(userRealm, workout, current.exercise, ramp);
+    if (added) goIndex(userRealm, added.index);
+  };
+
   const onSwapExercise = (oldExercise: Exercise, chosen: Exercise) => {
     if (!realms) return;
     const workout = workoutIn(realms.userRealm);
@@ -179,13 +199,13 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
 
   // What was done last time at each position of the exercise shown: read once per exercise, not at every move.
   const shownExerciseId = walk.kind === 'performing' ? walk.exercise.id : null;
-  const lastTime = useMemo((): (DoneValues | null)[] => {
+  const shownRows = walk.kind === 'performing' ? walk.rows : noRows;
+  const lastSets = useMemo((): Set[] => {
     const workout = realms ? workoutIn(realms.userRealm) : undefined;
     if (!realms || !workout || !shownExerciseId) return [];
-    return setsOfLastTime(realms.userRealm, shownExerciseId, workout).map((set) =>
-      set.completed ? { weight: set.weight ?? 0, reps: set.reps ?? 0 } : null,
-    );
+    return setsOfLastTime(realms.userRealm, shownExerciseId, workout);
   }, [realms, workoutIn, shownExerciseId]);
+  const lastTime = useMemo((): (DoneValues | null)[] => lastTimeOfRows(shownRows, lastSets), [shownRows, lastSets]);
 
   const leave = () => rootNavigation.navigate('WorkoutsPage');
   useBackButton(() => {
@@ -226,6 +246,8 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             id={walk.set.id}
             sets={walk.rows}
             lastTime={lastTime}
+            settings={settings}
+            onAddWarmups={onAddWarmups}
             onSave={onSaveSet}
             onBack={onBack}
             onSelect={onSelectRow}

@@ -1,20 +1,26 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Button, Icon, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { planningOf } from '../../data/exercisePlanning';
+import type { LifterSettings } from '../../data/lifterSettings';
 import type { Exercise } from '../../data/records';
+import { shownWeight } from '../../data/units';
 import { showAlert } from '../../platform/dialogs';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { SetStepper } from '../programs/SetStepper';
-import { PopupMenu } from '../shared/PopupMenu';
+import { readDecimal } from '../shared/numbers';
+import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
 import { withinDoubleTap } from '../shared/tapGuards';
+import { PlatesWindow } from './PlatesWindow';
 import { ReplaceExercisePicker } from './ReplaceExercisePicker';
 import {
   enteredValues,
   INVALID_ENTRY_MESSAGE,
+  INVALID_SECONDS_MESSAGE,
   lastTimeText,
-  rowLabel,
+  rowMarks,
   rowValuesText,
   type DoneValues,
   type SavedRow,
@@ -34,6 +40,10 @@ export interface SetInputProps {
   sets: readonly SetRow[];
   /** What was done at each row's position the last time the exercise was performed; null where nothing was. */
   lastTime?: readonly (DoneValues | null)[];
+  /** The lifter's units, bar and plates: the rows' weights are in these units. */
+  settings: LifterSettings;
+  /** Asks the screen to put a warm-up ramp before the exercise's first working set. */
+  onAddWarmups?: () => void;
   onSave: (row: SavedRow) => void;
   onBack: () => void;
   /** A row other than the current one was tapped: the screen makes its set the current one. */
@@ -43,8 +53,9 @@ export interface SetInputProps {
 }
 
 /**
- * The set entry: one row per set of the exercise, each with its number, a tick once done and what it holds; the
- * current row holds the weight and repetition steppers, any other row makes its set current when tapped.
+ * The set entry: one row per set of the exercise, each with its number ("Р" for a warm-up), a tick once done and what
+ * it holds; the current row holds the weight and repetition steppers (the extra weight of a bodyweight exercise, only
+ * the seconds of a timed one), any other row makes its set current when tapped.
  */
 export function SetInput({
   name,
@@ -52,6 +63,8 @@ export function SetInput({
   id,
   sets,
   lastTime = [],
+  settings,
+  onAddWarmups,
   onSave,
   onBack,
   onSelect,
@@ -71,6 +84,14 @@ export function SetInput({
   );
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
+  const [platesOpen, setPlatesOpen] = useState(false);
+  // The rows' own units: what they show and take, also if the lifter has just chosen others on another device.
+  const units = rows[0]?.units ?? settings.units;
+  const planning = useMemo(() => planningOf(exercise, units), [exercise, units]);
+  const { kind } = planning;
+  const terms = { kind, units };
+  const weightStep = shownWeight(planning.step, units);
+  const marks = rowMarks(rows);
 
   // The column shows the row before the current one too, so that it can be tapped, and as many rows as fit.
   const [viewportHeight, setViewportHeight] = useState(0);
@@ -100,9 +121,9 @@ export function SetInput({
     if (withinDoubleTap(savedAt.current, now)) return;
     const row = rows[currentIndex];
     if (row?.id !== id) return;
-    const values = enteredValues(row);
+    const values = enteredValues(row, kind);
     if (!values) {
-      showAlert(INVALID_ENTRY_MESSAGE);
+      showAlert(kind === 'duration' ? INVALID_SECONDS_MESSAGE : INVALID_ENTRY_MESSAGE);
       return;
     }
     savedAt.current = now;
@@ -116,47 +137,51 @@ export function SetInput({
 
   const onViewportLayout = (event: LayoutChangeEvent) => setViewportHeight(event.nativeEvent.layout.height);
 
+  // One ramp per exercise: a second tap finds the warm-ups in place and offers none.
+  const warmupsOffered = kind === 'weight' && !!onAddWarmups && !rows.some((row) => row.warmup);
+  const menuItems: PopupMenuItem[] = [
+    { title: 'Перейти к другому упражнению', onPress: () => openExerciseSelector?.() },
+    { title: 'Заменить упражнение', onPress: () => setExerciseSelectorVisible(true) },
+    ...(warmupsOffered ? [{ title: 'Добавить разминку', onPress: () => onAddWarmups?.() }] : []),
+    ...(kind === 'weight' ? [{ title: 'Блины на штанге', onPress: () => setPlatesOpen(true) }] : []),
+  ];
+  const currentWeight = rows[currentIndex] ? readDecimal(String(rows[currentIndex].weight)) : null;
+
   return (
     <View style={sheet.entry}>
       <View style={sheet.title}>
         <Pressable style={sheet.name} accessibilityRole="button" onPress={() => setDescriptionOpen(true)}>
           <Text style={sheet.nameText}>{name}</Text>
         </Pressable>
-        <PopupMenu
-          icon="dots-vertical"
-          label="Действия с упражнением"
-          width={MENU_WIDTH}
-          items={[
-            { title: 'Перейти к другому упражнению', onPress: () => openExerciseSelector?.() },
-            { title: 'Заменить упражнение', onPress: () => setExerciseSelectorVisible(true) },
-          ]}
-        />
+        <PopupMenu icon="dots-vertical" label="Действия с упражнением" width={MENU_WIDTH} items={menuItems} />
       </View>
       <View style={sheet.viewport} onLayout={onViewportLayout}>
         <Animated.View style={{ transform: [{ translateY: shift }] }}>
           {rows.map((row, i) => {
-            const label = rowLabel(i, rows.length, row.completed);
-            const last = lastTimeText(lastTime[i]);
+            const { mark, label } = marks[i];
+            const last = lastTimeText(lastTime[i], terms);
             return i === currentIndex ? (
               <View key={row.id} role="group" accessibilityLabel={label} style={[sheet.row, sheet.currentRow]}>
                 <View style={sheet.line}>
-                  <RowNumber number={i + 1} done={row.completed} />
-                  <View style={sheet.stepper}>
-                    <SetStepper
-                      value={row.weight}
-                      caption="Вес"
-                      step={2.5}
-                      captionVisible
-                      onChange={change('weight')}
-                      minusLabel="Уменьшить вес"
-                      plusLabel="Увеличить вес"
-                    />
-                  </View>
+                  <RowNumber mark={mark} done={row.completed} />
+                  {kind === 'duration' ? null : (
+                    <View style={sheet.stepper}>
+                      <SetStepper
+                        value={row.weight}
+                        caption={kind === 'bodyweight' ? 'Доп. вес' : 'Вес'}
+                        step={weightStep}
+                        captionVisible
+                        onChange={change('weight')}
+                        minusLabel="Уменьшить вес"
+                        plusLabel="Увеличить вес"
+                      />
+                    </View>
+                  )}
                   <View style={sheet.stepper}>
                     <SetStepper
                       value={row.reps}
-                      caption="Повторения"
-                      step={1}
+                      caption={kind === 'duration' ? 'Секунды' : 'Повторения'}
+                      step={kind === 'duration' ? 5 : 1}
                       captionVisible
                       onChange={change('reps')}
                     />
@@ -176,9 +201,11 @@ export function SetInput({
               >
                 <View style={sheet.line}>
                   <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={() => onSelect(row.id)}>
-                    <RowNumber number={i + 1} done={row.completed} />
+                    <RowNumber mark={mark} done={row.completed} />
                   </Pressable>
-                  <Text style={[sheet.values, row.completed ? sheet.done : sheet.undone]}>{rowValuesText(row)}</Text>
+                  <Text style={[sheet.values, row.completed ? sheet.done : sheet.undone]}>
+                    {rowValuesText(row, kind)}
+                  </Text>
                 </View>
                 <Text style={sheet.lastTime}>{last}</Text>
               </Pressable>
@@ -212,6 +239,12 @@ export function SetInput({
         exercise={exercise}
         onClose={() => setDescriptionOpen(false)}
       />
+      <PlatesWindow
+        visible={platesOpen}
+        weight={currentWeight}
+        settings={{ ...settings, units }}
+        onClose={() => setPlatesOpen(false)}
+      />
       <ReplaceExercisePicker
         visible={exerciseSelectorVisible}
         exerciseType={exercise.type}
@@ -223,11 +256,11 @@ export function SetInput({
   );
 }
 
-/** The set's number, and a tick beside it once the set is done. */
-function RowNumber({ number, done }: { number: number; done: boolean }) {
+/** The set's number ("Р" for a warm-up), and a tick beside it once the set is done. */
+function RowNumber({ mark, done }: { mark: string; done: boolean }) {
   return (
     <View style={sheet.number}>
-      <Text style={[sheet.numberText, done ? sheet.done : sheet.undone]}>{number}</Text>
+      <Text style={[sheet.numberText, done ? sheet.done : sheet.undone]}>{mark}</Text>
       {done ? <Icon source="check" size={18} color={palette.good} /> : null}
     </View>
   );

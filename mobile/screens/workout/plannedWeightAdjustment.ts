@@ -1,4 +1,5 @@
-import { daysBefore, PLANNED_WEIGHT_INCREMENT } from '../../data/plannedWeight';
+import type { ExercisePlanning } from '../../data/exercisePlanning';
+import { daysBefore } from '../../data/plannedWeight';
 import { addDecimals } from '../../data/decimals';
 
 /** The recent saved sets of an exercise that plan the next one. */
@@ -13,6 +14,7 @@ export const longLookBackBound = (now: Date) => daysBefore(now, LONG_LOOK_BACK_D
 export interface AdjustableSet {
   exerciseId: string | null;
   completed: boolean;
+  warmup?: boolean | null;
   weight?: number | null;
   reps?: number | null;
   plannedWeight: number;
@@ -27,11 +29,21 @@ export interface PlannedValues {
 /** The heaviest set of the exercise saved on or after `bound`, if any. */
 export type HeaviestSavedSince = (bound: Date) => AdjustableSet | undefined;
 
-const lowered = (w: number) => (w < PLANNED_WEIGHT_INCREMENT ? 0 : addDecimals(w, -PLANNED_WEIGHT_INCREMENT));
-const raised = (w: number) => addDecimals(w, PLANNED_WEIGHT_INCREMENT);
+/** Weights one step down (never below 0) and up; a bodyweight exercise repeats its extra weight instead of adding. */
+function steps({ kind, step }: ExercisePlanning) {
+  return {
+    lowered: (w: number) => (w < step ? 0 : addDecimals(w, -step)),
+    raised: (w: number) => (kind === 'bodyweight' ? w : addDecimals(w, step)),
+  };
+}
 
 /** The plan after a reference set of the same exercise: the previous set, or a recent saved one. */
-export function planAfterReference(reference: AdjustableSet, current: PlannedValues): PlannedValues {
+export function planAfterReference(
+  reference: AdjustableSet,
+  current: PlannedValues,
+  planning: ExercisePlanning,
+): PlannedValues {
+  const { lowered, raised } = steps(planning);
   const w = reference.weight ?? 0;
   const r = reference.reps ?? 0;
   const { plannedWeight: pw, plannedReps: pr } = reference;
@@ -46,7 +58,12 @@ export function planAfterReference(reference: AdjustableSet, current: PlannedVal
 }
 
 /** The plan after the heaviest set saved in the long span, when the short one held none. */
-export function planAfterLongHistory(reference: AdjustableSet, current: PlannedValues): PlannedValues {
+export function planAfterLongHistory(
+  reference: AdjustableSet,
+  current: PlannedValues,
+  planning: ExercisePlanning,
+): PlannedValues {
+  const { raised } = steps(planning);
   const w = reference.weight ?? 0;
   const r = reference.reps ?? 0;
   const pr = reference.plannedReps;
@@ -56,21 +73,26 @@ export function planAfterLongHistory(reference: AdjustableSet, current: PlannedV
 }
 
 /**
- * The planned values of `set` as it becomes current, given the set that was current before it. A previous set of
- * the same exercise that is done is the reference; otherwise the heaviest saved set of the exercise in the short
- * span, then in the long one. Without any reference the plan stays as it is.
+ * The planned values of `set` as it becomes current, given the set that was current before it, moving by the
+ * exercise's step. A previous working set of the same exercise that is done is the reference; otherwise the heaviest
+ * saved set of the exercise in the short span, then in the long one. Without any reference the plan stays as it is.
+ * A warm-up keeps the plan of its ramp, and a timed set carries no weight.
  */
 export function updateWeight(
   set: AdjustableSet,
   previous: AdjustableSet | null | undefined,
   heaviestSavedSince: HeaviestSavedSince,
   now: Date,
+  planning: ExercisePlanning,
 ): PlannedValues {
   const current = { plannedWeight: set.plannedWeight, plannedReps: set.plannedReps };
-  // An undone set is no reference: it would plan the next set of the exercise at 0 kg.
-  const previousCounts = !!previous && previous.completed && previous.exerciseId === set.exerciseId;
+  if (set.warmup) return current;
+  if (planning.kind === 'duration') return { ...current, plannedWeight: 0 };
+  // An undone set is no reference: it would plan the next set of the exercise at 0 kg; nor is a warm-up, lighter
+  // by design.
+  const previousCounts = !!previous && previous.completed && !previous.warmup && previous.exerciseId === set.exerciseId;
   const reference = previousCounts ? previous : heaviestSavedSince(shortLookBackBound(now));
-  if (reference) return planAfterReference(reference, current);
+  if (reference) return planAfterReference(reference, current, planning);
   const older = heaviestSavedSince(longLookBackBound(now));
-  return older ? planAfterLongHistory(older, current) : current;
+  return older ? planAfterLongHistory(older, current, planning) : current;
 }

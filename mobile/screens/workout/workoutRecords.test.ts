@@ -18,7 +18,12 @@ async function catalogue() {
   const realm = await openObjectDatabase({ path: CATALOGUE_PATH });
   await realm.applyPulled(
     [
-      { type: 'Exercise', id: 'ex-dips', deleted: false, fields: { id: 'ex-dips', name: 'Брусья', type: 'TRICEPS' } },
+      {
+        type: 'Exercise',
+        id: 'ex-dips',
+        deleted: false,
+        fields: { id: 'ex-dips', name: 'Брусья', type: 'TRICEPS', kind: 'bodyweight' },
+      },
       {
         type: 'Program',
         id: 'store-prog',
@@ -152,7 +157,7 @@ describe('replacing an exercise for the active program', () => {
     const dips = publicRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-dips')!;
     recordReplacement(userRealm, publicRealm, workout, exercises.a, dips);
     const copy = userRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-dips');
-    expect([copy?.name, copy?.type]).toEqual(['Брусья', 'TRICEPS']);
+    expect([copy?.name, copy?.type, copy?.kind]).toEqual(['Брусья', 'TRICEPS', 'bodyweight']);
     expect(replacements(userRealm)).toEqual(['store-prog: a → ex-dips']);
     expect(userRealm.objectForPrimaryKey('Program', 'store-prog')).toBeTruthy();
   });
@@ -189,15 +194,15 @@ describe('adding an exercise to a running workout', () => {
     ]);
   });
 
-  it('plans a catalogue exercise never done at 10 kg and stores a copy of it', async () => {
+  it('plans a catalogue bodyweight exercise never done with no extra weight and stores a copy of it', async () => {
     const { userRealm, publicRealm, workout } = await setUp('ab');
     const dips = publicRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-dips')!;
     addExerciseToWorkout(userRealm, workout, dips, NOW);
     expect(workout.sets.slice(2).map((s) => [s.exercise?.name, s.plannedWeight])).toEqual([
-      ['Брусья', 10],
-      ['Брусья', 10],
-      ['Брусья', 10],
+      ['Брусья', 0],
+      ['Брусья', 0],
+      ['Брусья', 0],
     ]);
-    expect(userRealm.objectForPrimaryKey('Exercise', 'ex-dips')).toBeTruthy();
+    expect(userRealm.objectForPrimaryKey('Exercise', 'ex-dips')).toMatchObject({ kind: 'bodyweight' });
   });
 });

@@ -1,5 +1,7 @@
+import { planningOf } from '../../data/exercisePlanning';
+import { loadUnits } from '../../data/lifterSettings';
 import type { Database, Set } from '../../data/records';
-import { heaviestSavedSet, storePlan } from '../../data/sets';
+import { heaviestSavedSet, latestSavedSet, storePlan } from '../../data/sets';
 import { updateWeight, type AdjustableSet } from './plannedWeightAdjustment';
 import type { WalkedSet } from './workoutWalk';
 
@@ -14,24 +16,31 @@ export const walkedSet = (set: Set): WalkedSet => ({
 export const adjustableSet = (set: Set): AdjustableSet => ({
   exerciseId: set.exercise?.id ?? null,
   completed: set.completed,
+  warmup: set.warmup,
   weight: set.weight,
   reps: set.reps,
   plannedWeight: set.plannedWeight,
   plannedReps: set.plannedReps,
 });
 
-/** Plans `set`, as it becomes current, from the set current before it; in one write, and only when the plan moves. */
+/**
+ * Plans `set`, as it becomes current, from the set current before it, in the exercise's steps and the lifter's
+ * units; in one write, and only when the plan moves. A bodyweight exercise looks back to its last extra weight.
+ */
 export function adjustPlannedWeight(userRealm: Database, set: Set, previous: Set | null, now: Date): void {
-  const exerciseId = set.exercise?.id;
-  if (set.completed || !exerciseId) return;
+  const exercise = set.exercise;
+  if (set.completed || !exercise) return;
+  const planning = planningOf(exercise, loadUnits(userRealm));
+  const savedSet = planning.kind === 'bodyweight' ? latestSavedSet : heaviestSavedSet;
   const planned = updateWeight(
     adjustableSet(set),
     previous ? adjustableSet(previous) : null,
     (bound) => {
-      const found = heaviestSavedSet(userRealm, exerciseId, bound);
+      const found = savedSet(userRealm, exercise.id, bound);
       return found && adjustableSet(found);
     },
     now,
+    planning,
   );
   storePlan(userRealm, set, planned);
 }

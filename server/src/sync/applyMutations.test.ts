@@ -66,6 +66,7 @@ describe('applyMutations', () => {
       weight: null,
       reps: null,
       completed: false,
+      warmup: null,
       ...fields,
     },
   });

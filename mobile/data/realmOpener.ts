@@ -1,5 +1,6 @@
 import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
+import { yieldToPage } from '../platform/scheduling/yieldToPage';
 import type { OpenLocalStore } from '../platform/objectdb/openLocalStore.types';
 import type { IndexedField, SyncableDatabase } from '../platform/objectdb/types';
 import type { BackoffOptions } from '../platform/sync/backoff';
@@ -101,7 +102,8 @@ export function realmOpener(
       indexes: path === USER_DATABASE_PATH ? userDatabaseIndexes : [],
       lead: (database) => startSync(session, path, database, events, baseUrl),
     });
-    if (path === USER_DATABASE_PATH) void shared.database.buildIndexes(laterIndexes);
+    // From the next turn on: the first drawing with the opened history comes first.
+    if (path === USER_DATABASE_PATH) void yieldToPage().then(() => shared.database.buildIndexes(laterIndexes));
     return { shared, status: statusOf(shared.database.unsent, shared.reachable) };
   }
 

@@ -17,6 +17,7 @@ import type {
   WriteOrigin,
 } from './types';
 import { pause } from '../scheduling/backgroundSlices';
+import { yieldToPage } from '../scheduling/yieldToPage';
 import { ObservableValue, type Observable } from '../sync/syncStatus';
 import { WriteTransaction } from './WriteTransaction';
 
@@ -79,6 +80,12 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     const db = new SyncedDatabase(path, types, store, snapshot, clientId, false);
     while (!db.opening.next().done) await pause();
     await db.buildIndexes(indexes);
+    if (indexes.length > 0) {
+      // The full results of the indexed types, which their first queries start from, are ready as well; and the first
+      // readers of years of history start on a turn of their own.
+      for (const { type } of indexes) db.objects(type);
+      await yieldToPage();
+    }
     void db.settleServerState();
     return db;
   }

@@ -14,10 +14,26 @@ export function findExercise(realm: Database, id: string): Exercise | undefined 
   return realm.objectForPrimaryKey('Exercise', id);
 }
 
+/**
+ * The catalogue's exercises, then the user's own, each exercise once: the user's copy of a catalogue exercise (same
+ * id) stands in the catalogue entry's place, as it is the record the user's days and sets link.
+ */
+export function listedOnce(catalogue: readonly Exercise[], own: readonly Exercise[]): Exercise[] {
+  const ownById = new Map(own.map((exercise) => [exercise.id, exercise]));
+  const listed = catalogue.map((exercise) => ownById.get(exercise.id) ?? exercise);
+  const catalogueIds = new Set(catalogue.map((exercise) => exercise.id));
+  return [...listed, ...own.filter((exercise) => !catalogueIds.has(exercise.id))];
+}
+
 /** The exercises of one category: the catalogue's first, then the user's own, each as the database returns them. */
 export function exercisesOfCategory(userRealm: Database, publicRealm: Database, code: string): Exercise[] {
   const ofCode = (exercise: Exercise) => exercise.type === code;
-  return [...exercisesOf(publicRealm).filtered(ofCode), ...exercisesOf(userRealm).filtered(ofCode)];
+  return listedOnce([...exercisesOf(publicRealm).filtered(ofCode)], [...exercisesOf(userRealm).filtered(ofCode)]);
+}
+
+/** Every exercise of both databases, listed as `listedOnce` lists them: what a search runs through. */
+export function allExercises(userRealm: Database, publicRealm: Database): Exercise[] {
+  return listedOnce([...exercisesOf(publicRealm)], [...exercisesOf(userRealm)]);
 }
 
 /** How a new exercise is planned: its kind, and for a weighted one its first weight and step in kilograms. */

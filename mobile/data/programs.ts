@@ -125,6 +125,17 @@ export function removeElement(userRealm: Database, day: ProgramDay, position: nu
   });
 }
 
+/**
+ * Writes the day's exercises in the given order (ids of its elements), in one write; the whole list is written, so
+ * the order is the one kept on the server. Ids the day does not hold are left out.
+ */
+export function reorderElements(userRealm: Database, day: ProgramDay, order: readonly string[]): void {
+  const held = new Set(day.elements.map((element) => element.id));
+  userRealm.write(() => {
+    userRealm.create('ProgramDay', { id: day.id, elements: order.filter((id) => held.has(id)) });
+  });
+}
+
 /** Stores a new planned set of a day's exercise, linked to no element yet. */
 export function createElementSet(userRealm: Database, number: number, reps: number): ProgramDayElementSet {
   return userRealm.write(() => userRealm.create('ProgramDayElementSet', { id: timeBasedId(), number, reps }));

@@ -174,3 +174,24 @@ export function setsOfLastTime(userRealm: Database, exerciseId: string, workout:
   }
   return latest ? latest.sets.filter((set) => set.exercise?.id === exerciseId) : [];
 }
+
+/**
+ * Corrects what was logged in a done set, in one write: its weight and whole repetitions; its time stays, so it keeps
+ * its place in the history. A set not done is left alone. Says whether it wrote.
+ */
+export function correctDoneSet(userRealm: Database, set: Set, { weight, reps }: SavedValues): boolean {
+  const wholeReps = Math.trunc(reps);
+  if (!set.completed || (set.weight === weight && set.reps === wholeReps)) return false;
+  userRealm.write(() => {
+    set.weight = weight;
+    set.reps = wholeReps;
+  });
+  return true;
+}
+
+/** Deletes a logged set, in one write; it thereby leaves its workout's list. An unknown id changes nothing. */
+export function deleteLoggedSet(userRealm: Database, setId: string): void {
+  const set = userRealm.objectForPrimaryKey('Set', setId);
+  if (!set) return;
+  userRealm.write(() => userRealm.delete(set));
+}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useMemo } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
@@ -43,9 +43,16 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
         />
       </View>
       <View style={sheet.titleLine}>
-        <Text style={sheet.title} numberOfLines={1}>
-          {workout.description.toUpperCase()}
-        </Text>
+        {/* The title opens the workout's preview, where what was logged can be fixed. */}
+        <Pressable
+          accessibilityRole="button"
+          style={sheet.titleTarget}
+          onPress={() => navigation.navigate('WorkoutInfoPage', { workoutId: workout.id })}
+        >
+          <Text style={sheet.title} numberOfLines={1}>
+            {workout.description.toUpperCase()}
+          </Text>
+        </Pressable>
         <Text style={sheet.arrows}>{'<  >'}</Text>
       </View>
       {groups ? (
@@ -82,6 +89,7 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
 const groupKey = (_: ExerciseGroup<HistorySet>, index: number) => String(index);
 
 const sheet = StyleSheet.create({
+  titleTarget: { flex: 1 },
   card: {
     backgroundColor: palette.cardBackground,
     borderColor: palette.border,

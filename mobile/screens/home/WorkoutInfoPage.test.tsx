@@ -9,7 +9,7 @@ import { WorkoutInfoPage } from './WorkoutInfoPage';
 jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
 
 /** A workout of two sets of the press, three of the squat and one more press, as made from a program day. */
-async function showWorkout(day: Record<string, unknown> = {}) {
+async function showWorkout(day: Record<string, unknown> = {}, doneCount = 0) {
   const { userRealm, access } = await signedInWith();
   userRealm.write(() => {
     const press = userRealm.create('Exercise', {
@@ -34,7 +34,8 @@ async function showWorkout(day: Record<string, unknown> = {}) {
       number: n,
       plannedWeight,
       plannedReps,
-      completed: false,
+      ...(n < doneCount ? { completed: true, weight: plannedWeight, reps: plannedReps, date: new Date() } : {}),
+      completed: n < doneCount,
     }));
     const programDay = { id: 'day', name: 'День ног', number: 1, elements: [], ...day };
     userRealm.create('Workout', { id: 'w1', date: new Date(), description: 'День ног', fromHour: 1, sets, programDay });
@@ -42,10 +43,36 @@ async function showWorkout(day: Record<string, unknown> = {}) {
   const navigation = fakeNavigation({ workoutId: 'w1' });
   renderInApp(<WorkoutInfoPage navigation={navigation} />, access);
   await act(async () => {});
-  return navigation;
+  return Object.assign(navigation, { userRealm });
 }
 
 describe('the workout preview', () => {
+  it('shows what was done in a past workout’s sets, and fixes or deletes them from their menu', async () => {
+    const { userRealm } = await showWorkout({}, 2);
+    expect(screen.getAllByText(/ kg x /).map((line) => line.props.children)).toEqual([
+      '12.5 kg x 10',
+      '40 kg x 8',
+      '42.5 kg x 6',
+      '10 kg x 6',
+      '10 kg x 6',
+      '10 kg x 6',
+    ]);
+    expect(screen.getAllByLabelText(/^Действия с сетом/)).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Действия с сетом 40 kg x 8'));
+    fireEvent.press(screen.getByText('Изменить'));
+    fireEvent.changeText(screen.getByLabelText('Повторения'), '7');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(userRealm.objectForPrimaryKey<{ reps: number }>('Set', 's1')!.reps).toBe(7);
+    expect(screen.getByText('40 kg x 7')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Действия с сетом 12.5 kg x 10'));
+    fireEvent.press(screen.getByText('Удалить сет'));
+    fireEvent.press(screen.getByText('Да'));
+    expect(userRealm.objectForPrimaryKey('Set', 's0')).toBeUndefined();
+    expect(screen.queryByText('12.5 kg x 10')).toBeNull();
+    expect(screen.getAllByText(/ kg x /)).toHaveLength(5);
+  });
+
   it('shows the day and one card per exercise name with its planned sets in list order', async () => {
     await showWorkout({ description: 'Тяжёлый день.' });
     expect(screen.getByText('ДЕНЬ НОГ')).toBeTruthy();

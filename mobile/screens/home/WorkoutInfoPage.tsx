@@ -15,6 +15,8 @@ import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
 import { titleSize } from '../shared/titleSize';
 import { useLifterSettings } from '../settings/useLifterSettings';
+import { setLine } from '../shared/weights';
+import { useDoneSetActions } from '../workout/useDoneSetActions';
 import { ExerciseCard } from './ExerciseCard';
 import { groupByExerciseName } from './groupByExerciseName';
 
@@ -34,6 +36,9 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const [selectedExercise, setSelectedExercise] = useState<Exercise | null>(null);
   const { height, width } = useWindowDimensions();
   const insets = useSafeInsets();
+  // The records are live: a fix of a logged set shows once the page draws again.
+  const [, setDrawn] = useState(0);
+  const { menuOf, dialog } = useDoneSetActions(realms, () => setDrawn((n) => n + 1));
 
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
@@ -100,6 +105,19 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
                 imageUrl={exercise?.imageUrl}
                 kind={kindOf(exercise ?? {})}
                 units={units}
+                doneLine={(set) =>
+                  set.completed
+                    ? {
+                        text: setLine(
+                          set.weight ?? 0,
+                          set.reps ?? 0,
+                          set.exercise ? kindOf(set.exercise) : 'weight',
+                          units,
+                        ),
+                        menu: menuOf(set),
+                      }
+                    : null
+                }
               />
             </Pressable>
           );
@@ -111,6 +129,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         onClose={() => setExerciseDescriptionVisible(false)}
         exercise={selectedExercise}
       />
+      {dialog}
       {/* No set to come back to: the workout opens at its first set not done. */}
       <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id, setId: null })} />
     </View>

@@ -5,7 +5,7 @@ import { Divider, List } from 'react-native-paper';
 import { palette } from '../../ui/palette';
 import { ExerciseCategories } from '../../data/ExerciseCategories';
 import { useDataAccess } from '../../data/DataAccessProvider';
-import { exercisesOfCategory } from '../../data/exercises';
+import { allExercises, exercisesOfCategory } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
@@ -13,6 +13,8 @@ import { useInputsChanged } from '../shared/useInputsChanged';
 import { WindowHeader } from '../shared/WindowHeader';
 import { CreateExerciseModal } from './CreateExerciseModal';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
+import { exercisesMatching, isSearching } from './exerciseSearch';
+import { ExerciseSearchField } from './ExerciseSearchField';
 
 export interface ExercisePickerProps {
   /** The picker is open. */
@@ -32,6 +34,8 @@ export function ExercisePicker(props: ExercisePickerProps) {
   const [selectedExercise, setSelectedExercise] = useState<Exercise | undefined>();
   const [exerciseSetWindowOpen, setExerciseSetWindowOpen] = useState(false);
   const [newExerciseCreateWindowOpen, setNewExerciseCreateWindowOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [searched, setSearched] = useState<Exercise[]>([]);
 
   if (useInputsChanged([props.visible])) {
     setVisible(props.visible);
@@ -45,7 +49,14 @@ export function ExercisePicker(props: ExercisePickerProps) {
     });
   };
 
+  // A search runs through every exercise of both databases, whichever category is open.
+  const onQueryChanged = (text: string) => {
+    setQuery(text);
+    withRealms((userRealm, publicRealm) => setSearched(exercisesMatching(allExercises(userRealm, publicRealm), text)));
+  };
+
   const onSelectedExercise = (exercise: Exercise | undefined) => {
+    setQuery('');
     setSelectedExercise(exercise);
     setExerciseSetWindowOpen(true);
     setIsGroupsSelector(true);
@@ -62,6 +73,10 @@ export function ExercisePicker(props: ExercisePickerProps) {
   };
 
   const onBack = () => {
+    if (isSearching(query)) {
+      setQuery('');
+      return;
+    }
     if (!isGroupsSelector) {
       setIsGroupsSelector(true);
       return;
@@ -74,7 +89,8 @@ export function ExercisePicker(props: ExercisePickerProps) {
     <>
       <SlideWindow visible={visible} onBack={onBack} label="Выберите упражнение">
         <WindowHeader title="Выберите упражнение" />
-        {isGroupsSelector ? (
+        <ExerciseSearchField value={query} onChangeText={onQueryChanged} />
+        {isGroupsSelector && !isSearching(query) ? (
           <ScrollView>
             {ExerciseCategories.map((category) => (
               <View key={category.code}>
@@ -90,7 +106,7 @@ export function ExercisePicker(props: ExercisePickerProps) {
           </ScrollView>
         ) : (
           <FlatList
-            data={exercisesByCode}
+            data={isSearching(query) ? searched : exercisesByCode}
             keyExtractor={(exercise) => exercise.id}
             ItemSeparatorComponent={Divider}
             initialNumToRender={30}

@@ -5,13 +5,14 @@ import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { palette } from '../../ui/palette';
 import type { DataAccess } from '../../data/createDataAccess';
 import { useDataAccess } from '../../data/DataAccessProvider';
-import { addElement, findDay, linkSets, removeElement, renameDay } from '../../data/programs';
+import { addElement, findDay, linkSets, removeElement, renameDay, reorderElements } from '../../data/programs';
 import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
 import { confirm } from '../../platform/dialogs';
 import { PopupMenu } from '../shared/PopupMenu';
 import { countOf, SETS } from '../shared/russianPlural';
 import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
+import { moved, type Move } from './elementOrder';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
 
@@ -26,6 +27,8 @@ export const DELETE_DAY_TITLE = 'Удаление тренировочного �
 export const DELETE_DAY_MESSAGE = 'Вы действительно хотите удалить день из программы?';
 export const DELETE_ELEMENT_TITLE = 'Удаление упражнения';
 export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хотите удалить упражнение из программы?';
+export const MOVE_UP = 'Переместить выше';
+export const MOVE_DOWN = 'Переместить ниже';
 
 /** One training day of a program: its name, its exercises with their set counts, and their editing. */
 export function ProgramDayCard(props: ProgramDayCardProps) {
@@ -84,6 +87,21 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
     });
   };
 
+  const onMove = (position: number, move: Move) => {
+    const order = moved(
+      elements.map((element) => element.id),
+      position,
+      move,
+    );
+    if (day && order) change((userRealm) => reorderElements(userRealm, day, order));
+    redraw();
+  };
+
+  const elementMenu = (position: number) => [
+    ...(position > 0 ? [{ title: MOVE_UP, onPress: () => onMove(position, -1) }] : []),
+    ...(position < elements.length - 1 ? [{ title: MOVE_DOWN, onPress: () => onMove(position, 1) }] : []),
+  ];
+
   const endEditing = () => setEdit(false);
 
   return (
@@ -140,6 +158,14 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
                 <Text style={sheet.setCount}>{countOf(element.sets.length, SETS)}</Text>
               </View>
             </TouchableRipple>
+            {elements.length > 1 ? (
+              <PopupMenu
+                icon="dots-vertical"
+                label={`Действия с упражнением ${element.exercise?.name ?? ''}`}
+                items={elementMenu(position)}
+                width={240}
+              />
+            ) : null}
             <IconButton
               icon="close"
               iconColor={palette.danger}

@@ -47,6 +47,29 @@ describe('the exercise picker', () => {
     expect(names).toEqual(['Армейский жим', 'Махи в стороны', 'Жим Арнольда']);
   });
 
+  it('searches every category and the user’s own exercises, listing a user copy of a catalogue one once', () => {
+    realms.userRealm.write(() => {
+      realms.userRealm.create('Exercise', { id: 'ex-press', name: 'Армейский жим', type: 'SHOULDERS' });
+      realms.userRealm.create('Exercise', { id: 'own-bench', name: 'Жим лёжа на наклонной', type: 'CHEST' });
+    });
+    const { onSave } = openPicker();
+    fireEvent.press(screen.getByText('Бицепс'));
+    fireEvent.changeText(screen.getByLabelText('Поиск упражнения'), 'ЖИМ ЛЕЖА');
+    expect(screen.getAllByText(/жим/i).map((node) => node.props.children)).toEqual(['Жим лёжа на наклонной']);
+    fireEvent.changeText(screen.getByLabelText('Поиск упражнения'), 'жим');
+    expect(screen.getAllByText(/жим/i).map((node) => node.props.children)).toEqual([
+      'Армейский жим',
+      'Жим лёжа на наклонной',
+    ]);
+    back();
+    expect(screen.getByText('Подъём на бицепс')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Поиск упражнения'), 'наклон');
+    fireEvent.press(screen.getByText('Жим лёжа на наклонной'));
+    fireEvent.press(screen.getByText('Готово'));
+    expect(onSave.mock.calls[0][0].id).toBe('own-bench');
+    expect(screen.queryByLabelText('Поиск упражнения')).toBeNull();
+  });
+
   it('shows an empty category and returns to the categories on back, then leaves on a second back', () => {
     const { onCancel, onSave } = openPicker();
     fireEvent.press(screen.getByText('Икры'));

@@ -7,7 +7,9 @@ import {
   type ProgramDayElement,
   type Settings,
 } from '../../data/records';
+import { createWorkoutFromDay } from '../../data/workouts';
 import { CreateNewProgram } from './CreateNewProgram';
+import { MOVE_DOWN, MOVE_UP } from './ProgramDayCard';
 import { PROGRAM_NOT_FOUND, ProgramEdit } from './ProgramEdit';
 import { Programs } from './Programs';
 import { storeRecords } from '../../testing/storeFixture';
@@ -278,6 +280,36 @@ describe('the day card', () => {
     expect(realms.userRealm.objectForPrimaryKey('ProgramDayElementSet', removedSet)).toBeTruthy();
     addExercise('Ноги', 'Присед');
     expect(day().elements.map((element) => element.number)).toEqual([0, 2, 2]);
+  });
+
+  it('moves an exercise up and down through its menu, and a workout started later follows the new order', () => {
+    realms.userRealm.write(() =>
+      realms.userRealm.create('Exercise', { id: 'ex-row', name: 'Тяга штанги в наклоне', type: 'BACK' }),
+    );
+    addExercise('Грудь', 'Жим лёжа', 1);
+    addExercise('Ноги', 'Присед', 1);
+    addExercise('Спина', 'Тяга штанги в наклоне', 1);
+    const order = () => day().elements.map((element) => element.exercise?.id);
+
+    fireEvent.press(screen.getByLabelText('Действия с упражнением Жим лёжа'));
+    expect(screen.queryByText(MOVE_UP)).toBeNull();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    fireEvent.press(screen.getByText(MOVE_DOWN));
+    expect(order()).toEqual(['ex-squat', 'ex-bench', 'ex-row']);
+
+    fireEvent.press(screen.getByLabelText('Действия с упражнением Тяга штанги в наклоне'));
+    expect(screen.queryByText(MOVE_DOWN)).toBeNull();
+    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    fireEvent.press(screen.getByText(MOVE_UP));
+    expect(order()).toEqual(['ex-squat', 'ex-row', 'ex-bench']);
+    expect(screen.getAllByText(/^(Жим лёжа|Присед|Тяга штанги в наклоне)$/).map((node) => node.props.children)).toEqual(
+      ['Присед', 'Тяга штанги в наклоне', 'Жим лёжа'],
+    );
+    expect(day().elements.map((element) => element.number)).toEqual([1, 2, 0]);
+
+    const program = realms.userRealm.objectForPrimaryKey<Program>('Program', 'p1')!;
+    const workout = createWorkoutFromDay(realms.userRealm, day(), program, () => new Date())!;
+    expect(workout.sets.map((set) => set.exercise?.id)).toEqual(['ex-squat', 'ex-row', 'ex-bench']);
   });
 
   it('edits the name as typed, an emptied name included, until the check mark', () => {

@@ -276,6 +276,49 @@ describe('the workout screen', () => {
     ]);
   });
 
+  it('finds an exercise of another category by search, both to add and to replace', () => {
+    showWorkout(realms, 'w1');
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Заменить упражнение'));
+    fireEvent.changeText(screen.getAllByLabelText('Поиск упражнения').at(-1)!, 'ЖИМ');
+    fireEvent.press(screen.getAllByText('Жим').at(-1)!);
+    expect(screen.getByText(/заменить упражнение "Присед" на "Жим"/)).toBeTruthy();
+    fireEvent.press(screen.getByText('Отмена'));
+    // The first back clears the search, the second leaves the picker.
+    act(() => void pressBack());
+    expect(screen.getAllByText('Присед')).toHaveLength(2);
+    act(() => void pressBack());
+
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Перейти к другому упражнению'));
+    act(() => jest.runAllTimers());
+    fireEvent.press(screen.getByText('Добавить упражнение'));
+    fireEvent.changeText(screen.getAllByLabelText('Поиск упражнения').at(-1)!, 'жи');
+    expect(screen.queryByText('Ноги')).toBeNull();
+    fireEvent.press(screen.getAllByText('Жим').at(-1)!);
+    const sets = realms.userRealm.objectForPrimaryKey<{ sets: Set[] }>('Workout', 'w1')!.sets;
+    expect(sets.map((set) => set.exercise?.id)).toEqual(['squat', 'squat', 'bench', 'bench', 'bench', 'bench']);
+  });
+
+  it('deletes a set of this workout from the history tab and goes on with the walk', () => {
+    showWorkout(realms, 'w1');
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    fireEvent.press(screen.getByText('История'));
+    fireEvent.press(screen.getByLabelText('Действия с сетом 62.5 x 8'));
+    fireEvent.press(screen.getByText('Удалить сет'));
+    fireEvent.press(screen.getByText('Да'));
+    expect(screen.queryByText('62.5 x 8')).toBeNull();
+    fireEvent.press(screen.getByText('Текущий сет'));
+    expect(screen.getAllByLabelText(/^Сет /).map((row) => row.props.accessibilityLabel)).toEqual(['Сет 1 из 1']);
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByText('СОХРАНИТЬ'));
+    const sets = realms.userRealm.objectForPrimaryKey<{ sets: Set[] }>('Workout', 'w1')!.sets;
+    expect(sets.map((set) => [set.id, set.completed])).toEqual([
+      ['s2', true],
+      ['s3', false],
+    ]);
+  });
+
   it('finishes early only once confirmed, writing nothing', () => {
     const rootNavigation = showWorkout(realms, 'w1');
     fireEvent.press(screen.getByText('Закончить тренировку'));

@@ -153,6 +153,17 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     moveTo(realms.userRealm, positionAfterSave(workout.sets.map(walkedSet), index));
   };
 
+  // A logged set fixed or deleted in the history tab: the walk stays on its set (or the one now in its place) with
+  // fresh rows; a workout left with no set is missing.
+  const onLoggedSetsChanged = () => {
+    const current = shown.current;
+    if (!realms || current.kind !== 'performing') return;
+    const workout = workoutIn(realms.userRealm);
+    if (!workout) return show({ kind: 'missing' });
+    const index = workout.sets.findIndex((set) => set.id === current.set.id);
+    goIndex(realms.userRealm, index !== -1 ? index : Math.min(current.currentIndex, workout.sets.length - 1));
+  };
+
   const onSelectRow = (setId: string) => {
     if (!realms) return;
     const index = workoutIn(realms.userRealm)?.sets.findIndex((set) => set.id === setId) ?? -1;
@@ -271,7 +282,7 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             })
           }
         />
-        <SetHistory exercise={walk.exercise} index={walk.currentIndex} />
+        <SetHistory exercise={walk.exercise} index={walk.currentIndex} onSetsChanged={onLoggedSetsChanged} />
       </View>
       <RestTimerBar workoutId={workoutId ?? ''} save={lastSave} />
       <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />

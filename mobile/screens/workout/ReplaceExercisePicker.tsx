@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 
-import { exercisesOfCategory } from '../../data/exercises';
+import { allExercises, exercisesOfCategory } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { useRealms } from '../../data/useRealms';
 import { confirm } from '../../platform/dialogs';
 import { CreateExerciseModal } from '../programs/CreateExerciseModal';
+import { exercisesMatching, isSearching } from '../programs/exerciseSearch';
 import { ExerciseListWindow } from './ExerciseListWindow';
 
 export interface ReplaceExercisePickerProps {
@@ -33,17 +34,29 @@ export function ReplaceExercisePicker({
 }: ReplaceExercisePickerProps) {
   const realms = useRealms();
   const [newExerciseCreateWindowOpen, setNewExerciseCreateWindowOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [searched, setSearched] = useState<Exercise[]>([]);
   // Loaded for the category only: an exercise created meanwhile does not join the list.
   const exercises = useMemo(
     () => (realms && exerciseType ? exercisesOfCategory(realms.userRealm, realms.publicRealm, exerciseType) : []),
     [realms, exerciseType],
   );
 
+  // A search looks beyond the category, through every exercise of both databases.
+  const onQueryChange = (text: string) => {
+    setQuery(text);
+    if (realms) setSearched(exercisesMatching(allExercises(realms.userRealm, realms.publicRealm), text));
+  };
+  const shown = isSearching(query) ? searched : exercises;
+
   const onSelectedExercise = (exercise: Exercise) =>
     confirm({
       title: 'Заменить упражнение',
       message: replacementQuestion(oldExerciseName, exercise.name),
-      onConfirm: () => onSave(exercise),
+      onConfirm: () => {
+        setQuery('');
+        onSave(exercise);
+      },
     });
 
   const onExerciseCreated = (exercise?: Exercise) => {
@@ -55,10 +68,12 @@ export function ReplaceExercisePicker({
     <>
       <ExerciseListWindow
         visible={visible}
-        items={exercises.map((exercise, i) => ({ key: String(i), text: exercise.name }))}
-        onSelect={(key) => onSelectedExercise(exercises[Number(key)])}
-        onBack={() => onCancel?.()}
+        items={shown.map((exercise, i) => ({ key: String(i), text: exercise.name }))}
+        onSelect={(key) => onSelectedExercise(shown[Number(key)])}
+        onBack={() => (isSearching(query) ? setQuery('') : onCancel?.())}
         onAdd={() => setNewExerciseCreateWindowOpen(true)}
+        query={query}
+        onQueryChange={onQueryChange}
       />
       <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
     </>

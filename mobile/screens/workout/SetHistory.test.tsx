@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { Exercise } from '../../data/records';
+import type { Exercise, Set } from '../../data/records';
 import { renderInApp } from '../../testing/renderInApp';
 import { signedInWith } from '../../testing/testRealms';
 import { SetHistory } from './SetHistory';
@@ -38,4 +38,53 @@ it('lists the done sets of the exercise newest first, and follows every stored c
   expect(rows).toEqual(['62.5 x 8', '60 x 8']);
   expect(screen.getByText('несколько секунд назад')).toBeTruthy();
   expect(screen.getByText('3 дня назад')).toBeTruthy();
+});
+
+it('corrects a logged set with the set entry’s rules and deletes one once confirmed', async () => {
+  const { userRealm, access } = await signedInWith();
+  const squat = userRealm.write(() =>
+    userRealm.create<Exercise>('Exercise', { id: 'squat', name: 'Присед', type: 'LEGS' }),
+  );
+  const date = new Date(Date.now() - 24 * 3600 * 1000);
+  userRealm.write(() =>
+    ['a', 'b'].forEach((id, k) =>
+      userRealm.create('Set', {
+        id,
+        exercise: squat,
+        number: k,
+        plannedWeight: 60,
+        plannedReps: 8,
+        weight: 60 + k * 5,
+        reps: 8,
+        completed: true,
+        date,
+      }),
+    ),
+  );
+  const stored = (id: string) => userRealm.objectForPrimaryKey<Set>('Set', id);
+  renderInApp(<SetHistory exercise={squat} index={0} />, access);
+
+  fireEvent.press(screen.getByLabelText('Действия с сетом 60 x 8'));
+  fireEvent.press(screen.getByText('Изменить'));
+  fireEvent.changeText(screen.getByLabelText('Повторения'), '0');
+  fireEvent.press(screen.getByText('Сохранить'));
+  expect(screen.getByText('Введите вес и число повторов')).toBeTruthy();
+  fireEvent.press(screen.getByText('OK'));
+  expect(stored('a')!.reps).toBe(8);
+  fireEvent.changeText(screen.getByLabelText('Вес'), '62,5');
+  fireEvent.changeText(screen.getByLabelText('Повторения'), '10');
+  fireEvent.press(screen.getByText('Сохранить'));
+  expect([stored('a')!.weight, stored('a')!.reps, stored('a')!.date]).toEqual([62.5, 10, date]);
+  expect(screen.getByText('62.5 x 10')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Действия с сетом 65 x 8'));
+  fireEvent.press(screen.getByText('Удалить сет'));
+  expect(screen.getByText('Удалить этот сет?')).toBeTruthy();
+  fireEvent.press(screen.getByText('Отмена'));
+  expect(stored('b')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Действия с сетом 65 x 8'));
+  fireEvent.press(screen.getByText('Удалить сет'));
+  fireEvent.press(screen.getByText('Да'));
+  expect(stored('b')).toBeUndefined();
+  expect(screen.queryByText('65 x 8')).toBeNull();
 });

@@ -15,7 +15,9 @@ import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { useLifterSettings } from '../settings/useLifterSettings';
 import { formatNumber } from '../shared/numbers';
+import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
 import { secondsText } from '../shared/weights';
+import { useDoneSetActions } from './useDoneSetActions';
 
 dayjs.extend(relativeTime);
 
@@ -23,35 +25,51 @@ export interface SetHistoryProps {
   exercise: Exercise;
   /** The screen's current position: each move reloads the list. */
   index: number;
+  /** A logged set was fixed or deleted here. */
+  onSetsChanged?: () => void;
 }
 
 /**
  * Every done working set of the exercise, in any workout, the newest first, with how long ago it was done: its weight
  * in the lifter's units and its repetitions, or the seconds of a timed set.
  */
-export function SetHistory({ exercise, index }: SetHistoryProps) {
+export function SetHistory({ exercise, index, onSetsChanged }: SetHistoryProps) {
   const exerciseId = exercise.id;
   const realms = useRealms();
   const { units } = useLifterSettings(realms);
   const kind = kindOf(exercise);
   // Read again at each move (`index`) too: the records change in place.
+  const { menuOf, dialog } = useDoneSetActions(realms, onSetsChanged);
   const sets = useLiveQuery(realms, 'Set', ({ userRealm }) => doneSetsNewestFirst(userRealm, exerciseId), [
     exerciseId,
     index,
   ]);
   return (
-    <FlatList
-      style={sheet.list}
-      data={sets ?? []}
-      keyExtractor={(set) => set.id}
-      // A new list at each change: the rows redraw, though their records are the same objects.
-      extraData={sets}
-      renderItem={({ item }) => <HistoryRow set={item} kind={kind} units={units} />}
-    />
+    <>
+      <FlatList
+        style={sheet.list}
+        data={sets ?? []}
+        keyExtractor={(set) => set.id}
+        // A new list at each change: the rows redraw, though their records are the same objects.
+        extraData={sets}
+        renderItem={({ item }) => <HistoryRow set={item} kind={kind} units={units} menu={menuOf(item)} />}
+      />
+      {dialog}
+    </>
   );
 }
 
-function HistoryRow({ set, kind, units }: { set: Set; kind: ExerciseKind; units: WeightUnits }) {
+function HistoryRow({
+  set,
+  kind,
+  units,
+  menu,
+}: {
+  set: Set;
+  kind: ExerciseKind;
+  units: WeightUnits;
+  menu: PopupMenuItem[];
+}) {
   const values =
     kind === 'duration'
       ? secondsText(set.reps ?? 0)
@@ -60,7 +78,10 @@ function HistoryRow({ set, kind, units }: { set: Set; kind: ExerciseKind; units:
   return (
     <View style={sheet.row}>
       <Text style={sheet.values}>{values}</Text>
-      <Text style={sheet.ago}>{ago}</Text>
+      <View style={sheet.end}>
+        <Text style={sheet.ago}>{ago}</Text>
+        <PopupMenu icon="dots-vertical" label={`Действия с сетом ${values}`} items={menu} />
+      </View>
     </View>
   );
 }
@@ -72,10 +93,11 @@ const sheet = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingVertical: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: palette.border,
   },
   values: { color: palette.text, fontSize: 18 },
+  end: { flexDirection: 'row', alignItems: 'center' },
   ago: { color: palette.textMuted, fontSize: 12 },
 });

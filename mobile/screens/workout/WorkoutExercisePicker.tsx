@@ -1,10 +1,11 @@
 import { useState } from 'react';
 
 import { ExerciseCategories } from '../../data/ExerciseCategories';
-import { exercisesOfCategory } from '../../data/exercises';
+import { allExercises, exercisesOfCategory } from '../../data/exercises';
 import type { Exercise } from '../../data/records';
 import { useRealms } from '../../data/useRealms';
 import { CreateExerciseModal } from '../programs/CreateExerciseModal';
+import { exercisesMatching, isSearching } from '../programs/exerciseSearch';
 import { ExerciseListWindow } from './ExerciseListWindow';
 
 export interface WorkoutExercisePickerProps {
@@ -14,12 +15,15 @@ export interface WorkoutExercisePickerProps {
   onClose: () => void;
 }
 
-/** The exercise to add to the running workout: a category, then one of its exercises, or a new one. */
+/** The exercise to add to the running workout: a category, then one of its exercises, or a new one; or a search. */
 export function WorkoutExercisePicker({ visible, onSave, onClose }: WorkoutExercisePickerProps) {
   const realms = useRealms();
   const [isGroupsSelector, setIsGroupsSelector] = useState(true);
   const [exercisesByCode, setExercisesByCode] = useState<Exercise[]>([]);
   const [newExerciseCreateWindowOpen, setNewExerciseCreateWindowOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const [searched, setSearched] = useState<Exercise[]>([]);
+  const searching = isSearching(query);
 
   const onSelectedGroup = (code: string) => {
     if (!realms) return;
@@ -27,9 +31,15 @@ export function WorkoutExercisePicker({ visible, onSave, onClose }: WorkoutExerc
     setIsGroupsSelector(false);
   };
 
+  const onQueryChange = (text: string) => {
+    setQuery(text);
+    if (realms) setSearched(exercisesMatching(allExercises(realms.userRealm, realms.publicRealm), text));
+  };
+
   // The next opening starts with the categories again.
   const onSelectedExercise = (exercise: Exercise) => {
     setIsGroupsSelector(true);
+    setQuery('');
     onSave(exercise);
   };
 
@@ -38,18 +48,30 @@ export function WorkoutExercisePicker({ visible, onSave, onClose }: WorkoutExerc
     if (exercise) onSelectedExercise(exercise);
   };
 
-  const items = isGroupsSelector
-    ? ExerciseCategories.map(({ code, name }) => ({ key: code, text: name }))
-    : exercisesByCode.map((exercise, i) => ({ key: String(i), text: exercise.name }));
+  const shown = searching ? searched : exercisesByCode;
+  const items =
+    isGroupsSelector && !searching
+      ? ExerciseCategories.map(({ code, name }) => ({ key: code, text: name }))
+      : shown.map((exercise, i) => ({ key: String(i), text: exercise.name }));
+
+  const onBack = () => {
+    if (searching) setQuery('');
+    else if (isGroupsSelector) onClose();
+    else setIsGroupsSelector(true);
+  };
 
   return (
     <>
       <ExerciseListWindow
         visible={visible}
         items={items}
-        onSelect={(key) => (isGroupsSelector ? onSelectedGroup(key) : onSelectedExercise(exercisesByCode[Number(key)]))}
-        onBack={() => (isGroupsSelector ? onClose() : setIsGroupsSelector(true))}
+        onSelect={(key) =>
+          isGroupsSelector && !searching ? onSelectedGroup(key) : onSelectedExercise(shown[Number(key)])
+        }
+        onBack={onBack}
         onAdd={() => setNewExerciseCreateWindowOpen(true)}
+        query={query}
+        onQueryChange={onQueryChange}
       />
       <CreateExerciseModal visible={newExerciseCreateWindowOpen} onClose={onExerciseCreated} />
     </>

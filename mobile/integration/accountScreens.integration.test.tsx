@@ -79,7 +79,8 @@ describe('the account screens say what failed, against the real server', () => {
     const again = signInOn(testServer.device(), email, password);
     await again.press();
     expect(again.navigation.navigate).toHaveBeenCalledWith('WorkoutsPage');
-  });
+    // A server killed and started again, and a password hashed twice, take longer than jest's 5 s on a busy machine.
+  }, 30_000);
 
   it('keep the refusal texts for a wrong password and for a taken address', async () => {
     const email = await registered();

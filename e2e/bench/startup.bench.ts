@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { startServerProcess } from '../../server/testing/serverProcess';
 import { findChromium } from '../harness/findChromium';
+import { lighthouseOf, lighthouseOfTextPage } from '../harness/lighthouse';
 import { assertWebBuild, webBuildDir } from '../harness/webBuild';
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -41,7 +42,10 @@ function gzipSizes(buildDir: string, files: string[]): { raw: number; gzipped: n
 }
 
 /** Opens the app in a fresh profile and waits for the sign-in button; gives the time and the bytes moved. */
-async function coldStart(browser: Browser, url: string): Promise<{ ms: number; bytes: number; scriptsMs: number }> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+): Promise<{ ms: number; bytes: number; scriptBytes: number; scriptsMs: number }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'ru-RU' });
   // The moment the sign-in button enters the page, from the start of the navigation, seen from inside the page.
   await context.addInitScript(() => {
@@ -55,9 +59,11 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   });
   const page: Page = await context.newPage();
   const responses: Promise<number>[] = [];
-  page.on('requestfinished', (request) =>
-    responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize)),
-  );
+  const scripts: Promise<number>[] = [];
+  page.on('requestfinished', (request) => {
+    responses.push(request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize));
+    if (request.resourceType() === 'script') scripts.push(request.sizes().then((sizes) => sizes.responseBodySize));
+  });
   await page.goto(url);
   await page.getByRole('button', { name: 'ВОЙТИ' }).waitFor({ timeout: 20_000 });
   const ms = await page.evaluate(() => (window as { signInShownAt?: number }).signInShownAt ?? NaN);
@@ -72,32 +78,11 @@ async function coldStart(browser: Browser, url: string): Promise<{ ms: number; b
   );
   // The page's last requests (the pictures) finish a moment after it draws.
   await page.waitForLoadState('networkidle');
-  const bytes = (await Promise.all(responses)).reduce((sum, size) => sum + size, 0);
+  const sum = async (sizes: Promise<number>[]) => (await Promise.all(sizes)).reduce((total, size) => total + size, 0);
+  const bytes = await sum(responses);
+  const scriptBytes = await sum(scripts);
   await context.close();
-  return { ms, bytes, scriptsMs };
-}
-
-/** Lighthouse's mobile preset (simulated slow 4G and a slowed CPU) on `url`. */
-async function lighthouseOf(url: string, chromePath: string) {
-  const { default: lighthouse } = await import('lighthouse');
-  const chromeLauncher = await import('chrome-launcher');
-  const chrome = await chromeLauncher.launch({
-    chromePath,
-    chromeFlags: ['--headless=new', '--disable-gpu', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
-  try {
-    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
-    const audits = result!.lhr.audits;
-    return {
-      score: result!.lhr.categories.performance.score ?? 0,
-      firstContentfulPaint: audits['first-contentful-paint'].numericValue ?? 0,
-      largestContentfulPaint: audits['largest-contentful-paint'].numericValue ?? 0,
-      totalBlockingTime: audits['total-blocking-time'].numericValue ?? 0,
-      bytes: audits['total-byte-weight'].numericValue ?? 0,
-    };
-  } finally {
-    await chrome.kill();
-  }
+  return { ms, bytes, scriptBytes, scriptsMs };
 }
 
 async function main(): Promise<void> {
@@ -117,7 +102,7 @@ async function main(): Promise<void> {
     const url = `${server.url}/`;
     // The first start warms the server (its file reads and compression); the ones measured come after it.
     const first = await coldStart(browser, url);
-    const starts: { ms: number; bytes: number; scriptsMs: number }[] = [];
+    const starts: Awaited<ReturnType<typeof coldStart>>[] = [];
     for (let i = 0; i < 5; i++) starts.push(await coldStart(browser, url));
     const bare: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -134,6 +119,7 @@ async function main(): Promise<void> {
     }
     await blank.close();
     const audit = await lighthouseOf(url, process.env.CHROME_PATH ?? chromePath);
+    const textPage = await lighthouseOfTextPage(process.env.CHROME_PATH ?? chromePath);
 
     console.log('Web app start-up (built app, real server on loopback, headless Chromium):');
     row('figure', 'value', 'baseline', 'budget', null);
@@ -145,6 +131,14 @@ async function main(): Promise<void> {
       startJs.gzipped < 250 * 1024,
     );
     row('  web JS of screens loaded on first visit', kib(laterJs.gzipped), `${later.length} bundles`, '', null);
+    const scriptsMoved = median(starts.map((s) => s.scriptBytes));
+    row(
+      'JS moved at a cold start, compressed',
+      kib(scriptsMoved),
+      `first start ${kib(first.scriptBytes)}`,
+      'under 150 KiB',
+      scriptsMoved < 150 * 1024,
+    );
     const moved = median(starts.map((s) => s.bytes));
     row(
       'a cold start, everything moved',
@@ -165,14 +159,20 @@ async function main(): Promise<void> {
     row(
       'Lighthouse performance (mobile preset)',
       audit.score.toFixed(2),
-      'was 0.44',
+      `a page of one line ${textPage.score.toFixed(2)}`,
       '0.9 or more',
       audit.score >= 0.9,
     );
-    row('  first contentful paint', msOf(audit.firstContentfulPaint), 'was 16.4 s', '', null);
+    row(
+      '  first contentful paint',
+      msOf(audit.firstContentfulPaint),
+      `a page of one line ${msOf(textPage.firstContentfulPaint)}`,
+      '',
+      null,
+    );
     row('  largest contentful paint', msOf(audit.largestContentfulPaint), '', '', null);
-    row('  total blocking time', msOf(audit.totalBlockingTime), '', '', null);
-    row('  bytes moved', kib(audit.bytes), 'was 3,025 KiB', '', null);
+    row('  total blocking time', msOf(audit.totalBlockingTime), '', 'under 200 ms', audit.totalBlockingTime < 200);
+    row('  bytes moved', kib(audit.bytes), '', '', null);
   } finally {
     await browser.close();
     await server.stop();

@@ -60,13 +60,19 @@ export class BenchBrowser {
   static async launch(): Promise<BenchBrowser | null> {
     const executablePath = findChromium();
     if (!executablePath) return null;
-    const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'));
+    // Resolved as the web app resolves its modules.
+    const script = await pageScript(join(__dirname, 'browser', 'inBrowser.ts'), {
+      resolveExtensions: ['.web.ts', '.ts', '.js', '.json'],
+    });
     const html = `<!doctype html><meta charset="utf-8"><script>${script}</script>`;
     let self: BenchBrowser | null = null;
+    // `/set/<set>/sync/changes?since=bench:<records so far>` answers as the server's pull does.
     const server = createServer((request, response) => {
-      const [, kind, set, n] = request.url!.split('/');
-      if (kind !== 'pages') return response.writeHead(200, { 'content-type': 'text/html' }).end(html);
-      const body = self!.pages.get(set)?.[Number(n)];
+      const url = new URL(request.url!, 'http://bench');
+      const [, kind, set] = url.pathname.split('/');
+      if (kind !== 'set') return response.writeHead(200, { 'content-type': 'text/html' }).end(html);
+      const since = Number(url.searchParams.get('since')?.slice('bench:'.length) ?? 0);
+      const body = self!.pages.get(set)?.[since / PAGE_SIZE];
       if (body === undefined) return response.writeHead(404).end();
       response.writeHead(200, { 'content-type': 'application/json' }).end(body);
     });
@@ -92,20 +98,35 @@ export class BenchBrowser {
     this.pages.set(set, bodies);
   }
 
-  firstDownload(set: string, foldAfter: number): Promise<BrowserTiming> {
+  /** A new local database filled by the sync session's pull of every page of `set`, as a first sign-in fills it. */
+  firstDownload(set: string): Promise<BrowserTiming> {
     return this.tab.evaluate(
-      ([s, f]) =>
-        (globalThis as unknown as { firstDownload(s: string, f: number): Promise<BrowserTiming> }).firstDownload(s, f),
-      [set, foldAfter] as const,
+      (s) => (globalThis as unknown as { firstDownload(s: string): Promise<BrowserTiming> }).firstDownload(s),
+      set,
     );
   }
 
-  openings(set: string, runs: number): Promise<OpeningTiming[]> {
+  /** Every page of `set` fetched one after the other and parsed, nothing more: the baseline of a download. */
+  barePull(set: string): Promise<BrowserTiming> {
     return this.tab.evaluate(
-      ([s, n]) =>
-        (globalThis as unknown as { openings(s: string, n: number): Promise<OpeningTiming[]> }).openings(s, n),
-      [set, runs] as const,
+      (s) => (globalThis as unknown as { barePull(s: string): Promise<BrowserTiming> }).barePull(s),
+      set,
     );
+  }
+
+  /** Opens the local database of `set` `runs` times, each in a page loaded afresh, as a reload of the app opens it. */
+  async openings(set: string, runs: number): Promise<OpeningTiming[]> {
+    const timings: OpeningTiming[] = [];
+    for (let run = 0; run < runs; run++) {
+      await this.tab.reload();
+      timings.push(
+        await this.tab.evaluate(
+          (s) => (globalThis as unknown as { opening(s: string): Promise<OpeningTiming> }).opening(s),
+          set,
+        ),
+      );
+    }
+    return timings;
   }
 
   async close(): Promise<void> {

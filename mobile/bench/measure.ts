@@ -15,12 +15,34 @@ export function measure(runs: number, fn: () => unknown): Timing {
   return summarise(times);
 }
 
+/** Runs `fn` `runs` times, each right after an untimed `prepare` (a query after a write, say), after a warm-up. */
+export function measureAfter(runs: number, prepare: () => unknown, fn: () => unknown): Timing {
+  for (let i = 0; i < Math.min(20, runs); i++) {
+    prepare();
+    fn();
+  }
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    prepare();
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  return summarise(times);
+}
+
 /**
  * Times two ways of doing the same work, run by turns so that the machine's drift touches both alike; gives the
- * median and 95th percentile of each.
+ * median and 95th percentile of each. `prepareA`, untimed, runs before each run of `a`.
  */
-export function measurePair(runs: number, a: () => unknown, b: () => unknown): [Timing, Timing] {
+export function measurePair(
+  runs: number,
+  a: () => unknown,
+  b: () => unknown,
+  prepareA: () => unknown = () => undefined,
+): [Timing, Timing] {
   for (let i = 0; i < Math.min(50, runs); i++) {
+    prepareA();
     a();
     b();
   }
@@ -35,6 +57,7 @@ export function measurePair(runs: number, a: () => unknown, b: () => unknown): [
           [1, b],
           [0, a],
         ]) as [0 | 1, () => unknown][]) {
+      if (k === 0) prepareA();
       const start = performance.now();
       fn();
       times[k].push(performance.now() - start);

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { USER_DATABASE_PATH, userDatabaseTypes } from '@varbel/protocol';
+import { userDatabaseIndexes } from '../data/realmOpener';
+import { workoutsNewestFirst } from '../data/workouts';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
@@ -13,13 +15,15 @@ import { SyncedDatabase } from '../platform/objectdb/SyncedDatabase';
 import type { StoredRecord, SyncableDatabase } from '../platform/objectdb/types';
 import { exerciseId, history, newerExercise, plainSets, SETS_PER_WORKOUT, SIZES, type PlainSet } from './benchData';
 import { BenchBrowser } from './browser';
-import { measure, measureAsync, summarise } from './measure';
+import type { BrowserTiming } from './browser/inBrowser';
+import { measure, measureAfter, measureAsync, measurePair, summarise } from './measure';
 import { Report } from './report';
 
 // The object database at five and twenty years of history (1,000 and 4,000 workouts, 25,000 and 100,000 sets). Each
 // figure is printed beside its baseline measured in the same run: the hot queries beside the same query as a bare scan
-// over plain objects, a first download into IndexedDB beside the same download with the store's folding off, a write
-// with listeners beside the write alone, a plain copy of the workouts beside a bare copy of nested plain objects.
+// over plain objects, a first download into IndexedDB beside a bare pull of the same pages, a write
+// with listeners beside the write alone, the home page's copy of the workouts beside a bare copy of nested plain
+// objects. Queries and copies are timed after a set is saved, as the lifter meets them.
 
 const now = new Date('2026-06-15T12:00:00Z');
 const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -89,24 +93,24 @@ const at = (size: number) => (figures: Map<number, { value: number }>) => figure
 
 report.row(
   'first download into IndexedDB (Chromium)',
-  `${large * SETS_PER_WORKOUT} sets: 2x baseline`,
-  (f) => f.get(large)!.value <= 2 * f.get(large)!.baseline!,
-  'the same with folding off',
+  '2x baseline',
+  (f) => [...f.values()].every((x) => x.value <= 2 * x.baseline!),
+  'bare pull of the same pages, parsed',
 );
 report.row('  longest main-thread task while downloading', 'under 50 ms', (f) =>
   [...f.values()].every((x) => x.value < 50),
 );
-report.row('open from the SQLite store', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
+report.row('open from SQLite, indexes built', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
 report.row('  of which building the records', '');
-report.row('open from IndexedDB (Chromium)', '150 / 500 ms', (f) => at(small)(f) < 150 && at(large)(f) < 500);
-report.row('  longest main-thread task while opening', 'under 100 ms', (f) =>
-  [...f.values()].every((x) => x.value < 100),
+report.row(
+  'open from IndexedDB, indexes built (Chromium)',
+  '150 / 500 ms',
+  (f) => at(small)(f) < 150 && at(large)(f) < 500,
 );
-report.row('  then the sets indexed by date and exercise', '');
-report.row('  longest main-thread task while indexing', 'under 100 ms', (f) =>
-  [...f.values()].every((x) => x.value < 100),
+report.row('  longest main-thread task while opening', 'under 50 ms', (f) =>
+  [...f.values()].every((x) => x.value < 50),
 );
-report.row("  then the month's sets, the first query", '');
+report.row("  then the month's sets, the first query", 'under 5 ms', (f) => [...f.values()].every((x) => x.value < 5));
 for (const name of Object.keys(queries)) {
   // Twenty years hold four times the done sets of five: that answer alone costs four times as much to hand over.
   const growingAnswer = name === "one exercise's done sets, newest first";
@@ -120,12 +124,11 @@ for (const name of Object.keys(queries)) {
 report.row('a write with two listeners', '2 / 4 ms', (f) => at(small)(f) < 2 && at(large)(f) < 4, 'the write alone');
 report.row('  the same until stored in SQLite', '');
 report.row(
-  'plain copy of every workout (a home visit)',
-  `${small} workouts: 20 ms`,
-  (f) => at(small)(f) < 20,
+  'the home-visit copy after a saved set',
+  '20 / 40 ms',
+  (f) => at(small)(f) < 20 && at(large)(f) < 40,
   'bare copy of nested plain workouts',
 );
-report.row('  the same after a set was saved', '');
 report.row('a pulled page of 500 sets, listeners, stored', '');
 
 const sizeName = (workouts: number) => `${workouts * SETS_PER_WORKOUT} sets`;
@@ -152,21 +155,28 @@ async function inBrowser(browser: BenchBrowser | null, workouts: number, records
   if (!browser) return;
   const set = String(workouts);
   browser.serve(set, records);
-  // The baseline first, then the real one, whose local database the openings then read.
-  const bare = await browser.firstDownload(set, Infinity);
-  const download = await browser.firstDownload(set, 5000);
-  report.add('first download into IndexedDB (Chromium)', workouts, { value: download.ms, baseline: bare.ms });
-  report.add('  longest main-thread task while downloading', workouts, { value: download.longestTask });
+  // Three of each by turns, so that the machine's drift touches both alike; the openings then read the last download.
+  const bare: BrowserTiming[] = [];
+  const downloads: BrowserTiming[] = [];
+  for (let run = 0; run < 3; run++) {
+    if (run % 2 === 1) downloads.push(await browser.firstDownload(set));
+    bare.push(await browser.barePull(set));
+    if (run % 2 === 0) downloads.push(await browser.firstDownload(set));
+  }
+  const medianOf = (timings: BrowserTiming[]) => summarise(timings.map((t) => t.ms)).median;
+  report.add('first download into IndexedDB (Chromium)', workouts, {
+    value: medianOf(downloads),
+    baseline: medianOf(bare),
+  });
+  report.add('  longest main-thread task while downloading', workouts, {
+    value: Math.max(...downloads.map((d) => d.longestTask)),
+  });
   const openings = await browser.openings(set, workouts === large ? 3 : 5);
-  report.add('open from IndexedDB (Chromium)', workouts, { value: summarise(openings.map((o) => o.ms)).median });
+  report.add('open from IndexedDB, indexes built (Chromium)', workouts, {
+    value: summarise(openings.map((o) => o.ms)).median,
+  });
   report.add('  longest main-thread task while opening', workouts, {
     value: Math.max(...openings.map((o) => o.longestTask)),
-  });
-  report.add('  then the sets indexed by date and exercise', workouts, {
-    value: summarise(openings.map((o) => o.indexes.ms)).median,
-  });
-  report.add('  longest main-thread task while indexing', workouts, {
-    value: Math.max(...openings.map((o) => o.indexes.longestTask)),
   });
   report.add("  then the month's sets, the first query", workouts, {
     value: summarise(openings.map((o) => o.firstQuery)).median,
@@ -186,10 +196,11 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
     const db = await openObjectDatabase({
       path: USER_DATABASE_PATH,
       store: new SqliteStore(betterSqliteConnection(file)),
+      indexes: userDatabaseIndexes,
     });
     db.close();
   });
-  report.add('open from the SQLite store', workouts, { value: opening.median });
+  report.add('open from SQLite, indexes built', workouts, { value: opening.median });
   const snapshot = { records, pending: [], cursor: 'bench:1' };
   const building = measure(
     runs,
@@ -202,7 +213,22 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
   const db = await openObjectDatabase({
     path: USER_DATABASE_PATH,
     store: new SqliteStore(betterSqliteConnection(file)),
+    indexes: userDatabaseIndexes,
   });
+  // A set saved: done now, its weight and reps, as the workout screen saves one.
+  const target = db.objects<{ id: string }>('Set').at(-1)!.id;
+  let saved = 0;
+  const saveSet = () =>
+    db.write(() =>
+      db.create('Set', {
+        id: target,
+        weight: 50 + (++saved % 40) * 2.5,
+        reps: 8,
+        completed: true,
+        date: new Date(now.getTime() + saved),
+      }),
+    );
+
   const bare = plainSets(records);
   for (const [name, query] of Object.entries(queries)) {
     const answer = query.db(db);
@@ -210,8 +236,9 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
     (answerSizes[name] ??= []).push(answered);
     // Each on its own: run by turns, the bare scan's sweep over every record would push ours out of the caches.
     const base = measure(workouts === large ? 100 : 300, () => query.bare(bare));
-    // As many runs at both sizes, so that both medians come from code as warm.
-    const ours = measure(3000, () => query.db(db));
+    // As many runs at both sizes, so that both medians come from code as warm; each after a set is saved, so that
+    // no answer is the one kept from the query before.
+    const ours = measureAfter(3000, saveSet, () => query.db(db));
     report.add(name, workouts, { value: ours.median, baseline: base.median });
     (perRecord[name] ??= []).push(ours.median / Math.max(answered, 1));
   }
@@ -219,16 +246,10 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
   const listenerResults: unknown[] = [];
   const onSet = () => listenerResults.push(queries["the month's sets"].db(db));
   const onHistory = () => listenerResults.push(queries["one exercise's done sets, newest first"].db(db));
-  const target = db.objects<{ id: string }>('Set').at(-1)!.id;
-  let weight = 50;
-  const write = () =>
-    db.write(() =>
-      db.create('Set', { id: target, weight: (weight += 2.5), reps: 8, completed: true, date: new Date() }),
-    );
-  const alone = measure(200, write);
+  const alone = measure(200, saveSet);
   db.addListener('Set', onSet);
   db.addListener('Set', onHistory);
-  const withListeners = measure(200, write);
+  const withListeners = measure(200, saveSet);
   report.add('a write with two listeners', workouts, { value: withListeners.median, baseline: alone.median });
   const stored = await measureAsync(50, () => {
     const done = new Promise<void>((resolve) => {
@@ -237,25 +258,21 @@ async function atSize(workouts: number, dir: string, browser: BenchBrowser | nul
         resolve();
       });
     });
-    write();
+    saveSet();
     return done;
   });
   report.add('  the same until stored in SQLite', workouts, { value: stored.median });
   listenerResults.length = 0;
 
+  // The home page's copies of every workout, made again on its next visit after a set was saved.
   const plainWorkouts = plainWorkoutsOf(records);
-  const bareCopy = measure(5, () => JSON.parse(JSON.stringify(plainWorkouts)));
-  const homeVisit = () => plainCopyOf(db.objects('Workout').sorted('date', true));
-  const copyAll = measure(5, homeVisit);
-  report.add('plain copy of every workout (a home visit)', workouts, {
-    value: copyAll.median,
-    baseline: bareCopy.median,
-  });
-  const afterWrite = measure(5, () => {
-    write();
-    return homeVisit();
-  });
-  report.add('  the same after a set was saved', workouts, { value: afterWrite.median });
+  const [copy, bareCopy] = measurePair(
+    9,
+    () => plainCopyOf(workoutsNewestFirst(db)),
+    () => JSON.parse(JSON.stringify(plainWorkouts)),
+    saveSet,
+  );
+  report.add('the home-visit copy after a saved set', workouts, { value: copy.median, baseline: bareCopy.median });
 
   let round = 0;
   const page = () =>

@@ -1,5 +1,6 @@
 import { CATALOGUE_PATH, USER_DATABASE_PATH, type DatabasePath, type SessionResponse } from '@varbel/protocol';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
+import { yieldToPage } from '../platform/scheduling/yieldToPage';
 import type { OpenLocalStore } from '../platform/objectdb/openLocalStore.types';
 import type { IndexedField, SyncableDatabase } from '../platform/objectdb/types';
 import type { BackoffOptions } from '../platform/sync/backoff';
@@ -35,11 +36,14 @@ export interface SyncedRealms extends OpenedRealms {
   close(): Promise<void>;
 }
 
-/** What the home page and the workout screen look sets up by: built in slices once the database is open. */
-const userDatabaseIndexes: readonly IndexedField[] = [
+/** What the home page's first drawing looks sets up by and sorts workouts by: built in slices while opening. */
+export const userDatabaseIndexes: readonly IndexedField[] = [
   { type: 'Set', field: 'date' },
-  { type: 'Set', field: 'exercise' },
+  { type: 'Workout', field: 'date' },
 ];
+
+/** What the workout screens look sets up by as well: built in slices once the database is open. */
+const laterIndexes: readonly IndexedField[] = [{ type: 'Set', field: 'exercise' }];
 
 const oneWindow: TabPlatform = { openChannel: () => null, locks: null };
 
@@ -95,9 +99,11 @@ export function realmOpener(
       name: localDatabaseName(session.user.id, path),
       openStore: () => options.openLocalStore(session.user.id, path),
       tabs: options.tabs ?? oneWindow,
+      indexes: path === USER_DATABASE_PATH ? userDatabaseIndexes : [],
       lead: (database) => startSync(session, path, database, events, baseUrl),
     });
-    if (path === USER_DATABASE_PATH) void shared.database.buildIndexes(userDatabaseIndexes);
+    // From the next turn on: the first drawing with the opened history comes first.
+    if (path === USER_DATABASE_PATH) void yieldToPage().then(() => shared.database.buildIndexes(laterIndexes));
     return { shared, status: statusOf(shared.database.unsent, shared.reachable) };
   }
 

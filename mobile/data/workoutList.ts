@@ -1,12 +1,11 @@
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
+import { pause } from '../platform/scheduling/backgroundSlices';
 import type { DataAccess } from './createDataAccess';
 import type { Workout } from './records';
 import { workoutsNewestFirst } from './workouts';
 
 /** Workouts delivered before the others: more than the history draws with its first display. */
 const FIRST_DELIVERED = 10;
-/** Workouts copied between two yields to the page. */
-const COPY_SLICE = 100;
 
 /** A workout as a plain value: its fields and links copied, so it outlives the database that it was read from. */
 export interface WorkoutCopy {
@@ -14,11 +13,11 @@ export interface WorkoutCopy {
   readonly [field: string]: unknown;
 }
 
-/** Makes (and so caches) the plain copies of `workouts`, a slice per task. */
+/** Makes (and so caches) the plain copies of `workouts`, in slices of background work. */
 async function copyInSlices(workouts: readonly Workout[]): Promise<void> {
-  for (let i = 0; i < workouts.length; i += COPY_SLICE) {
-    plainCopyOf(workouts.slice(i, i + COPY_SLICE));
-    await new Promise((resolve) => setTimeout(resolve, 0));
+  for (const workout of workouts) {
+    plainCopyOf(workout);
+    await pause();
   }
 }
 

@@ -30,11 +30,6 @@ export function storeRestEnd(userRealm: Database, workoutId: string, endsAt: Dat
   });
 }
 
-/** Every workout, in stored order. */
-export function allWorkouts(userRealm: Database): Results<Workout> {
-  return userRealm.objects('Workout');
-}
-
 export function workoutsNewestFirst(userRealm: Database): Results<Workout> {
   return userRealm.objects('Workout').sorted('date', true);
 }

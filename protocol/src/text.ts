@@ -1,8 +1,12 @@
+const hasNativeTest = typeof (String.prototype as { isWellFormed?: unknown }).isWellFormed === 'function';
+
 /**
  * Whether `text` is well-formed Unicode: no half of a UTF-16 surrogate pair stands alone. Both server databases
  * store text as UTF-8, which cannot hold such a half: each driver would silently store another text in its place.
  */
 export function isWellFormedText(text: string): boolean {
+  // The engine's own test where it has one (it looks at the whole text at native speed), the same rule otherwise.
+  if (hasNativeTest) return (text as { isWellFormed(): boolean } & string).isWellFormed();
   for (let index = 0; index < text.length; index++) {
     const unit = text.charCodeAt(index);
     if (unit < 0xd800 || unit > 0xdfff) continue;

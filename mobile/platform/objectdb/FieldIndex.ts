@@ -1,4 +1,4 @@
-import { KEY, ORDER, isPresent, storedValueOf, type LiveRecord } from './liveRecord';
+import { KEY, ORDER, isPresent, storedKeyOf, type LiveRecord } from './liveRecord';
 import { Results } from './results';
 import { SLICE_RECORDS } from './slices';
 
@@ -12,6 +12,12 @@ export function indexKeyOf(value: unknown): IndexKey | undefined {
   return value as IndexKey;
 }
 
+/**
+ * How an index keeps its records: in order of their keys, for fields of many values that queries range over (dates,
+ * numbers); or in a list per key, for fields of a few values that queries look up (links, flags, text).
+ */
+export type IndexLayout = 'ordered' | 'grouped';
+
 /** Above this share of the records (and this many) changed since the last query, the index is built afresh. */
 const REBUILD_SHARE = 0.25;
 const REBUILD_MIN = 256;
@@ -20,6 +26,7 @@ const REBUILD_MIN = 256;
 const UNSORTED_MAX = 32;
 
 const before = (a: LiveRecord, b: LiveRecord) => a[ORDER] - b[ORDER];
+const ascending = (a: IndexKey, b: IndexKey) => (a < b ? -1 : a > b ? 1 : 0);
 
 /** Where `record` goes in `records`, kept in stored order. */
 function placeOf(records: readonly LiveRecord[], record: LiveRecord): number {
@@ -33,7 +40,7 @@ function placeOf(records: readonly LiveRecord[], record: LiveRecord): number {
   return low;
 }
 
-/** Where `key` goes in ascending `keys`. */
+/** Where `key` goes in ascending `keys`: before every equal key. */
 function keyPlaceOf(keys: readonly IndexKey[], key: IndexKey): number {
   let low = 0;
   let high = keys.length;
@@ -43,6 +50,12 @@ function keyPlaceOf(keys: readonly IndexKey[], key: IndexKey): number {
     else high = middle;
   }
   return low;
+}
+
+function frozenResults(records: readonly LiveRecord[], from = 0, to = records.length): Results<LiveRecord> {
+  const results = new Results<LiveRecord>();
+  for (let i = from; i < to; i++) results[i - from] = records[i];
+  return Object.freeze(results);
 }
 
 interface Bucket {
@@ -58,16 +71,20 @@ interface Bucket {
  * such as a download). Answers equality in stored order, and ranges through the keys in ascending order.
  */
 export class FieldIndex {
+  /** The key each indexed record is under, by the record's place in stored order (`ORDER`). */
+  private keyAt: (IndexKey | undefined)[] = [];
+  /** Ordered: the records by key, equal keys in stored order, and their keys. */
+  private ordered: LiveRecord[] = [];
+  private orderedKeys: IndexKey[] = [];
+  /** Grouped: the records by key, and the distinct keys in ascending order but for those in `unsorted`. */
   private readonly buckets = new Map<IndexKey, Bucket>();
-  /** The key each indexed record is under. */
-  private readonly keys = new Map<LiveRecord, IndexKey>();
-  /** Distinct keys in ascending order, but for those in `unsorted`. */
   private sortedKeys: IndexKey[] = [];
   private unsorted: IndexKey[] = [];
   private readonly dirty = new Set<LiveRecord>();
-  /** The last range asked for and its answer, kept until a record comes into or leaves the index or moves in it. */
+  /** The last answers, kept until a record comes into or leaves the index or moves in it. */
   private lastRange: { from: IndexKey | undefined; to: IndexKey | undefined; results: Results<LiveRecord> } | null =
     null;
+  private lastEqual: { key: IndexKey; results: Results<LiveRecord> } | null = null;
   /** A build going on in slices: the next query finishes it first. */
   private building: Generator<void, void> | null = null;
 
@@ -75,6 +92,7 @@ export class FieldIndex {
   constructor(
     private readonly field: string,
     private readonly table: ReadonlyMap<string, LiveRecord>,
+    private readonly layout: IndexLayout,
     inSlices = false,
   ) {
     if (inSlices) this.building = this.rebuilding();
@@ -95,13 +113,20 @@ export class FieldIndex {
   /** The present records whose field is `key`, in stored order; the same frozen list until that set changes. */
   equal(key: IndexKey): Results<LiveRecord> {
     this.catchUp();
+    if (this.layout === 'ordered') {
+      const last = this.lastEqual;
+      if (last && last.key === key) return last.results;
+      const keys = this.orderedKeys;
+      const start = keyPlaceOf(keys, key);
+      let end = start;
+      while (end < keys.length && keys[end] === key) end++;
+      const results = frozenResults(this.ordered, start, end);
+      this.lastEqual = { key, results };
+      return results;
+    }
     const bucket = this.buckets.get(key);
     if (!bucket) return Object.freeze(new Results<LiveRecord>());
-    if (!bucket.results) {
-      const results = new Results<LiveRecord>();
-      for (let i = 0; i < bucket.records.length; i++) results[i] = bucket.records[i];
-      bucket.results = Object.freeze(results);
-    }
+    bucket.results ??= frozenResults(bucket.records);
     return bucket.results;
   }
 
@@ -110,26 +135,52 @@ export class FieldIndex {
     this.catchUp();
     const last = this.lastRange;
     if (last && last.from === from && last.to === to) return last.results;
-    this.sortKeys();
-    const keys = this.sortedKeys;
-    const start = from === undefined ? 0 : keyPlaceOf(keys, from);
-    const end = to === undefined ? keys.length : keyPlaceOf(keys, to);
     const found: LiveRecord[] = [];
-    for (let i = start; i < end; i++) {
-      const records = this.buckets.get(keys[i])!.records;
-      for (let j = 0; j < records.length; j++) found.push(records[j]);
+    if (this.layout === 'ordered') {
+      const keys = this.orderedKeys;
+      const start = from === undefined ? 0 : keyPlaceOf(keys, from);
+      const end = to === undefined ? keys.length : keyPlaceOf(keys, to);
+      for (let i = start; i < end; i++) found.push(this.ordered[i]);
+    } else {
+      this.sortKeys();
+      const keys = this.sortedKeys;
+      const start = from === undefined ? 0 : keyPlaceOf(keys, from);
+      const end = to === undefined ? keys.length : keyPlaceOf(keys, to);
+      for (let i = start; i < end; i++) {
+        const records = this.buckets.get(keys[i])!.records;
+        for (let j = 0; j < records.length; j++) found.push(records[j]);
+      }
     }
     found.sort(before);
-    const results = new Results<LiveRecord>();
-    for (let i = 0; i < found.length; i++) results[i] = found[i];
-    Object.freeze(results);
+    const results = frozenResults(found);
     this.lastRange = { from, to, results };
     return results;
   }
 
+  /**
+   * Every indexed record by key, ascending or descending, equal keys in stored order (as a stable sort of the stored
+   * order gives them); null for a grouped index. Records without a key are not among them. Not to be changed.
+   */
+  inOrder(descending: boolean): LiveRecord[] | null {
+    if (this.layout !== 'ordered') return null;
+    this.catchUp();
+    const records = this.ordered;
+    if (!descending) return records;
+    const keys = this.orderedKeys;
+    const out = new Array<LiveRecord>(records.length);
+    let n = 0;
+    for (let end = records.length; end > 0;) {
+      let start = end - 1;
+      while (start > 0 && keys[start - 1] === keys[end - 1]) start--;
+      for (let i = start; i < end; i++) out[n++] = records[i];
+      end = start;
+    }
+    return out;
+  }
+
   private keyOf(record: LiveRecord): IndexKey | undefined {
     // Read without building the values of records not read yet: an index over years of history stays cheap.
-    return isPresent(record) ? indexKeyOf(storedValueOf(record, this.field)) : undefined;
+    return isPresent(record) ? storedKeyOf(record, this.field) : undefined;
   }
 
   private catchUp(): void {
@@ -140,7 +191,7 @@ export class FieldIndex {
       return;
     }
     for (const record of this.dirty) {
-      const was = this.keys.get(record);
+      const was = this.keyAt[record[ORDER]];
       // A record that left its table is no longer shown, whatever its values.
       const now = this.table.get(record[KEY]) === record ? this.keyOf(record) : undefined;
       if (was === now) continue;
@@ -161,26 +212,68 @@ export class FieldIndex {
    */
   private *rebuilding(): Generator<void, void> {
     this.lastRange = null;
+    this.lastEqual = null;
+    this.keyAt = [];
+    this.ordered = [];
+    this.orderedKeys = [];
     this.buckets.clear();
-    this.keys.clear();
     this.dirty.clear();
     let read = 0;
     for (const record of this.table.values()) {
       if (++read % SLICE_RECORDS === 0) yield;
       const key = this.keyOf(record);
       if (key === undefined) continue;
-      this.keys.set(record, key);
+      this.keyAt[record[ORDER]] = key;
+      if (this.layout === 'ordered') {
+        this.ordered.push(record);
+        this.orderedKeys.push(key);
+        continue;
+      }
       const bucket = this.buckets.get(key);
       if (bucket) bucket.records.push(record);
       else this.buckets.set(key, { records: [record], results: null });
     }
-    this.sortedKeys = [...this.buckets.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+    if (this.layout === 'ordered') this.sortOrdered();
+    else this.sortedKeys = [...this.buckets.keys()].sort(ascending);
     this.unsorted = [];
+  }
+
+  /** Puts the records read in stored order in order of their keys; most often they are in that order already. */
+  private sortOrdered(): void {
+    const keys = this.orderedKeys;
+    let sorted = true;
+    for (let i = 1; i < keys.length && sorted; i++) sorted = keys[i - 1] <= keys[i];
+    if (sorted) return;
+    // A stable sort keeps equal keys in stored order.
+    const order = Array.from(keys, (_, i) => i).sort((a, b) => ascending(keys[a], keys[b]));
+    this.ordered = order.map((i) => this.ordered[i]);
+    this.orderedKeys = order.map((i) => keys[i]);
+  }
+
+  /** Where `record` under `key` stands among the ordered records: after equal keys of records stored before it. */
+  private orderedPlaceOf(record: LiveRecord, key: IndexKey): number {
+    const keys = this.orderedKeys;
+    let low = keyPlaceOf(keys, key);
+    let high = low;
+    while (high < keys.length && keys[high] === key) high++;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.ordered[middle][ORDER] < record[ORDER]) low = middle + 1;
+      else high = middle;
+    }
+    return low;
   }
 
   private put(record: LiveRecord, key: IndexKey): void {
     this.lastRange = null;
-    this.keys.set(record, key);
+    this.lastEqual = null;
+    this.keyAt[record[ORDER]] = key;
+    if (this.layout === 'ordered') {
+      const at = this.orderedPlaceOf(record, key);
+      this.ordered.splice(at, 0, record);
+      this.orderedKeys.splice(at, 0, key);
+      return;
+    }
     const bucket = this.buckets.get(key);
     if (!bucket) {
       this.buckets.set(key, { records: [record], results: null });
@@ -197,7 +290,16 @@ export class FieldIndex {
 
   private take(record: LiveRecord, key: IndexKey): void {
     this.lastRange = null;
-    this.keys.delete(record);
+    this.lastEqual = null;
+    this.keyAt[record[ORDER]] = undefined;
+    if (this.layout === 'ordered') {
+      const at = this.orderedPlaceOf(record, key);
+      if (this.ordered[at] === record) {
+        this.ordered.splice(at, 1);
+        this.orderedKeys.splice(at, 1);
+      }
+      return;
+    }
     const bucket = this.buckets.get(key)!;
     const at = placeOf(bucket.records, record);
     if (bucket.records[at] === record) bucket.records.splice(at, 1);
@@ -212,7 +314,7 @@ export class FieldIndex {
   private sortKeys(): void {
     if (this.unsorted.length === 0) return;
     if (this.unsorted.length > UNSORTED_MAX) {
-      this.sortedKeys = [...this.buckets.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+      this.sortedKeys = [...this.buckets.keys()].sort(ascending);
     } else {
       for (const key of this.unsorted) this.sortedKeys.splice(keyPlaceOf(this.sortedKeys, key), 0, key);
     }

@@ -5,7 +5,9 @@ import {
   ORDER,
   TYPE,
   VALUES,
+  dropHeldCopies,
   isPresent,
+  rebuildFrom,
   unbuiltRecord,
   recordClass,
   type LiveRecord,
@@ -30,7 +32,6 @@ export class RecordTables {
   /** Indexes by type and field, made by the first query that asks for one and kept from then on. */
   private readonly indexes = new Map<RecordTypeName, Map<string, FieldIndex>>();
   private order = 0;
-  private changes = 0;
 
   constructor(
     private readonly host: RecordHost,
@@ -96,7 +97,8 @@ export class RecordTables {
     const kind = recordSchemas[type].fields[field]?.kind;
     if (kind === undefined || kind === 'list' || kind === 'backlink') return null;
     if (!byField) this.indexes.set(type, (byField = new Map()));
-    index = new FieldIndex(field, this.table(type), inSlices);
+    const layout = kind === 'date' || kind === 'int' || kind === 'float' || kind === 'double' ? 'ordered' : 'grouped';
+    index = new FieldIndex(field, this.table(type), layout, inSlices);
     byField.set(field, index);
     return index;
   }
@@ -118,11 +120,8 @@ export class RecordTables {
         const index = current() && recordSchemas[type].fields[field]?.kind !== 'link' ? this.index(type, field) : null;
         return index && index.range(indexKeyOf(comparableOf(from)), indexKeyOf(comparableOf(to)));
       },
+      ordered: (field, descending) => (current() && this.indexes.get(type)?.get(field)?.inOrder(descending)) || null,
     };
-  }
-
-  changeGeneration(): number {
-    return this.changes;
   }
 
   presenceGeneration(type: RecordTypeName): number {
@@ -186,8 +185,24 @@ export class RecordTables {
     this.tables.get(type)!.set(key, record);
   }
 
+  /** Shows a record as `stored` says, its values built from the stored fields when first read. */
+  placeStored(type: RecordTypeName, id: string, stored: { readonly fields: WireFields }): void {
+    const table = this.tables.get(type)!;
+    let record = table.get(id);
+    const presenceChanged = record === undefined || !isPresent(record);
+    if (record) rebuildFrom(record, stored);
+    else {
+      record = unbuiltRecord(this.classOf(type), id, stored);
+      record[ORDER] = ++this.order;
+      table.set(id, record);
+    }
+    this.bump(type, presenceChanged);
+    this.reindex(record);
+  }
+
   /** Takes a record out of its table altogether. */
   remove(record: LiveRecord): void {
+    dropHeldCopies(record);
     const type = record[TYPE];
     this.tables.get(type)!.delete(record[KEY]);
     this.bump(type, true);
@@ -214,7 +229,6 @@ export class RecordTables {
   }
 
   private bump(type: RecordTypeName, presenceChanged: boolean): void {
-    this.changes++;
     this.content.set(type, this.content.get(type)! + 1);
     if (presenceChanged) this.presence.set(type, this.presence.get(type)! + 1);
   }

@@ -86,9 +86,14 @@ export class ServerState {
     const stored: StoredRecord[] = [];
     for (const change of changes) {
       if (!this.server.has(change.type)) continue;
-      const record: StoredRecord = change.deleted
-        ? { type: change.type, id: change.id, fields: {}, deleted: true }
-        : { type: change.type, id: change.id, fields: knownFields(change.type, change.fields) };
+      const fields = change.deleted ? null : knownFields(change.type, change.fields);
+      // A change as it came is a stored record already: a download builds no other object per record.
+      const record: StoredRecord =
+        fields === change.fields
+          ? change
+          : fields === null
+            ? { type: change.type, id: change.id, fields: {}, deleted: true }
+            : { type: change.type, id: change.id, fields };
       const problem = storedRecordError(record);
       if (problem) throw new Error(`A pulled page of ${this.path} holds a bad record: ${problem}`);
       stored.push(record);
@@ -106,8 +111,35 @@ export class ServerState {
     return refs;
   }
 
-  put(record: StoredRecord): void {
-    this.confirmed().get(record.type)!.set(record.id, record);
+  /** Takes records into the server state, in order: a later one of the same key replaces an earlier one. */
+  putAll(records: readonly StoredRecord[]): void {
+    const server = this.confirmed();
+    for (const record of records) server.get(record.type)!.set(record.id, record);
+  }
+
+  /**
+   * Shows the records of a pulled page, and those of `refs`, afresh from the server state and the pending ops; their
+   * types go into `touched`.
+   */
+  showPulled(
+    page: readonly StoredRecord[],
+    refs: RecordRef[],
+    pending: readonly PendingMutation[],
+    touched: Set<RecordTypeName>,
+  ): void {
+    const opsByRecord = this.opsByRecord(pending);
+    if (opsByRecord.size > 0 || refs.length > 0) {
+      for (const record of page) refs.push([record.type, record.id]);
+      this.showAfresh(refs, opsByRecord, touched);
+      return;
+    }
+    // Nothing pending: each record as the page gives it, a later one of the same key in the page last. So a download
+    // builds no values; each record's are built when it is first read.
+    for (const record of page) {
+      if (record.deleted) this.records.place(record.type, record.id, null, true);
+      else this.records.placeStored(record.type, record.id, record);
+      touched.add(record.type);
+    }
   }
 
   remove(type: RecordTypeName, id: string): void {
@@ -153,15 +185,25 @@ export class ServerState {
 
   /** Shows each record afresh from the server state and the pending ops; its type goes into `touched`. */
   recompute(refs: Iterable<RecordRef>, pending: readonly PendingMutation[], touched: Set<RecordTypeName>): void {
-    const opsByRecord = this.opsByRecord(pending);
+    this.showAfresh(refs, this.opsByRecord(pending), touched);
+  }
+
+  private showAfresh(refs: Iterable<RecordRef>, opsByRecord: Map<string, Op[]>, touched: Set<RecordTypeName>): void {
     const seen = new Set<string>();
     for (const [type, id] of refs) {
       const key = refKey(type, id);
       if (seen.has(key)) continue;
       seen.add(key);
-      const [values, deleted] = this.visible(type, id, opsByRecord.get(key) ?? []);
-      this.records.place(type, id, values, deleted);
       touched.add(type);
+      const ops = opsByRecord.get(key);
+      const base = ops ? undefined : this.confirmed().get(type)!.get(id);
+      // With nothing pending on it, a record shows its confirmed state, built when first read.
+      if (base && !base.deleted) {
+        this.records.placeStored(type, id, base);
+        continue;
+      }
+      const [values, deleted] = this.visible(type, id, ops ?? []);
+      this.records.place(type, id, values, deleted);
     }
   }
 

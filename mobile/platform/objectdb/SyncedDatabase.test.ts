@@ -503,4 +503,32 @@ describe('plain copies', () => {
     expect(again[0]).not.toBe(first[0]);
     expect(again).toEqual(JSON.parse(JSON.stringify(db.objects('Workout'))));
   });
+
+  it('stay the same after a change to a record they do not hold, and after a write rolled back show what was', () => {
+    const first = copy();
+    db.write(() => db.create('Set', set('elsewhere', { exercise: 'e1' })));
+    expect(copy()[0]).toBe(first[0]);
+    expect(() =>
+      db.write(() => {
+        db.create('Set', { id: 'a', weight: 90 });
+        throw new Error('changed my mind');
+      }),
+    ).toThrow();
+    expect(copy()).toEqual(first);
+  });
+
+  it('take in a record of the list that comes later, and its changes, from pulled pages', async () => {
+    db.write(() => db.create('Workout', workoutOf(['a', 'b', 'later'])));
+    expect(copy()[0].sets.map((s) => s.id)).toEqual(['a', 'b']);
+    const pulled = (weight: number) => ({
+      type: 'Set' as const,
+      id: 'later',
+      deleted: false,
+      fields: { ...set('later', { exercise: 'e1' }), weight },
+    });
+    await db.applyPulled([pulled(50)], 'e1:1');
+    expect(copy()[0].sets.map((s) => s.id)).toEqual(['a', 'b', 'later']);
+    await db.applyPulled([pulled(60)], 'e1:2');
+    expect((copy()[0].sets[2] as { weight?: number }).weight).toBe(60);
+  });
 });

@@ -16,7 +16,8 @@ import type {
   SyncableDatabase,
   WriteOrigin,
 } from './types';
-import { slicer } from './slices';
+import { pause } from '../scheduling/backgroundSlices';
+import { yieldToPage } from '../scheduling/yieldToPage';
 import { ObservableValue, type Observable } from '../sync/syncStatus';
 import { WriteTransaction } from './WriteTransaction';
 
@@ -65,8 +66,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   }
 
   /**
-   * Opens a database from a loaded snapshot in slices that yield to the event loop, so that years of history never
-   * hold the page for long.
+   * Opens a database from a loaded snapshot and builds `indexes`, in slices that yield to the event loop, so that
+   * years of history never hold the page for long.
    */
   static async opened(
     path: DatabasePath,
@@ -74,10 +75,17 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     store: LocalStore,
     snapshot: LocalSnapshot,
     clientId: string,
+    indexes: readonly IndexedField[] = [],
   ): Promise<SyncedDatabase> {
     const db = new SyncedDatabase(path, types, store, snapshot, clientId, false);
-    const pause = slicer();
     while (!db.opening.next().done) await pause();
+    await db.buildIndexes(indexes);
+    if (indexes.length > 0) {
+      // The full results of the indexed types, which their first queries start from, are ready as well; and the first
+      // readers of years of history start on a turn of their own.
+      for (const { type } of indexes) db.objects(type);
+      await yieldToPage();
+    }
     void db.settleServerState();
     return db;
   }
@@ -85,12 +93,10 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
   /** The server state takes in the opened records after the first drawing, in slices; a pull before takes the rest. */
   private async settleServerState(): Promise<void> {
     await new Promise<void>((resolve) => setTimeout(resolve, 0));
-    const pause = slicer();
     while (!this.closed && this.serverState.settleStep()) await pause();
   }
 
   async buildIndexes(fields: readonly IndexedField[]): Promise<void> {
-    const pause = slicer();
     for (const { type, field } of fields) {
       const index = this.records.index(type, field, true);
       while (!this.closed && index?.buildStep()) await pause();
@@ -134,10 +140,6 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
 
   presenceGeneration(type: RecordTypeName): number {
     return this.records.presenceGeneration(type);
-  }
-
-  changeGeneration(): number {
-    return this.records.changeGeneration();
   }
 
   backLinks(record: LiveRecord, source: RecordTypeName, via: string): Results<LiveRecord> {
@@ -245,15 +247,12 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
     if (this.transaction) throw new Error('A pulled page cannot be applied inside a write');
     const stored = this.serverState.readPage(changes);
     const refs: RecordRef[] = options.fresh ? this.serverState.clear(this.outbox.replayed()) : [];
-    for (const record of stored) {
-      this.serverState.put(record);
-      refs.push([record.type, record.id]);
-    }
+    this.serverState.putAll(stored);
     this.currentCursor = cursor;
     const reached = this.outbox.confirmedBy(cursor, options.fresh === true);
     const touched = this.dropPending(reached);
     const renumbered = options.fresh ? this.outbox.renumber() : null;
-    this.serverState.recompute(refs, this.outbox.replayed(), touched);
+    this.serverState.showPulled(stored, refs, this.outbox.replayed(), touched);
     this.listeners.notify(touched);
     this.countUnsent();
     // Writes whose own commit failed are stored with the page as well.
@@ -318,10 +317,8 @@ export class SyncedDatabase implements SyncableDatabase, RecordHost {
       this.serverState.remove(type, id);
       refs.push([type, id]);
     }
-    for (const record of commit.put ?? []) {
-      this.serverState.put(record);
-      refs.push([record.type, record.id]);
-    }
+    this.serverState.putAll(commit.put ?? []);
+    for (const record of commit.put ?? []) refs.push([record.type, record.id]);
     refs.push(...this.serverState.refsOf(this.outbox.mirror(commit, tab)));
     if (commit.cursor !== undefined) this.currentCursor = this.storedCursor = commit.cursor;
     const touched = new Set<RecordTypeName>();

@@ -49,6 +49,7 @@ function queries(db: SyncableDatabase) {
       ids(sets().filtered((s) => !!s.date && s.date >= dayOf(1) && s.date < dayOf(4))),
     ],
     from: [ids(sets().between('date', dayOf(2))), ids(sets().filtered((s) => !!s.date && s.date >= dayOf(2)))],
+    onDay: [ids(sets().where('date', dayOf(3))), ids(sets().filtered((s) => s.date?.getTime() === dayOf(3).getTime()))],
     done: [ids(sets().where('completed', true)), ids(sets().filtered((s) => s.completed))],
   };
 }
@@ -167,6 +168,29 @@ describe('indexed queries', () => {
     if (queryAtOnce) for (const [indexed, scanned] of Object.values(queries(db))) expect(indexed).toEqual(scanned);
     await building;
     for (const [indexed, scanned] of Object.values(queries(db))) expect(indexed).toEqual(scanned);
+    db.close();
+  });
+
+  it('sort as a stable sort does, when every record has a value of the indexed field', async () => {
+    const db = await openUserDatabase();
+    exercises(db);
+    db.write(() => {
+      for (let n = 0; n < 40; n++) db.create('Set', set(setId(n), { date: dayOf((n * 7) % 5), completed: true }));
+    });
+    await db.buildIndexes([{ type: 'Set', field: 'date' }]);
+    db.write(() => db.create('Set', { id: setId(3), date: dayOf(9) }));
+    for (const descending of [false, true]) {
+      const scanned = ids(
+        db
+          .objects<WorkoutSet>('Set')
+          .filtered(() => true)
+          .sorted('date', descending),
+      );
+      expect(ids(db.objects<WorkoutSet>('Set').sorted('date', descending))).toEqual(scanned);
+    }
+    // One without a date: sorted by reading every record.
+    db.write(() => db.create('Set', set('undated')));
+    expect(ids(db.objects<WorkoutSet>('Set').sorted('date', true)).at(-1)).toBe('undated');
     db.close();
   });
 

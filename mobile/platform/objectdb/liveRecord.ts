@@ -1,14 +1,8 @@
-import {
-  defaultWireValue,
-  recordSchemas,
-  type RecordTypeName,
-  type StoredField,
-  type WireFields,
-} from '@varbel/protocol';
+import { defaultWireValue, recordSchemas, type RecordTypeName, type WireFields } from '@varbel/protocol';
 import { LazyStoredRecord } from './lazyFields';
 import { KEY } from './recordKey';
 import { Results } from './results';
-import { fieldsOf, fromWireValue, mergeWireFields, type StoredValues } from './storedValues';
+import { fieldsOf, mergeWireFields, primaryKeyOf, type StoredValues } from './storedValues';
 
 export { KEY };
 export const VALUES = Symbol('values');
@@ -21,6 +15,7 @@ const OWNER = Symbol('owner');
 const FIELD = Symbol('field');
 const SLOTS = Symbol('slots');
 const COPY = Symbol('copy');
+const HOLDERS = Symbol('holders');
 /** The values, null once deleted, or undefined while they are still to be built from `SOURCE`. */
 const SLOT = Symbol('slot');
 const SOURCE = Symbol('source');
@@ -33,8 +28,6 @@ export interface RecordHost {
   tableOf(type: RecordTypeName): ReadonlyMap<string, LiveRecord>;
   /** Changes whenever a record of `type` appears or goes away. */
   presenceGeneration(type: RecordTypeName): number;
-  /** Changes whenever any record changes, comes or goes. */
-  changeGeneration(): number;
   assign(record: LiveRecord, field: string, value: unknown): void;
   /** Appends to a list field and returns the records appended. */
   listPush(record: LiveRecord, field: string, items: readonly unknown[]): LiveRecord[];
@@ -80,10 +73,20 @@ function copyPlanOf(type: RecordTypeName): CopyStep[] {
 }
 
 function buildValues(record: LiveRecord): StoredValues {
-  const values = mergeWireFields(record[TYPE], null, record[SOURCE]!.fields);
+  const type = record[TYPE];
+  let values = mergeWireFields(type, null, record[SOURCE]!.fields);
+  const primaryKey = primaryKeyOf(type);
+  if (values[primaryKey] !== record[KEY]) values = { ...values, [primaryKey]: record[KEY] };
   record[SLOT] = values;
   record[SOURCE] = undefined;
   return values;
+}
+
+/** Shows `record` as built from `stored` when next read; caches over its values see new values then. */
+export function rebuildFrom(record: LiveRecord, stored: { readonly fields: WireFields }): void {
+  record[SLOT] = undefined;
+  record[SOURCE] = stored;
+  dropHeldCopies(record);
 }
 
 /** A record whose values are built from the fields of its stored record when first read. */
@@ -97,16 +100,23 @@ export function unbuiltRecord(cls: RecordClass, key: string, stored: { readonly 
 /** Whether a record is present (not deleted), without building its values. */
 export const isPresent = (record: LiveRecord): boolean => record[SLOT] !== null;
 
-/** One field of a record in stored form, without building the values of a record not read yet. */
-export function storedValueOf(record: LiveRecord, name: string): unknown {
+/**
+ * One field of a record as an index keys it (a link's key, a date's time, a scalar itself; undefined when absent),
+ * read without building the values of a record not read yet.
+ */
+export function storedKeyOf(record: LiveRecord, name: string): string | number | boolean | undefined {
   const values = record[SLOT];
-  if (values !== undefined) return values?.[name];
+  if (values !== undefined) {
+    const value = values?.[name];
+    return value instanceof Date ? value.getTime() : (value as string | number | boolean | undefined);
+  }
   const field = recordSchemas[record[TYPE]].fields[name];
-  if (!field || field.kind === 'backlink') return undefined;
+  if (!field || field.kind === 'backlink' || field.kind === 'list') return undefined;
   const source = record[SOURCE]!;
   const wire = source instanceof LazyStoredRecord ? source.field(name) : source.fields[name];
-  const value = wire !== undefined ? wire : defaultWireValue(field as StoredField);
-  return value === undefined ? undefined : fromWireValue(field as StoredField, value);
+  const value = wire !== undefined ? wire : defaultWireValue(field);
+  if (value === undefined || value === null) return undefined;
+  return field.kind === 'date' ? Date.parse(value as string) : (value as string | number | boolean);
 }
 
 // The database and type live on the prototype made for them (see recordClass).
@@ -132,9 +142,15 @@ export class LiveRecord {
    * position 0: still right while the values are the same object and the linked record is present.
    */
   [LINKED]: unknown[] | undefined = undefined;
-  /** The last plain copy, with the values and the linked records' copies it was made from, in the copy plan's order. */
-  [COPY]: { values: StoredValues; parts: unknown[]; copy: Record<string, unknown>; checkedAt: number } | undefined =
+  /**
+   * The last plain copy and the values it was made from; it holds the copies of the records it links, which drop it
+   * when they change. A link to a record not there is a look at its type's presence when the copy was made.
+   */
+  [COPY]:
+    { values: StoredValues; copy: Record<string, unknown>; absent: [RecordTypeName, number][] | null } | undefined =
     undefined;
+  /** The records whose last copy holds this record's copy (some perhaps twice, or no longer). */
+  [HOLDERS]: LiveRecord[] | undefined = undefined;
 
   constructor(key: string, values: StoredValues | null) {
     this[KEY] = key;
@@ -149,6 +165,7 @@ export class LiveRecord {
   set [VALUES](values: StoredValues | null) {
     this[SLOT] = values;
     this[SOURCE] = undefined;
+    dropHeldCopies(this);
   }
 
   /** False once the record has been deleted. */
@@ -165,18 +182,17 @@ export class LiveRecord {
     const values = this[VALUES];
     if (values === null) return null;
     const host = this[HOST];
-    const generation = host.changeGeneration();
     const cached = this[COPY];
-    if (cached !== undefined && cached.values === values) {
-      // Nothing in the database changed since the copy was last found right: no need to look at what it links.
-      if (cached.checkedAt === generation) return cached.copy;
-      if (sameParts(this, values, cached.parts)) {
-        cached.checkedAt = generation;
-        return cached.copy;
-      }
-    }
+    if (cached !== undefined && cached.values === values && stillAbsent(host, cached.absent)) return cached.copy;
     const out: Record<string, unknown> = {};
-    const parts: unknown[] = [];
+    let absent: [RecordTypeName, number][] | null = null;
+    const partOf = (target: RecordTypeName, key: string) => {
+      const part = host.resolve(target, key);
+      const copy = part?.toJSON();
+      if (!part || !copy) (absent ??= []).push([target, host.presenceGeneration(target)]);
+      else holdBy(part, this);
+      return copy;
+    };
     const plan = copyPlanOf(this[TYPE]);
     for (let i = 0; i < plan.length; i++) {
       const { name, kind, target } = plan[i];
@@ -185,45 +201,51 @@ export class LiveRecord {
       if (kind === PLAIN || kind === PRIMARY_KEY) out[name] = value;
       else if (kind === DATE) out[name] = (value as Date).toISOString();
       else if (kind === LINK) {
-        const copy = host.resolve(target!, value as string)?.toJSON();
-        parts.push(copy);
+        const copy = partOf(target!, value as string);
         if (copy) out[name] = copy;
       } else {
         const copies: unknown[] = [];
         const keys = value as readonly string[];
         for (let k = 0; k < keys.length; k++) {
-          const copy = host.resolve(target!, keys[k])?.toJSON();
-          parts.push(copy);
+          const copy = partOf(target!, keys[k]);
           if (copy) copies.push(copy);
         }
         out[name] = Object.freeze(copies);
       }
     }
-    this[COPY] = { values, parts, copy: Object.freeze(out), checkedAt: generation };
+    this[COPY] = { values, copy: Object.freeze(out), absent };
     return out;
   }
 }
 
-/** Whether the records that `values` of `record` link still give the copies in `parts`. */
-function sameParts(record: LiveRecord, values: StoredValues, parts: readonly unknown[]): boolean {
-  const host = record[HOST];
-  const plan = copyPlanOf(record[TYPE]);
-  let at = 0;
-  for (let i = 0; i < plan.length; i++) {
-    const { name, kind, target } = plan[i];
-    if (kind !== LINK && kind !== LIST) continue;
-    const value = values[name];
-    if (value === undefined || value === null) continue;
-    if (kind === LINK) {
-      if (host.resolve(target!, value as string)?.toJSON() !== parts[at++]) return false;
-      continue;
-    }
-    const keys = value as readonly string[];
-    for (let k = 0; k < keys.length; k++) {
-      if (host.resolve(target!, keys[k])?.toJSON() !== parts[at++]) return false;
+/** Notes that `holder`'s copy holds `part`'s, once in a row. */
+function holdBy(part: LiveRecord, holder: LiveRecord): void {
+  const holders = part[HOLDERS];
+  if (holders === undefined) part[HOLDERS] = [holder];
+  else if (holders[holders.length - 1] !== holder) holders.push(holder);
+}
+
+/** Whether every record that a copy found missing is still missing: no record of its type came since. */
+function stillAbsent(host: RecordHost, absent: readonly [RecordTypeName, number][] | null): boolean {
+  if (absent === null) return true;
+  for (const [type, generation] of absent) if (host.presenceGeneration(type) !== generation) return false;
+  return true;
+}
+
+/** `record` changed or went: the copies that hold its copy, and those that hold theirs, are made afresh when next asked. */
+export function dropHeldCopies(record: LiveRecord): void {
+  const stack = [record];
+  while (stack.length > 0) {
+    const changed = stack.pop()!;
+    const holders = changed[HOLDERS];
+    if (holders === undefined) continue;
+    changed[HOLDERS] = undefined;
+    for (const holder of holders) {
+      if (holder[COPY] === undefined) continue;
+      holder[COPY] = undefined;
+      stack.push(holder);
     }
   }
-  return true;
 }
 
 /** A list field as read: the present records of the stored keys, in order; changed only inside a write. */

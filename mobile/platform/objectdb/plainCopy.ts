@@ -1,11 +1,15 @@
-import { LiveRecord } from './liveRecord';
+import type { LiveRecord } from './liveRecord';
+import { KEY } from './recordKey';
+
+/** A live record, known by its key: this module stays free of the database's code, so the start can load it. */
+const isRecord = (value: unknown): value is LiveRecord => typeof value === 'object' && value !== null && KEY in value;
 
 /**
  * What `JSON.parse(JSON.stringify(value))` gives, without writing text: records give their cached plain copies
  * (frozen, shared until they change), arrays and results are copied entry by entry.
  */
 export function plainCopyOf(value: unknown): unknown {
-  if (value instanceof LiveRecord) return value.toJSON();
+  if (isRecord(value)) return value.toJSON();
   if (Array.isArray(value)) {
     const out = new Array<unknown>(value.length);
     for (let i = 0; i < value.length; i++) {

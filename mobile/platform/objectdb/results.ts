@@ -5,6 +5,8 @@ import type { Results as ResultsContract } from './types';
 export interface IndexSource {
   equal(field: string, value: unknown): Results<unknown> | null;
   range(field: string, from: unknown, to: unknown): Results<unknown> | null;
+  /** The records that have a value of `field`, sorted by it, from an index built already. */
+  ordered(field: string, descending: boolean): unknown[] | null;
 }
 
 /** Set on a type's full results, whose `where` and `between` the database's indexes answer. */
@@ -88,6 +90,9 @@ export class Results<T> extends Array<T> implements ResultsContract<T> {
 
   /** A stable sort: records with equal keys keep their order. */
   sorted(key: SortKey<T>, descending = false): Results<T> {
+    // When every record has a value of the field, an index in its order gives the order without reading a record.
+    const indexed = typeof key === 'string' ? indexesOf(this)?.ordered(key, descending) : null;
+    if (indexed && indexed.length === this.length) return resultsOf(indexed as T[]);
     const read = readKey(key);
     const keys = new Array<unknown>(this.length);
     for (let i = 0; i < this.length; i++) {

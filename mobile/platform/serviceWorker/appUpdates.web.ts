@@ -1,9 +1,10 @@
-import { Workbox } from 'workbox-window';
+import type { Workbox } from 'workbox-window';
 
 import type { AppUpdates } from './appUpdates.types';
 
 const checkEveryMs = 30 * 60 * 1000;
 
+let started = false;
 let workbox: Workbox | null = null;
 let waiting = false;
 let applying = false;
@@ -27,16 +28,25 @@ function lookForUpdate(): void {
  */
 export const appUpdates: AppUpdates = {
   start() {
-    if (workbox || !('serviceWorker' in navigator)) return;
-    workbox = new Workbox('/sw.js');
-    workbox.addEventListener('waiting', announce);
-    // Registers once the page has loaded, so the start-up scripts have the connection to themselves.
-    workbox.register().catch((error: unknown) => console.error('the service worker could not be registered', error));
-    window.addEventListener('focus', lookForUpdate);
-    document.addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'visible') lookForUpdate();
-    });
-    setInterval(lookForUpdate, checkEveryMs);
+    if (started || !('serviceWorker' in navigator)) return;
+    started = true;
+    // Its code comes beside the first drawing, not in the start-up script.
+    import('workbox-window').then(
+      (loaded) => {
+        workbox = new loaded.Workbox('/sw.js');
+        workbox.addEventListener('waiting', announce);
+        // Registers once the page has loaded, so the start-up scripts have the connection to themselves.
+        workbox
+          .register()
+          .catch((error: unknown) => console.error('the service worker could not be registered', error));
+        window.addEventListener('focus', lookForUpdate);
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'visible') lookForUpdate();
+        });
+        setInterval(lookForUpdate, checkEveryMs);
+      },
+      (error: unknown) => console.error('the service worker could not be loaded', error),
+    );
   },
   subscribe(listener) {
     listeners.add(listener);

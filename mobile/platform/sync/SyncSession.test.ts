@@ -173,6 +173,75 @@ describe('SyncSession', () => {
     ]);
   });
 
+  describe('pulling ahead', () => {
+    /** Pages start, e:1, ... e:<last - 1>, each of one change; the pull of e:<failAt> fails. */
+    function pagedClient(last: number, failAt?: number) {
+      return fakeClient({
+        pull: (since) => {
+          const n = since === null ? 0 : Number(since.slice(2));
+          if (n === failAt) throw new SyncError('network', 'reset');
+          const change = {
+            type: 'Settings' as const,
+            id: `k${n}`,
+            deleted: false,
+            fields: { key: `k${n}`, value: 'v' },
+          };
+          return { changes: [change], cursor: `e:${n + 1}`, more: n + 1 < last };
+        },
+      });
+    }
+
+    /** A database whose every store waits until the test lets it finish. */
+    function slowDatabase() {
+      const db = fakeDatabase();
+      const gates: (() => void)[] = [];
+      const store = db.applyPulled;
+      db.applyPulled = async (changes, cursor, options) => {
+        await store(changes, cursor, options);
+        await new Promise<void>((resolve) => gates.push(resolve));
+      };
+      const release = async () => {
+        gates.shift()!();
+        await flushPromises();
+      };
+      return { db, release };
+    }
+
+    it('fetches the next pages while one is stored, four at most, and stores those waiting together', async () => {
+      const { db, release } = slowDatabase();
+      const { client, calls } = pagedClient(10);
+      const pulled = new SyncSession({ database: db as unknown as SyncableDatabase, client }).pullChanges();
+      await flushPromises();
+      expect(calls).toEqual(['pull start', 'pull e:1', 'pull e:2', 'pull e:3', 'pull e:4']);
+      expect(db.pulls).toEqual([{ count: 1, cursor: 'e:1' }]);
+      for (let i = 0; i < 4; i++) await release();
+      await pulled;
+      expect(calls).toHaveLength(10);
+      expect(db.pulls).toEqual([
+        { count: 1, cursor: 'e:1' },
+        { count: 4, cursor: 'e:5' },
+        { count: 4, cursor: 'e:9' },
+        { count: 1, cursor: 'e:10' },
+      ]);
+    });
+
+    it('stores the pages fetched before a failure, then reports the failure', async () => {
+      const { db, release } = slowDatabase();
+      const { client, calls } = pagedClient(10, 2);
+      const pulled = new SyncSession({ database: db as unknown as SyncableDatabase, client }).pullChanges();
+      const failed = expect(pulled).rejects.toThrow('reset');
+      await flushPromises();
+      expect(calls).toEqual(['pull start', 'pull e:1', 'pull e:2']);
+      await release();
+      await release();
+      await failed;
+      expect(db.pulls).toEqual([
+        { count: 1, cursor: 'e:1' },
+        { count: 1, cursor: 'e:2' },
+      ]);
+    });
+  });
+
   it('after a reset downloads the whole database afresh and applies it as one fresh page', async () => {
     const db = fakeDatabase([mutation(4)]);
     db.cursor = 'old:9';
@@ -293,11 +362,13 @@ describe('SyncSession', () => {
     script.pull = () => ({ changes: [], cursor: 'e:1', more: false });
     events!.connected();
     await flushPromises();
-    expect(calls).toEqual(['pull start', 'push 1', 'pull start', 'push 1']);
+    // Then perhaps a pull of the push's cursor, if the push was answered before the page was stored.
+    expect(calls.slice(0, 4)).toEqual(['pull start', 'push 1', 'pull start', 'push 1']);
     expect(db.cursor).toBe('e:1');
+    const before = calls.length;
     events!.poke('e:1');
     await flushPromises();
-    expect(calls).toHaveLength(4);
+    expect(calls).toHaveLength(before);
     await session.stop();
   });
 

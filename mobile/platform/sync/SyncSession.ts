@@ -1,6 +1,7 @@
-import { limits, type Change, type Mutation } from '@varbel/protocol';
+import { limits, type Change, type ChangesResponse, type Mutation } from '@varbel/protocol';
 import type { PendingMutation, SyncableDatabase } from '../objectdb/types';
 import { defaultBackoff, retryDelay, type BackoffOptions } from './backoff';
+import { PullAhead } from './PullAhead';
 import { hardLimitMs, softLimitMs, type RequestKind } from './requestLimits';
 import type { SyncClient } from './syncClient';
 import { SyncError } from './SyncError';
@@ -46,6 +47,14 @@ export interface SyncSessionOptions {
   timing?: Partial<SyncTiming>;
   pageSize?: number;
 }
+
+/**
+ * Pull pages fetched while the ones before are stored, at most: the pages waiting are stored together, in one local
+ * transaction, so a slow store takes larger bites.
+ */
+const PAGES_AHEAD = 4;
+
+type ChangesPage = Exclude<ChangesResponse, { reset: true }>;
 
 /** A push body stays well below the server's limit; a larger queue goes in several pushes. */
 const pushBudgetBytes = Math.floor(limits.maxBodyBytes * 0.9);
@@ -294,23 +303,36 @@ export class SyncSession {
       this.freshNeeded = false;
       return;
     }
-    for (;;) {
-      if (this.stopped) return;
-      let page: Awaited<ReturnType<SyncClient['pull']>>;
-      try {
-        page = await this.send('pull', 0, (signal) => this.client.pull(this.database.cursor, this.pageSize, signal));
-      } catch (error) {
-        // A stored cursor the server cannot read (damaged on the device) would be refused for ever: start over.
-        if (!(error instanceof SyncError) || error.code !== 'invalid_cursor' || this.stopped) throw error;
-        console.error(`sync of ${this.database.path}: the server cannot read the cursor, downloading afresh`);
-        return this.downloadAfresh();
+    const pages = new PullAhead(
+      (since) => this.send('pull', 0, (signal) => this.client.pull(since, this.pageSize, signal)),
+      this.database.cursor,
+      PAGES_AHEAD,
+    );
+    try {
+      for (;;) {
+        const batch = await pages.next();
+        if (this.stopped) return;
+        // The pages that came before a failure or a reset are stored first, as one.
+        const end = batch.findIndex((fetched) => 'error' in fetched || 'reset' in fetched.page);
+        const stored = (end < 0 ? batch : batch.slice(0, end)) as { page: ChangesPage }[];
+        const last = stored.at(-1)?.page;
+        if (last && (last.cursor !== this.database.cursor || stored.some(({ page }) => page.changes.length > 0))) {
+          const changes = stored.length === 1 ? last.changes : stored.flatMap(({ page }) => page.changes);
+          await this.database.applyPulled(changes, last.cursor);
+        }
+        if (end >= 0) {
+          const failed = batch[end];
+          if (!('error' in failed)) return this.downloadAfresh();
+          const { error } = failed;
+          // A stored cursor the server cannot read (damaged on the device) would be refused for ever: start over.
+          if (!(error instanceof SyncError) || error.code !== 'invalid_cursor' || this.stopped) throw error;
+          console.error(`sync of ${this.database.path}: the server cannot read the cursor, downloading afresh`);
+          return this.downloadAfresh();
+        }
+        if (!last!.more) return;
       }
-      if (this.stopped) return;
-      if ('reset' in page) return this.downloadAfresh();
-      if (page.changes.length > 0 || page.cursor !== this.database.cursor) {
-        await this.database.applyPulled(page.changes, page.cursor);
-      }
-      if (!page.more) return;
+    } finally {
+      pages.cancel();
     }
   }
 

@@ -1,6 +1,5 @@
 import {
-  type Check,
-  changesResponseSchema,
+  type Checked,
   errorResponseSchema,
   PROTOCOL_HEADER,
   PROTOCOL_VERSION,
@@ -10,6 +9,7 @@ import {
   type PushRequest,
   type PushResponse,
 } from '@varbel/protocol';
+import { changesPageReader } from './changesPage';
 import { SyncError } from './SyncError';
 
 /** The synchronisation endpoint for one database, as the signed-in user. */
@@ -26,7 +26,11 @@ export interface SyncClientOptions {
 }
 
 export function syncClient({ baseUrl, path, token, fetch: fetchFn = fetch }: SyncClientOptions): SyncClient {
-  async function call<T>(url: string, init: RequestInit, schema: Check<T>): Promise<T> {
+  async function call<T>(
+    url: string,
+    init: RequestInit,
+    schema: { safeParse(value: unknown): Checked<T> },
+  ): Promise<T> {
     const bearer = token();
     if (!bearer) throw new SyncError('unauthorized', 'nobody is signed in', 401);
     let response: Response;
@@ -56,7 +60,7 @@ export function syncClient({ baseUrl, path, token, fetch: fetchFn = fetch }: Syn
     pull(since, limit, signal) {
       const query = new URLSearchParams({ path, limit: String(limit) });
       if (since) query.set('since', since);
-      return call(`${baseUrl}/sync/changes?${query}`, { method: 'GET', signal }, changesResponseSchema);
+      return call(`${baseUrl}/sync/changes?${query}`, { method: 'GET', signal }, changesPageReader);
     },
     push(request, signal) {
       return call(

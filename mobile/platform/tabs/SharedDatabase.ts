@@ -1,6 +1,6 @@
 import type { DatabasePath } from '@varbel/protocol';
 import { openObjectDatabase } from '../objectdb/openObjectDatabase';
-import type { LocalStore, SyncableDatabase } from '../objectdb/types';
+import type { IndexedField, LocalStore, SyncableDatabase } from '../objectdb/types';
 import type { Observable } from '../sync/syncStatus';
 import { loadTabsDatabase } from './loadTabsDatabase';
 import type { TabPlatform } from './tabPlatform.types';
@@ -17,6 +17,8 @@ export interface SharedDatabaseOptions<W extends LeadingWork> {
   name: string;
   /** A new connection to the local store; several tabs may load it, only the leading one commits. */
   openStore(): LocalStore;
+  /** Indexes built in slices while the database opens. */
+  indexes?: readonly IndexedField[];
   tabs: TabPlatform;
   /** Starts what the leading tab runs, once this tab leads. */
   lead(database: SyncableDatabase): W;
@@ -69,7 +71,11 @@ export async function openSharedDatabase<W extends LeadingWork>(
 }
 
 async function openAlone<W extends LeadingWork>(options: SharedDatabaseOptions<W>): Promise<SharedDatabase<W>> {
-  const database = await openObjectDatabase({ path: options.path, store: options.openStore() });
+  const database = await openObjectDatabase({
+    path: options.path,
+    store: options.openStore(),
+    indexes: options.indexes,
+  });
   const work = options.lead(database);
   return {
     database,

@@ -69,6 +69,7 @@ export class TabsDatabase<W extends LeadingWork> implements SharedDatabase<W> {
       this.store,
       snapshot,
       snapshot.clientId ?? '',
+      this.options.indexes,
     );
     this.db.follow((write) => this.forward(write));
     this.appliedSeq = snapshot.seq ?? 0;
@@ -125,6 +126,7 @@ export class TabsDatabase<W extends LeadingWork> implements SharedDatabase<W> {
       this.store,
       snapshot,
       clientId,
+      this.options.indexes,
     );
     this.startLeading();
   }

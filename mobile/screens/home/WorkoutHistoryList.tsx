@@ -34,6 +34,9 @@ export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicke
       data={workouts}
       keyExtractor={workoutKey}
       initialNumToRender={FIRST_CARDS}
+      // A few cards at a time, a few screens ahead: each batch is a short task, and years of history draw no more.
+      maxToRenderPerBatch={CARDS_PER_BATCH}
+      windowSize={SCREENS_RENDERED}
       renderItem={renderCard}
       // The cards show weights in the lifter's units: another choice draws them again.
       extraData={units}
@@ -42,6 +45,10 @@ export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicke
 }
 
 const workoutKey = (workout: WorkoutEntry) => workout.id;
+
+const CARDS_PER_BATCH = 2;
+/** The screens' worth of cards kept drawn: the one shown and two on either side. */
+const SCREENS_RENDERED = 5;
 
 const sheet = StyleSheet.create({
   list: { flex: 1 },

@@ -1,6 +1,6 @@
-import type { RecordTypeName } from '@varbel/protocol';
+import { limits, type RecordTypeName } from '@varbel/protocol';
 import type { LocalCommit, LocalSnapshot, LocalStore, PendingMutation, StoredRecord } from '../types';
-import { slicer } from '../slices';
+import { pause } from '../../scheduling/backgroundSlices';
 import { changesBytes, joinedBytes, readChanges, rowsOf, type ChangeSink, type StoredChanges } from './storedChanges';
 
 const CHUNKS = 'chunks';
@@ -14,6 +14,9 @@ const CHUNK_SIZE = 2000;
 
 /** Log entries that start a fold even when they hold few records: many tiny values are slow to read back. */
 const FOLD_ENTRIES = 100;
+
+/** A commit of this many records (a full pulled page or more) is stored as a chunk of its own, not logged and folded. */
+const OWN_CHUNK = limits.maxPageSize;
 
 /**
  * A chunk holds record changes in order (see `storedChanges`): the present records, written by a rewrite, or the log
@@ -58,7 +61,8 @@ const chunkKey = (generation: number, n: number): ChunkKey => (generation === 0 
 
 /**
  * Local persistence in the browser, in one IndexedDB database; every commit is one IndexedDB transaction that holds
- * what the commit holds. Records live in big JSON chunks plus a log of later changes:
+ * what the commit holds. Records live in big chunks of rows plus a log of later changes:
+ * - a large commit (pulled pages) goes into a chunk of its own when nothing is logged before it;
  * - a fold moves the log's entries, as they are, into one new chunk (nothing is parsed or rewritten);
  * - a rewrite, once the records that later changes replaced outnumber the records shown, writes the present records
  *   afresh into the chunks of a new generation, a slice per transaction off the commit path, and switches to them
@@ -83,6 +87,9 @@ export class IndexedDbStore implements LocalStore {
   private epoch = 0;
   /** Commits that clear the records, queued and not yet done: nothing is folded or rewritten meanwhile. */
   private clearing = 0;
+  /** Commits on their way into the log, and into chunks of their own: none goes into a chunk while one is logged. */
+  private logging = 0;
+  private ownChunks = 0;
   private closed = false;
 
   /**
@@ -129,7 +136,6 @@ export class IndexedDbStore implements LocalStore {
     this.records.clear();
     this.present = 0;
     this.replaced = 0;
-    const pause = slicer();
     for (const read of reads) {
       readChanges(await read, this.sink);
       await pause();
@@ -154,30 +160,41 @@ export class IndexedDbStore implements LocalStore {
     const db = await this.opening;
     const tx = db.transaction(ALL, 'readwrite');
     const done = completion(tx);
-    let logged: Promise<number> | null;
-    let bytes: Uint8Array | null = null;
+    let rows: Uint8Array | null = null;
+    let stored: Promise<number> | ChunkKey | null;
     try {
-      if (change.clear || change.remove?.length || change.put?.length) bytes = changesBytes(change.remove, change.put);
-      logged = this.queue(tx, change, bytes);
+      if (change.clear || change.remove?.length || change.put?.length) rows = changesBytes(change.remove, change.put);
+      stored = this.queue(tx, change, rows);
     } catch (error) {
       tx.abort();
       await done.catch(() => undefined);
       throw error;
     }
+    const ownChunk = stored !== null && !(stored instanceof Promise) ? stored : null;
     if (change.clear) {
       // Work started before this commit runs before it, and the clear takes its output away too; a rewrite's later
       // slices must not bring old records back after it.
       this.clearing++;
       this.epoch++;
     }
+    if (ownChunk !== null) this.ownChunks++;
+    else if (rows !== null) this.logging++;
     try {
       await done;
+    } catch (error) {
+      if (ownChunk !== null) this.chunkKeys.splice(this.chunkKeys.indexOf(ownChunk), 1);
+      throw error;
     } finally {
       if (change.clear) this.clearing--;
+      if (ownChunk !== null) this.ownChunks--;
+      else if (rows !== null) this.logging--;
     }
     // Records are counted once their commit is durable, so a fold or rewrite never takes in a failed commit.
     if (change.clear) this.cleared();
-    if (bytes && logged) this.unfolded.push({ key: await logged, bytes, records: this.applyCommitted(change) });
+    if (rows !== null) {
+      const records = this.applyCommitted(change);
+      if (stored instanceof Promise) this.unfolded.push({ key: await stored, bytes: rows, records });
+    }
     this.maintain(db);
   }
 
@@ -186,17 +203,26 @@ export class IndexedDbStore implements LocalStore {
     (await this.opening).close();
   }
 
-  private queue(tx: IDBTransaction, change: LocalCommit, bytes: Uint8Array | null): Promise<number> | null {
+  /**
+   * Queues the requests of a commit; gives the key of the log entry to be, or that of the chunk that the commit's
+   * records go into (taken at once, and given back if the commit fails).
+   */
+  private queue(tx: IDBTransaction, change: LocalCommit, rows: Uint8Array | null): Promise<number> | ChunkKey | null {
     const pending = tx.objectStore(PENDING);
     const meta = tx.objectStore(META);
-    let logged: Promise<number> | null = null;
-    if (bytes) {
+    let stored: Promise<number> | ChunkKey | null = null;
+    if (rows !== null && this.takesOwnChunk(change)) {
+      // After every chunk and with nothing logged before it: it reads back in its place.
+      stored = this.nextChunkKey();
+      tx.objectStore(CHUNKS).put(rows, stored);
+      this.chunkKeys.push(stored);
+    } else if (rows !== null) {
       // A fresh download: the chunks and the log before it go, in this same transaction.
       if (change.clear) {
         tx.objectStore(CHUNKS).clear();
         tx.objectStore(LOG).clear();
       }
-      logged = request(tx.objectStore(LOG).add(bytes) as IDBRequest<number>);
+      stored = request(tx.objectStore(LOG).add(rows) as IDBRequest<number>);
     }
     for (const id of change.dropPending ?? []) pending.delete(id);
     for (const mutation of change.addPending ?? []) pending.put(mutation);
@@ -214,7 +240,29 @@ export class IndexedDbStore implements LocalStore {
       const next = change.lastMutationId;
       last.onsuccess = () => meta.put(Math.max(last.result ?? 0, next), 'lastMutationId');
     }
-    return logged;
+    return stored;
+  }
+
+  /**
+   * Whether a commit's records go into a chunk of their own: a large one, when nothing is logged or on its way into
+   * the log (which is read after the chunks), and no fold, rewrite or clear is under way.
+   */
+  private takesOwnChunk(change: LocalCommit): boolean {
+    const records = (change.remove?.length ?? 0) + (change.put?.length ?? 0);
+    return (
+      records >= OWN_CHUNK &&
+      !change.clear &&
+      !this.busy &&
+      this.clearing === 0 &&
+      this.logging === 0 &&
+      this.unfolded.length === 0
+    );
+  }
+
+  /** The key after the last chunk of the current generation. */
+  private nextChunkKey(): ChunkKey {
+    const last = this.chunkKeys[this.chunkKeys.length - 1];
+    return chunkKey(this.generation, last === undefined ? 0 : typeof last === 'number' ? last + 1 : last[1] + 1);
   }
 
   private cleared(): void {
@@ -264,7 +312,7 @@ export class IndexedDbStore implements LocalStore {
 
   /** Starts a rewrite or a fold when one is due and none is running. */
   private maintain(db: IDBDatabase): void {
-    if (this.busy || this.closed || this.clearing > 0 || this.foldAfter === Infinity) return;
+    if (this.busy || this.closed || this.clearing > 0 || this.ownChunks > 0 || this.foldAfter === Infinity) return;
     const logged = this.unfolded.reduce((sum, entry) => sum + entry.records, 0);
     let work: Promise<void> | null = null;
     if (this.replaced >= Math.max(this.foldAfter, this.present)) work = this.rewrite(db);
@@ -287,8 +335,7 @@ export class IndexedDbStore implements LocalStore {
     const epoch = this.epoch;
     const tx = db.transaction([CHUNKS, LOG], 'readwrite');
     const done = completion(tx);
-    const last = this.chunkKeys[this.chunkKeys.length - 1];
-    const key = chunkKey(this.generation, last === undefined ? 0 : typeof last === 'number' ? last + 1 : last[1] + 1);
+    const key = this.nextChunkKey();
     tx.objectStore(CHUNKS).put(joinedBytes(entries.map((entry) => entry.bytes)), key);
     for (const entry of entries) tx.objectStore(LOG).delete(entry.key);
     await done;

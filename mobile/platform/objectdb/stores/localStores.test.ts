@@ -127,6 +127,22 @@ describe('the SQLite store', () => {
   });
 });
 
+/** An IndexedDB database of the store's layout, empty, for a test to fill as an earlier version did. */
+function earlierLayout(factory: IDBFactory, name: string): Promise<IDBDatabase> {
+  return new Promise<IDBDatabase>((resolve, reject) => {
+    const req = factory.open(name, 2);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      db.createObjectStore('chunks');
+      db.createObjectStore('log', { autoIncrement: true });
+      db.createObjectStore('pending', { keyPath: 'mutationId' });
+      db.createObjectStore('meta');
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
 describe('the IndexedDB store in a browser', () => {
   it('folds its log into chunks and keeps every record in its place', async () => {
     const factory = new IDBFactory();
@@ -177,20 +193,58 @@ describe('the IndexedDB store in a browser', () => {
     expect(snapshot.cursor).toBe('e1:6');
   });
 
+  it('puts a large commit into a chunk of its own, and logs it behind a logged one, each read back in its place', async () => {
+    const factory = new IDBFactory();
+    const page = (from: number, weight: number) =>
+      Array.from({ length: 500 }, (_, i) => record(`r${String(from + i).padStart(4, '0')}`, weight));
+    const store = new IndexedDbStore(factory, 'varbel-chunks');
+    await store.load();
+    await store.commit({ put: page(0, 1), cursor: 'e1:1' });
+    await store.commit({ put: [record('r0001', 2)], remove: [{ type: 'Set', id: 'r0002' }] });
+    await store.commit({ put: page(250, 3), cursor: 'e1:3' });
+    await store.close();
+    const raw = await new Promise<IDBDatabase>((resolve) => {
+      const req = factory.open('varbel-chunks', 2);
+      req.onsuccess = () => resolve(req.result);
+    });
+    const counts = ['chunks', 'log'].map((name) => raw.transaction(name).objectStore(name).count());
+    await new Promise((resolve) => (counts[1].onsuccess = resolve));
+    expect(counts.map((count) => count.result)).toEqual([1, 2]);
+    raw.close();
+    const snapshot = await loaded(new IndexedDbStore(factory, 'varbel-chunks'));
+    expect(snapshot.records).toHaveLength(749);
+    expect(snapshot.records.slice(0, 3).map((r) => [r.id, r.fields.plannedWeight])).toEqual([
+      ['r0000', 1],
+      ['r0001', 2],
+      ['r0003', 1],
+    ]);
+    expect(snapshot.records[249]).toEqual(record('r0250', 3));
+    expect(snapshot.records.at(-1)).toEqual(record('r0749', 3));
+    expect(snapshot.cursor).toBe('e1:3');
+  });
+
+  it('reads rows as an earlier version stored them, and folds them with new ones', async () => {
+    const factory = new IDBFactory();
+    const earlier = await earlierLayout(factory, 'varbel-bytes');
+    const rows = (...parts: string[]) => new TextEncoder().encode(parts.map((part) => `${part}\0`).join(''));
+    const fields = (n: number) => JSON.stringify(record('a', n).fields);
+    const tx = earlier.transaction(['chunks', 'log'], 'readwrite');
+    tx.objectStore('chunks').put(rows('Set', 'a', fields(1), 'Set', 'b', fields(1)), 0);
+    tx.objectStore('log').add(rows('Set', 'b', '-', 'Set', 'a', fields(2)));
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    earlier.close();
+    const store = new IndexedDbStore(factory, 'varbel-bytes', 2);
+    expect((await loaded(store)).records).toEqual([{ ...record('a', 2), fields: JSON.parse(fields(2)) }]);
+    // A fold joins the old entry with a new one.
+    await store.commit({ put: [record('c', 3)] });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.close();
+    expect((await loaded(new IndexedDbStore(factory, 'varbel-bytes'))).records.map((r) => r.id)).toEqual(['a', 'c']);
+  });
+
   it('reads chunks and log entries stored as text before rows, and folds and rewrites them with new ones', async () => {
     const factory = new IDBFactory();
-    const earlier = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = factory.open('varbel-text', 2);
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        db.createObjectStore('chunks');
-        db.createObjectStore('log', { autoIncrement: true });
-        db.createObjectStore('pending', { keyPath: 'mutationId' });
-        db.createObjectStore('meta');
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    const earlier = await earlierLayout(factory, 'varbel-text');
     const named = { ...record('n', 5), fields: { ...record('n', 5).fields, note: 'Жим лёжа 😀' } };
     const tx = earlier.transaction(['chunks', 'log', 'meta'], 'readwrite');
     tx.objectStore('chunks').put(

@@ -24,9 +24,13 @@ const WHERE = 'the local IndexedDB store';
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
 
+const nonAscii = /[^\0-\x7f]/;
+
 /** JSON text with every character beyond ASCII escaped: ASCII bytes decode far faster, into half the memory. */
 const asciiJson = (text: string) =>
-  text.replace(/[^\0-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  nonAscii.test(text)
+    ? text.replace(/[^\0-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
+    : text;
 
 /** The bytes of removals and puts, applied in that order. */
 export function changesBytes(

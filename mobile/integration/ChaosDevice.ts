@@ -1,18 +1,11 @@
 import path from 'node:path';
-import WebSocket from 'ws';
-import { accountClient } from '../data/accountClient';
-import { createDataAccess, type DataAccess } from '../data/createDataAccess';
-import { realmOpener, type SyncedRealms } from '../data/realmOpener';
-import { serverChoice } from '../data/serverChoice';
-import { sessionStore } from '../data/sessionStore';
+import type { SyncedRealms } from '../data/realmOpener';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { betterSqliteConnection } from '../platform/objectdb/stores/betterSqliteConnection';
 import type { SqlConnection } from '../platform/objectdb/stores/sqlConnection.types';
 import { SqliteStore } from '../platform/objectdb/stores/SqliteStore';
-import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
-import type { WebSocketLike } from '../platform/sync/liveConnection';
 import { nodeFetch } from './nodeFetch';
+import { SimulatedApp } from './SimulatedApp';
 
 /** Thrown by the store of a device that has been killed: its process is gone, and so is every later commit. */
 class Killed extends Error {}
@@ -50,21 +43,19 @@ function mortalConnection(file: string, life: { dead: boolean; dieInNextCommit: 
  * SQLite files that outlive kills of the app, with the real backoff and time limits, talking through `serverUrl`.
  * Each HTTP request takes a connection of its own, so a connection cut belongs to one request.
  */
-export class ChaosDevice {
-  readonly storage = memorySecureStorage();
-  access!: DataAccess;
+export class ChaosDevice extends SimulatedApp {
   /** Counts boots: a write is the app's own only while the app that made it still runs. */
   generation = 0;
   signOuts = 0;
   private life = { dead: false, dieInNextCommit: false };
-  private opened: SyncedRealms[] = [];
   private connections: SqlConnection[] = [];
 
   constructor(
     readonly name: string,
-    private readonly serverUrl: string,
+    serverUrl: string,
     private readonly folder: string,
   ) {
+    super(`${name}: `, serverUrl);
     this.boot();
   }
 
@@ -73,13 +64,6 @@ export class ChaosDevice {
       ...init,
       headers: { ...(init.headers as Record<string, string>), Connection: 'close' },
     })) as typeof fetch;
-
-  async realms(): Promise<SyncedRealms> {
-    await new Promise<void>((resolve) => this.access.withRealms(() => resolve()));
-    const current = this.opened.at(-1);
-    if (!current) throw new Error(`${this.name}: no realms were opened`);
-    return current;
-  }
 
   /** The realms open now, if the app has opened them. */
   current(): SyncedRealms | undefined {
@@ -105,47 +89,26 @@ export class ChaosDevice {
 
   private die(): void {
     this.life.dead = true;
-    // Not waited for: the killed app's timers and requests end with it.
-    for (const realms of this.opened) void realms.close();
+    this.dropOpened();
     for (const connection of this.connections) connection.close();
-    this.opened = [];
     this.connections = [];
     this.boot();
-  }
-
-  async shutDown(): Promise<void> {
-    const opened = this.opened;
-    this.opened = [];
-    await Promise.all(opened.map((realms) => realms.close()));
   }
 
   private boot(): void {
     this.generation++;
     const life = (this.life = { dead: false, dieInNextCommit: false });
-    const server = serverChoice(storedServerAddress(this.storage, this.serverUrl), this.fetch);
-    const open = realmOpener({
-      baseUrl: server.address,
+    this.start({
       openLocalStore: (userId, databasePath) => {
         const connection = mortalConnection(path.join(this.folder, localDatabaseName(userId, databasePath)), life);
         this.connections.push(connection);
         return new SqliteStore(connection);
       },
-      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
       fetch: this.fetch,
-    });
-    this.access = createDataAccess({
-      sessions: sessionStore(this.storage),
-      accounts: accountClient(server.address, this.fetch),
-      server,
-      alert: (message) => console.warn(message),
-      openRealms: async (session, events) => {
-        const realms = await open(session, events);
-        if (life.dead) {
-          void realms.close();
-          throw new Killed('the app was killed while opening');
-        }
-        this.opened.push(realms);
-        return realms;
+      opened: (realms) => {
+        if (!life.dead) return;
+        void realms.close();
+        throw new Killed('the app was killed while opening');
       },
     });
     this.access.onSessionExpired(() => this.signOuts++);

@@ -1,16 +1,8 @@
-import WebSocket from 'ws';
 import { localDatabaseName } from '../platform/objectdb/localDatabaseName';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import type { LocalStore, SyncableDatabase } from '../platform/objectdb/types';
-import { memorySecureStorage } from '../platform/secureStorage/memorySecureStorage';
-import { storedServerAddress } from '../platform/serverAddress/storedServerAddress';
-import type { WebSocketLike } from '../platform/sync/liveConnection';
-import { accountClient } from '../data/accountClient';
-import { createDataAccess, type DataAccess } from '../data/createDataAccess';
-import { realmOpener, type SyncedRealms } from '../data/realmOpener';
-import { serverChoice } from '../data/serverChoice';
-import { sessionStore } from '../data/sessionStore';
 import { nodeFetch } from './nodeFetch';
+import { SimulatedApp } from './SimulatedApp';
 
 const brokenStore: LocalStore = {
   load: () => Promise.reject(new Error('the local database cannot be read')),
@@ -25,14 +17,11 @@ const testBackoff = { baseMs: 20, capMs: 200 };
  * One simulated phone: its own secure storage and local stores, which outlive restarts and crashes of the app,
  * and the real data layer on top, talking to a real server over HTTP and WebSocket.
  */
-export class TestDevice {
-  readonly storage = memorySecureStorage();
+export class TestDevice extends SimulatedApp {
   private readonly stores = new Map<string, MemoryStore>();
-  private opened: SyncedRealms[] = [];
   private pushAnswersToLose = 0;
   /** Every push answer the server sent this device, delivered or not. */
   readonly pushAnswers: { applied: number; cursor: string }[] = [];
-  access!: DataAccess;
 
   /** While set, every request fails as without a network. */
   offline = false;
@@ -41,9 +30,10 @@ export class TestDevice {
   brokenDisk = false;
 
   constructor(
-    private readonly serverUrl: string,
+    serverUrl: string,
     private readonly options: { pageSize?: number } = {},
   ) {
+    super('', serverUrl);
     this.boot();
   }
 
@@ -54,14 +44,6 @@ export class TestDevice {
 
   store(name: string): MemoryStore | undefined {
     return this.stores.get(name);
-  }
-
-  /** The realms the data layer holds now (opened by a sign-in or the first `withRealms`). */
-  async realms(): Promise<SyncedRealms> {
-    await new Promise<void>((resolve) => this.access.withRealms(() => resolve()));
-    const current = this.opened.at(-1);
-    if (!current) throw new Error('no realms were opened');
-    return current;
   }
 
   async userRealm(): Promise<SyncableDatabase> {
@@ -102,23 +84,13 @@ export class TestDevice {
   /** The app is killed: commits still on their way to the disk are lost. */
   crash(): void {
     for (const [name, store] of this.stores) this.stores.set(name, store.crash());
-    // Not waited for: work blocked on a crashed store never ends, as in a killed process.
-    for (const realms of this.opened) void realms.close();
-    this.opened = [];
+    // Work blocked on a crashed store never ends, as in a killed process.
+    this.dropOpened();
     this.boot();
   }
 
-  async shutDown(): Promise<void> {
-    const opened = this.opened;
-    this.opened = [];
-    await Promise.all(opened.map((realms) => realms.close()));
-  }
-
   private boot(): void {
-    // The address the app was built with, until the user keeps another on the device.
-    const server = serverChoice(storedServerAddress(this.storage, this.serverUrl), this.fetch);
-    const open = realmOpener({
-      baseUrl: server.address,
+    this.start({
       openLocalStore: (userId, path) => {
         if (this.brokenDisk) return brokenStore;
         const name = localDatabaseName(userId, path);
@@ -126,21 +98,9 @@ export class TestDevice {
         if (!store) this.stores.set(name, (store = new MemoryStore()));
         return store;
       },
-      createSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
       fetch: this.fetch,
       backoff: testBackoff,
       pageSize: this.options.pageSize,
-    });
-    this.access = createDataAccess({
-      sessions: sessionStore(this.storage),
-      accounts: accountClient(server.address, this.fetch),
-      server,
-      alert: (message) => console.warn(message),
-      openRealms: async (session, events) => {
-        const realms = await open(session, events);
-        this.opened.push(realms);
-        return realms;
-      },
     });
   }
 }

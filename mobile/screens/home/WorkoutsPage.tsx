@@ -138,7 +138,8 @@ const sheet = StyleSheet.create({
   header: { alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 6 },
   menuButton: { position: 'absolute', backgroundColor: 'transparent' },
   connection: { position: 'absolute' },
-  avatar: { width: 60, height: 60, borderRadius: 30, marginBottom: 4 },
+  // The picture's own proportions (7:8), as in the side menu: a browser flags a picture drawn out of them.
+  avatar: { width: 56, height: 64, marginBottom: 4 },
   greeting: { color: palette.text, fontSize: 15, textAlign: 'center' },
   body: { flex: 1, paddingTop: 10 },
   statistics: { marginBottom: 125 },

@@ -98,7 +98,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         </ImageBackground>
         <View style={sheet.workoutNote}>
           {note ? <Text style={sheet.workoutNoteText}>{note}</Text> : null}
-          <Button mode="text" icon="note-edit-outline" textColor={palette.text} onPress={() => setNoteOpen(true)}>
+          <Button mode="text" textColor={palette.text} onPress={() => setNoteOpen(true)}>
             {WORKOUT_NOTE}
           </Button>
         </View>

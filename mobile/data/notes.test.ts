@@ -9,7 +9,8 @@ import {
   storeWorkoutNote,
   storedNote,
 } from './notes';
-import type { Database, Exercise, Workout } from './records';
+import { recordReplacement } from './exerciseReplacements';
+import { ACTIVE_PROGRAM, type Database, type Exercise, type Workout } from './records';
 import { deleteLoggedSet } from './sets';
 
 const day = (n: number) => new Date(`2026-03-${String(n).padStart(2, '0')}T10:00:00+03:00`);
@@ -97,6 +98,23 @@ describe('an exercise note in a workout', () => {
     expect(notes(w)).toEqual([null, 'сиденье 4']);
     deleteLoggedSet(userRealm, 'w-2');
     expect(notes(w)).toEqual([null]);
+  });
+
+  it('moves with its sets to the replacing exercise, and joins the note of one the workout already holds', async () => {
+    const { userRealm, exercise, workout, notes } = await history();
+    const w = workout('w', 1, 'abc');
+    storeExerciseNote(userRealm, w, exercise('a'), 'сиденье 4');
+    storeExerciseNote(userRealm, w, exercise('c'), 'ремень');
+    userRealm.write(() => {
+      const program = userRealm.create('Program', { id: 'p', name: 'Сила', description: '', days: [] });
+      userRealm.create('Settings', { key: ACTIVE_PROGRAM, value: program.id });
+    });
+    recordReplacement(userRealm, userRealm, w, exercise('a'), exercise('d'));
+    expect(exerciseNote(w.sets.filter((set) => set.exercise?.id === 'd'))).toBe('сиденье 4');
+    recordReplacement(userRealm, userRealm, w, exercise('d'), exercise('c'));
+    expect(exerciseNote(w.sets.filter((set) => set.exercise?.id === 'c'))).toBe('сиденье 4\nремень');
+    storeExerciseNote(userRealm, w, exercise('c'), 'сиденье 4, ремень');
+    expect(notes(w)).toEqual(['сиденье 4, ремень', null, null]);
   });
 
   it('of a workout is stored once and taken away by an empty text', async () => {

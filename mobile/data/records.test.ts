@@ -15,6 +15,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     reps: true,
     completed: true,
     warmup: true,
+    note: true,
     workout: true,
   },
   Exercise: {
@@ -39,6 +40,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     sets: true,
     programDay: true,
     restEndsAt: true,
+    note: true,
   },
   Program: {
     id: true,

@@ -17,6 +17,8 @@ export interface Set {
   completed: boolean;
   /** A warm-up: counted in no record, plan or figure. Absent on sets made before it existed, which are working sets. */
   warmup?: boolean | null;
+  /** The lifter's note on the exercise in the workout; the exercise's first set there holds it (see notes). */
+  note?: string | null;
   /** The workouts whose `sets` hold this set. */
   readonly workout: readonly Workout[];
 }
@@ -49,6 +51,8 @@ export interface Workout {
   programDay: ProgramDay | null;
   /** When the rest started on the workout screen ends; none while no rest runs. */
   restEndsAt?: Date | null;
+  /** The lifter's note on the workout; none on workouts made before notes existed. */
+  note?: string | null;
 }
 
 export interface Program {

@@ -1,6 +1,7 @@
 import type { Results } from '../platform/objectdb/types';
 import { planningOf, type ExercisePlanning } from './exercisePlanning';
 import { loadLifterSettings } from './lifterSettings';
+import { handOnNote } from './notes';
 import { lookBackBound, plannedWeightAfter } from './plannedWeight';
 import type { Database, Exercise, Set, Workout } from './records';
 import { warmupShares, warmupWeights } from './warmupRamp';
@@ -189,9 +190,15 @@ export function correctDoneSet(userRealm: Database, set: Set, { weight, reps }: 
   return true;
 }
 
-/** Deletes a logged set, in one write; it thereby leaves its workout's list. An unknown id changes nothing. */
+/**
+ * Deletes a logged set, in one write; it thereby leaves its workout's list, and the exercise's note it held goes to the
+ * exercise's next set there. An unknown id changes nothing.
+ */
 export function deleteLoggedSet(userRealm: Database, setId: string): void {
   const set = userRealm.objectForPrimaryKey('Set', setId);
   if (!set) return;
-  userRealm.write(() => userRealm.delete(set));
+  userRealm.write(() => {
+    handOnNote(set);
+    userRealm.delete(set);
+  });
 }

@@ -41,6 +41,8 @@ export interface PlannedSet {
   plannedWeight: number;
   plannedReps: number;
   warmup: boolean;
+  /** The exercise's note in the workout, on the exercise's first set there. */
+  note?: string | null;
 }
 
 export interface PlannedWorkout {
@@ -49,6 +51,7 @@ export interface PlannedWorkout {
   date: Date;
   completedDate: Date;
   sets: PlannedSet[];
+  note?: string | null;
 }
 
 /** The id of a set the file gives none (or one already taken): made from its workout and its place in it. */
@@ -179,6 +182,7 @@ function writeWorkout(
         reps: set.reps,
         completed: true,
         warmup: set.warmup || undefined,
+        note: set.note || undefined,
       }),
     );
     userRealm.create('Workout', {
@@ -190,6 +194,7 @@ function writeWorkout(
       fromHour: 0,
       sets,
       programDay: null,
+      note: workout.note || undefined,
     });
   });
   return true;

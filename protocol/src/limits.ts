@@ -8,6 +8,8 @@ export const limits = {
   maxPageSize: 500,
   maxIdLength: 200,
   maxStringLength: 20_000,
+  // A few pages of text: more than a lifter writes about one workout, little enough to show on a card.
+  maxNoteLength: 5_000,
   maxListLength: 10_000,
 } as const;
 

@@ -1,5 +1,7 @@
 // Record types of both databases, written once for the server's validation and the app's object database.
 
+import { limits } from './limits';
+
 export const recordTypeNames = [
   'Set',
   'Exercise',
@@ -26,6 +28,8 @@ export interface ScalarField {
   atLeast?: number;
   /** Numbers: a value it must exceed. */
   above?: number;
+  /** Text: the most characters it may hold, where that is fewer than any text may. */
+  maxLength?: number;
 }
 
 export interface LinkField {
@@ -64,6 +68,8 @@ const flag = (optional: boolean, fallback: boolean): ScalarField => ({
   default: fallback,
 });
 const date = (optional = false): ScalarField => ({ kind: 'date', optional });
+/** A lifter's own words: optional, absent means none. */
+const note = (): ScalarField => ({ kind: 'string', optional: true, maxLength: limits.maxNoteLength });
 const link = (target: RecordTypeName): LinkField => ({ kind: 'link', target });
 const list = (target: RecordTypeName): ListField => ({ kind: 'list', target });
 
@@ -87,6 +93,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       completed: flag(false, false),
       /** A warm-up set: shown in its workout, counted nowhere else. Absent means a working set. */
       warmup: { kind: 'bool', optional: true },
+      /** The lifter's note on the exercise in this workout, held by the exercise's first set there. */
+      note: note(),
       workout: { kind: 'backlink', source: 'Workout', via: 'sets' },
     },
   },
@@ -122,6 +130,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       programDay: link('ProgramDay'),
       // When the rest under way on the workout screen ends; absent while no rest runs.
       restEndsAt: date(true),
+      /** The lifter's note on the whole workout. */
+      note: note(),
     },
   },
   Program: {

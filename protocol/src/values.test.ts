@@ -79,6 +79,25 @@ describe('fieldsError', () => {
       'update',
       /warmup: must be true or false/,
     ],
+    [
+      'accepts a workout note and an exercise note on a set',
+      'Set',
+      's1',
+      { note: 'сиденье на 4;\n"узко"' },
+      'update',
+      null,
+    ],
+    ['accepts a workout note taken away', 'Workout', 'w1', { note: null }, 'update', null],
+    ['accepts a note of the longest length', 'Workout', 'w1', { note: 'а'.repeat(5000) }, 'update', null],
+    [
+      'refuses a note one character too long',
+      'Set',
+      's1',
+      { note: 'а'.repeat(5001) },
+      'update',
+      /note: must be at most 5000/,
+    ],
+    ['refuses a note that is no text', 'Workout', 'w1', { note: 7 }, 'update', /note: must be text/],
     ['refuses a step of 0', 'Exercise', 'e1', { weightStep: 0 }, 'update', /weightStep: must be above 0/],
   ];
   for (const [title, type, id, fields, mode, expected] of cases) {

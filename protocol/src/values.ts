@@ -35,7 +35,8 @@ export function fieldValueError(field: StoredField, value: unknown): string | nu
       if (typeof value !== 'string') return 'must be text';
       if (!isWellFormedText(value)) return illFormedTextMessage;
       if (field.oneOf && !field.oneOf.includes(value)) return `must be one of ${field.oneOf.join(', ')}`;
-      return value.length <= limits.maxStringLength ? null : `must be at most ${limits.maxStringLength} characters`;
+      const most = field.maxLength ?? limits.maxStringLength;
+      return value.length <= most ? null : `must be at most ${most} characters`;
     case 'int':
       return Number.isSafeInteger(value) ? null : 'must be a whole number';
     case 'float':

@@ -21,13 +21,15 @@ export interface ExerciseCardProps<T extends CardSet> {
   imageUrl?: string | null;
   kind?: ExerciseKind;
   units?: WeightUnits;
+  /** The exercise's note in the workout. */
+  note?: string | null;
   /** A done set's line and its menu, in place of its plan; null keeps the plan (a set not done). */
   doneLine?: (set: T) => { text: string; menu: PopupMenuItem[] } | null;
 }
 
 /**
- * One exercise of a workout preview: its name and its sets (the plan in the lifter's units, warm-ups muted, or what
- * was done) beside its picture.
+ * One exercise of a workout preview: its name, its sets (the plan in the lifter's units, warm-ups muted, or what was
+ * done) and its note, beside its picture.
  */
 export function ExerciseCard<T extends CardSet>({
   name,
@@ -35,6 +37,7 @@ export function ExerciseCard<T extends CardSet>({
   imageUrl,
   kind = 'weight',
   units = 'kg',
+  note,
   doneLine,
 }: ExerciseCardProps<T>) {
   return (
@@ -57,6 +60,7 @@ export function ExerciseCard<T extends CardSet>({
             </View>
           );
         })}
+        {note ? <Text style={sheet.note}>{note}</Text> : null}
       </View>
       <View style={sheet.pictureHalf}>
         <CataloguePicture uri={imageUrl} style={sheet.picture} />
@@ -83,6 +87,7 @@ const sheet = StyleSheet.create({
   warmup: { opacity: 0.6 },
   doneLine: { flexDirection: 'row', alignItems: 'center', marginVertical: -6 },
   doneText: { color: palette.text, flexShrink: 1 },
+  note: { color: palette.text, fontSize: 14, marginTop: 6 },
   pictureHalf: { flex: 1 },
   picture: { flex: 1, opacity: 0.8 },
 });

@@ -39,6 +39,15 @@ describe('an exercise of a history card', () => {
     expect(opacityAround(screen.getByText('1'))).toBe(1);
   });
 
+  it("shows the exercise's note, whichever of its sets holds it, and none where there is none", () => {
+    const sets = [done('a', 100, 5), done('b', 100, 5, { note: 'сиденье на 4' })];
+    render(<ExerciseSetsTile set={{ exercise: 'Присед', sets }} />);
+    expect(screen.getByText('сиденье на 4')).toBeTruthy();
+    screen.unmount();
+    render(<ExerciseSetsTile set={{ exercise: 'Присед', sets: sets.slice(0, 1) }} />);
+    expect(screen.queryByText(/сиденье/)).toBeNull();
+  });
+
   it('shows a timed set as its seconds', () => {
     const plank = done('p', 0, 60, { exercise: { name: 'Планка', kind: 'duration' } });
     render(<ExerciseSetsTile set={{ exercise: 'Планка', sets: [plank] }} />);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
+import { exerciseNote } from '../../data/notes';
 import type { WeightUnits } from '../../data/units';
 import type { ExerciseGroup } from './groupByExerciseName';
 import type { HistorySet } from './historyWorkout';
@@ -14,10 +15,14 @@ export interface ExerciseSetsTileProps {
   units?: WeightUnits;
 }
 
-/** One exercise of a history card: its name and a row per set, the working sets numbered from 1, warm-ups "Р". */
+/**
+ * One exercise of a history card: its name, a row per set (the working sets numbered from 1, warm-ups "Р") and the
+ * exercise's note.
+ */
 export const ExerciseSetsTile = memo(function ExerciseSetsTile({ set, units }: ExerciseSetsTileProps) {
   if (!set) return <Text style={sheet.name}>Empty set</Text>;
   let working = 0;
+  const note = exerciseNote(set.sets);
   return (
     <View style={sheet.tile}>
       <Text style={sheet.name} numberOfLines={2}>
@@ -34,6 +39,11 @@ export const ExerciseSetsTile = memo(function ExerciseSetsTile({ set, units }: E
           units={units}
         />
       ))}
+      {note ? (
+        <Text style={sheet.note} numberOfLines={NOTE_LINES}>
+          {note}
+        </Text>
+      ) : null}
     </View>
   );
 });
@@ -50,4 +60,8 @@ const sheet = StyleSheet.create({
     backgroundColor: styles.firstColor,
   },
   name: { color: palette.text, fontSize: 15 },
+  note: { color: palette.text, fontSize: 13, marginTop: 6 },
 });
+
+/** The whole note is on the workout's preview. */
+const NOTE_LINES = 4;

@@ -55,6 +55,11 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
         </Pressable>
         <Text style={sheet.arrows}>{'<  >'}</Text>
       </View>
+      {workout.note ? (
+        <Text style={sheet.note} numberOfLines={NOTE_LINES}>
+          {workout.note}
+        </Text>
+      ) : null}
       {groups ? (
         <FlatList
           horizontal
@@ -86,6 +91,9 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
   );
 });
 
+/** The whole note is on the workout's preview. */
+const NOTE_LINES = 4;
+
 const groupKey = (_: ExerciseGroup<HistorySet>, index: number) => String(index);
 
 const sheet = StyleSheet.create({
@@ -105,5 +113,6 @@ const sheet = StyleSheet.create({
   title: { color: palette.text, fontSize: 25, flexShrink: 1 },
   arrows: { color: styles.firstColor, fontSize: 18 },
   noSets: { color: palette.textMuted },
+  note: { color: palette.text, fontSize: 14, marginBottom: 8 },
   continue: { alignSelf: 'center', marginTop: 12 },
 });

@@ -4,6 +4,8 @@ import { fakeNavigation } from '../../testing/fakeNavigation';
 import { renderInApp } from '../../testing/renderInApp';
 import { signedInWith } from '../../testing/testRealms';
 import { pressBack } from '../../testing/testBackButton';
+import { NOTE_MAX_LENGTH } from '../../data/notes';
+import { NOTE_TOO_LONG_MESSAGE } from '../shared/NoteDialog';
 import { WorkoutInfoPage } from './WorkoutInfoPage';
 
 jest.mock('../../platform/backButton/backButton', () => jest.requireActual('../../testing/testBackButton'));
@@ -47,6 +49,32 @@ async function showWorkout(day: Record<string, unknown> = {}, doneCount = 0) {
 }
 
 describe('the workout preview', () => {
+  it("writes the workout's note once however fast it is saved, refuses one too long keeping its text, and shows the exercises' notes", async () => {
+    const { userRealm } = await showWorkout();
+    userRealm.write(() => {
+      userRealm.objectForPrimaryKey<{ note?: string }>('Set', 's2')!.note = 'сиденье на 4';
+    });
+    const workout = () => userRealm.objectForPrimaryKey<{ note?: string | null }>('Workout', 'w1')!;
+    const writes: unknown[] = [];
+    userRealm.addListener('Workout', () => writes.push(workout().note));
+
+    fireEvent.press(screen.getByText('Заметка к тренировке'));
+    fireEvent.changeText(screen.getByLabelText('Заметка к тренировке'), 'а'.repeat(NOTE_MAX_LENGTH + 1));
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(screen.getByText(NOTE_TOO_LONG_MESSAGE)).toBeTruthy();
+    expect(screen.getByLabelText('Заметка к тренировке').props.value).toHaveLength(NOTE_MAX_LENGTH + 1);
+    expect(workout().note ?? null).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Заметка к тренировке'), 'плохо спал; "кофе"');
+    const save = screen.getByText('Сохранить');
+    fireEvent.press(save);
+    fireEvent.press(save);
+    expect(writes).toEqual(['плохо спал; "кофе"']);
+    expect(screen.queryByLabelText('Заметка к тренировке')).toBeNull();
+    expect(screen.getByText('плохо спал; "кофе"')).toBeTruthy();
+    expect(screen.getByText('сиденье на 4')).toBeTruthy();
+  });
+
   it('shows what was done in a past workout’s sets, and fixes or deletes them from their menu', async () => {
     const { userRealm } = await showWorkout({}, 2);
     expect(screen.getAllByText(/ kg x /).map((line) => line.props.children)).toEqual([

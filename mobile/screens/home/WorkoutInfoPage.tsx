@@ -1,10 +1,11 @@
 import { useMemo, useState } from 'react';
 import { ImageBackground, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
 import type { Exercise, Set } from '../../data/records';
 import { kindOf } from '../../data/exercisePlanning';
+import { exerciseNote, storeWorkoutNote, workoutNote } from '../../data/notes';
 import { useRealms } from '../../data/useRealms';
 import { findWorkout } from '../../data/workouts';
 import { useBackButton } from '../../platform/backButton';
@@ -13,6 +14,7 @@ import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { FooterButton } from '../shared/FooterButton';
+import { NoteDialog, WORKOUT_NOTE } from '../shared/NoteDialog';
 import { titleSize } from '../shared/titleSize';
 import { useLifterSettings } from '../settings/useLifterSettings';
 import { setLine } from '../shared/weights';
@@ -38,7 +40,9 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const insets = useSafeInsets();
   // The records are live: a fix of a logged set shows once the page draws again.
   const [, setDrawn] = useState(0);
-  const { menuOf, dialog } = useDoneSetActions(realms, () => setDrawn((n) => n + 1));
+  const drawAgain = () => setDrawn((n) => n + 1);
+  const { menuOf, dialog } = useDoneSetActions(realms, drawAgain);
+  const [noteOpen, setNoteOpen] = useState(false);
 
   useBackButton(() => {
     navigation.navigate('WorkoutsPage');
@@ -70,6 +74,10 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
   const title = (day?.name ?? workout.description).toUpperCase();
   const groups = groupByExerciseName<Set>(workout.sets);
   const picture = day?.imageUrl ? { uri: resolveServerUrl(day.imageUrl) } : defaultPicture;
+  const note = workoutNote(workout);
+  const onSaveNote = (text: string) => {
+    if (storeWorkoutNote(realms.userRealm, workout, text)) drawAgain();
+  };
   return (
     <View style={sheet.screen}>
       <ScrollView style={sheet.body}>
@@ -88,6 +96,12 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
           </Text>
           {day?.description ? <Text style={sheet.dayDescription}>{day.description}</Text> : null}
         </ImageBackground>
+        <View style={sheet.workoutNote}>
+          {note ? <Text style={sheet.workoutNoteText}>{note}</Text> : null}
+          <Button mode="text" textColor={palette.text} onPress={() => setNoteOpen(true)}>
+            {WORKOUT_NOTE}
+          </Button>
+        </View>
         {groups.map((group) => {
           const exercise = group.sets[0].exercise;
           return (
@@ -105,6 +119,7 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
                 imageUrl={exercise?.imageUrl}
                 kind={kindOf(exercise ?? {})}
                 units={units}
+                note={exerciseNote(group.sets)}
                 doneLine={(set) =>
                   set.completed
                     ? {
@@ -130,6 +145,13 @@ export function WorkoutInfoPage({ navigation }: ScreenProps) {
         exercise={selectedExercise}
       />
       {dialog}
+      <NoteDialog
+        title={WORKOUT_NOTE}
+        visible={noteOpen}
+        note={note}
+        onSave={onSaveNote}
+        onClose={() => setNoteOpen(false)}
+      />
       {/* No set to come back to: the workout opens at its first set not done. */}
       <FooterButton label="НАЧАТЬ" onPress={() => navigation.navigate('Set', { workoutId: workout.id, setId: null })} />
     </View>
@@ -153,6 +175,8 @@ const sheet = StyleSheet.create({
     backgroundColor: palette.screenBackground,
   },
   bandPicture: { opacity: 0.46 },
+  workoutNote: { marginHorizontal: 10, marginBottom: 10, alignItems: 'flex-start' },
+  workoutNoteText: { color: palette.text, fontSize: 16, marginHorizontal: 12, marginBottom: 4 },
   dayName: { color: palette.text, fontSize: DAY_NAME_SIZE, textAlign: 'center', fontWeight: 'bold' },
   dayDescription: { color: palette.text, fontSize: 20, textAlign: 'justify', marginTop: 10 },
 });

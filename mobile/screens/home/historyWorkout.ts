@@ -12,6 +12,7 @@ export const FIRST_CARDS = 3;
 export interface HistorySet extends ProgressSet {
   readonly exercise?: { readonly name: string; readonly kind?: ExerciseKind | null } | null;
   readonly warmup?: boolean | null;
+  readonly note?: string | null;
 }
 
 /** What a history card reads of an entry of the store's list: a copy (dates as text) or a workout as just built. */
@@ -20,6 +21,7 @@ export interface HistoryWorkout {
   readonly date: Date | string;
   readonly description: string;
   readonly completed: boolean;
+  readonly note?: string | null;
   readonly sets?: readonly HistorySet[];
 }
 

@@ -34,6 +34,9 @@ export interface FileSet {
   warmup?: boolean;
   /** How the exercise is planned, as our own export gives it (kilograms). */
   exercisePlanning?: FileExercisePlanning;
+  /** The note on the row's exercise in its workout, and the note on the workout; empty cells give none. */
+  note?: string;
+  workoutNote?: string;
 }
 
 export interface FileExercisePlanning {
@@ -68,7 +71,18 @@ export const ownColumns = [
   'exercise_kind',
   'exercise_first_weight_kg',
   'exercise_weight_step_kg',
+  'Заметка',
+  'Заметка к тренировке',
 ] as const;
+
+/** The note columns of our export and of a lifter's spreadsheet, as the header row is read (in lower case). */
+const NOTE_COLUMN = 'заметка';
+const WORKOUT_NOTE_COLUMN = 'заметка к тренировке';
+
+/** The notes of a row, each left out when its cell is empty. */
+function readNotes(note: string, workoutNote: string): Pick<FileSet, 'note' | 'workoutNote'> {
+  return { note: note.trim() || undefined, workoutNote: workoutNote.trim() || undefined };
+}
 
 const reasons = {
   date: 'дата не читается',
@@ -157,6 +171,7 @@ const own: CsvFormat = {
         setNumber: setNumber.ok && Number.isInteger(setNumber.value) ? setNumber.value : null,
         warmup: readFlag(cell('warmup')),
         exercisePlanning: readExercisePlanning(cell),
+        ...readNotes(unescapeText(cell(NOTE_COLUMN)), unescapeText(cell(WORKOUT_NOTE_COLUMN))),
       },
     };
   },
@@ -225,11 +240,11 @@ function setIndexFormat(weightColumn: 'weight_kg' | 'weight_lbs'): CsvFormat {
   };
 }
 
-type SheetRole = 'date' | 'time' | 'workout' | 'exercise' | 'weight' | 'reps';
+type SheetRole = 'date' | 'time' | 'workout' | 'exercise' | 'weight' | 'reps' | 'note' | 'workoutNote';
 
 /**
  * Column names of a lifter's own spreadsheet, compared in lower case with blanks squeezed and "ё" as "е". Other
- * columns ("Подход", "Заметка") are left out.
+ * columns ("Подход") are left out.
  */
 const sheetColumns = new Map<string, SheetRole>([
   ['дата', 'date'],
@@ -244,6 +259,10 @@ const sheetColumns = new Map<string, SheetRole>([
   ['повторений', 'reps'],
   ['повторы', 'reps'],
   ['reps', 'reps'],
+  [NOTE_COLUMN, 'note'],
+  ['note', 'note'],
+  [WORKOUT_NOTE_COLUMN, 'workoutNote'],
+  ['workout note', 'workoutNote'],
 ]);
 
 /** "Вес", "Вес, кг", "Вес (фунты)", "Weight, lb": the weight column, with the unit it names. */
@@ -288,7 +307,9 @@ function sheetFormat(roles: ReadonlyMap<SheetRole, string>, unit: WeightUnit | '
       if ('unreadable' in load) return load;
       const workoutColumn = roles.get('workout');
       const title = workoutColumn ? (cell(workoutColumn) ?? '').trim() : '';
-      return { set: { line, workoutKey: null, title, start, end: null, exerciseName, ...load } };
+      const text = (role: SheetRole) => (roles.has(role) ? (cell(column(role)) ?? '') : '');
+      const notes = readNotes(text('note'), text('workoutNote'));
+      return { set: { line, workoutKey: null, title, start, end: null, exerciseName, ...load, ...notes } };
     },
   };
 }

@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
 
+import { exerciseNote } from '../../data/notes';
 import type { Set, Workout } from '../../data/records';
 import { ownColumns } from './csvFormats';
 
@@ -7,7 +8,21 @@ type ExportRow = Record<(typeof ownColumns)[number], string | number>;
 
 const iso = (date: Date | null | undefined) => (date ? date.toISOString() : '');
 
-function rowOf(set: Set, workout: Workout | undefined): ExportRow {
+/** The note of each exercise of the workout, by the exercise's id. */
+function exerciseNotesOf(workout: Workout): Map<string | undefined, string> {
+  const sets = new Map<string | undefined, Set[]>();
+  for (const set of workout.sets) {
+    const ofExercise = sets.get(set.exercise?.id);
+    if (ofExercise) ofExercise.push(set);
+    else sets.set(set.exercise?.id, [set]);
+  }
+  const notes = new Map<string | undefined, string>();
+  for (const [id, ofExercise] of sets) notes.set(id, exerciseNote(ofExercise) ?? '');
+  return notes;
+}
+
+/** A done set's row; every row of an exercise in a workout carries the exercise's note, and the workout's. */
+function rowOf(set: Set, workout: Workout | undefined, note: string): ExportRow {
   return {
     date: iso(set.date ?? workout?.date),
     workout: workout?.description ?? '',
@@ -25,6 +40,8 @@ function rowOf(set: Set, workout: Workout | undefined): ExportRow {
     exercise_kind: set.exercise?.kind ?? '',
     exercise_first_weight_kg: set.exercise?.firstWeight ?? '',
     exercise_weight_step_kg: set.exercise?.weightStep ?? '',
+    Заметка: note,
+    'Заметка к тренировке': workout?.note ?? '',
   };
 }
 
@@ -37,16 +54,17 @@ export function trainingLogRows(workouts: readonly Workout[], sets: readonly Set
   const listed = new globalThis.Set<string>();
   const byDate = [...workouts].sort((a, b) => a.date.getTime() - b.date.getTime());
   for (const workout of byDate) {
+    const notes = exerciseNotesOf(workout);
     for (const set of workout.sets) {
       if (!set.completed || listed.has(set.id)) continue;
       listed.add(set.id);
-      rows.push(rowOf(set, workout));
+      rows.push(rowOf(set, workout, notes.get(set.exercise?.id) ?? ''));
     }
   }
   const loose = sets
     .filter((set) => set.completed && !listed.has(set.id))
     .sort((a, b) => (a.date?.getTime() ?? 0) - (b.date?.getTime() ?? 0));
-  for (const set of loose) rows.push(rowOf(set, undefined));
+  for (const set of loose) rows.push(rowOf(set, undefined, set.note ?? ''));
   return rows;
 }
 

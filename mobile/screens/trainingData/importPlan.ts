@@ -99,6 +99,24 @@ interface Group {
   /** A workout of this id is stored: what is new of it goes to a workout of its own. */
   stored: boolean;
   perExercise: Map<string, number>;
+  /** The different notes its rows give, in file order: the workout's, and each exercise's by name key. */
+  workoutNotes: Set<string>;
+  exerciseNotes: Map<string, Set<string>>;
+}
+
+/** Rows repeat their notes; rows that differ (a file edited by hand) keep every text, one per line. */
+const joinedNotes = (notes: ReadonlySet<string> | undefined) =>
+  notes && notes.size > 0 ? [...notes].join('\n') : null;
+
+/** The group's notes onto its workout and onto the first set of each of its exercises. */
+function placeNotes({ workout, workoutNotes, exerciseNotes }: Group): void {
+  workout.note = joinedNotes(workoutNotes);
+  const placed = new Set<string>();
+  for (const set of workout.sets) {
+    if (placed.has(set.exerciseKey)) continue;
+    placed.add(set.exerciseKey);
+    set.note = joinedNotes(exerciseNotes.get(set.exerciseKey));
+  }
 }
 
 export async function planImport(
@@ -158,7 +176,13 @@ export async function planImport(
         completedDate: fileSet.start,
         sets: [],
       };
-      group = { workout, stored: context.isImported(groupId), perExercise: new Map() };
+      group = {
+        workout,
+        stored: context.isImported(groupId),
+        perExercise: new Map(),
+        workoutNotes: new Set(),
+        exerciseNotes: new Map(),
+      };
       groups.set(groupId, group);
     }
     // A row of a stored workout that carries no id of its own cannot be told from the stored ones: it is taken
@@ -182,6 +206,11 @@ export async function planImport(
       const { exerciseName: name, category, exercisePlanning } = fileSet;
       names.set(key, { name, category, exercisePlanning });
     }
+    if (fileSet.workoutNote) group.workoutNotes.add(fileSet.workoutNote);
+    if (fileSet.note) {
+      const notes = group.exerciseNotes.get(key) ?? new Set<string>();
+      group.exerciseNotes.set(key, notes.add(fileSet.note));
+    }
     const ordinal = perExercise.get(key) ?? 0;
     perExercise.set(key, ordinal + 1);
     const weight = fileSet.weight ?? 0;
@@ -202,7 +231,9 @@ export async function planImport(
   const workouts: PlannedWorkout[] = [];
   const refusedWorkouts: RefusedWorkout[] = [];
   let alreadyImported = 0;
-  for (const { workout } of groups.values()) {
+  for (const group of groups.values()) {
+    const { workout } = group;
+    placeNotes(group);
     if (workout.sets.length === 0) alreadyImported++;
     else if (workout.sets.length > limits.maxListLength) {
       refusedWorkouts.push({ title: workout.title, date: workout.date, sets: workout.sets.length });

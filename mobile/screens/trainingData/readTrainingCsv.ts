@@ -36,13 +36,16 @@ function headerOf(start: string): { delimiter: string; format: CsvFormat | null;
 
 const isBlank = (row: readonly string[]) => row.every((cell) => cell.trim() === '');
 
-/** Why the names of a read set cannot be stored, or null. */
-function namesProblem(set: FileSet): string | null {
+/** Why the names or notes of a read set cannot be stored, or null. */
+function textsProblem(set: FileSet): string | null {
   if (set.exerciseName.includes('\uFFFD') || set.title.includes('\uFFFD')) return 'в названии повреждённые символы';
   if (set.exerciseName.length > limits.maxStringLength) {
     return `название упражнения длиннее ${limits.maxStringLength} знаков`;
   }
   if (set.title.length > limits.maxStringLength) return `название тренировки длиннее ${limits.maxStringLength} знаков`;
+  if ((set.note?.length ?? 0) > limits.maxNoteLength || (set.workoutNote?.length ?? 0) > limits.maxNoteLength) {
+    return `заметка длиннее ${limits.maxNoteLength} знаков`;
+  }
   return null;
 }
 
@@ -81,7 +84,7 @@ export function readTrainingCsv(
     const result = format.readRow(cell, line);
     if ('unreadable' in result) unreadable.push({ line, reason: result.unreadable });
     if (!('set' in result)) return;
-    const problem = namesProblem(result.set);
+    const problem = textsProblem(result.set);
     if (problem) unreadable.push({ line, reason: problem });
     else sets.push(result.set);
   };

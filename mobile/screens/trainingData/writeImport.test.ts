@@ -87,7 +87,7 @@ describe('importing a training log', () => {
     );
     const csv = exported(source);
     expect(csv.split('\r\n')[0]).toBe(
-      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id,warmup,exercise_kind,exercise_first_weight_kg,exercise_weight_step_kg',
+      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id,warmup,exercise_kind,exercise_first_weight_kg,exercise_weight_step_kg,Заметка,Заметка к тренировке',
     );
     expect(csv).toContain(`"'=Тяга блока"`);
     expect(csv).not.toContain('planned-only');
@@ -97,6 +97,91 @@ describe('importing a training log', () => {
     expect(outcome).toEqual({ workouts: 2, sets: 4, skipped: 0, failed: 0 });
     expect(doneSets(copy)).toEqual(doneSets(source));
     expect(exported(copy)).toBe(exported(source));
+  });
+});
+
+describe('notes', () => {
+  // Delimiters, quotes, new lines, blanks inside, and a start that a spreadsheet would take for a formula.
+  const exerciseText = 'узкий хват; локти "внутрь",\nсиденье на 4';
+  const workoutText = '-плохо спал\r\nно: "жал" 100;5';
+
+  async function notedWorkout() {
+    const source = await openUserDatabase();
+    source.write(() => {
+      const press = source.create('Exercise', { id: 'press', name: 'Жим', type: 'CHEST' });
+      const row = source.create('Exercise', { id: 'row', name: 'Тяга', type: 'BACK' });
+      const set = (n: number, exercise: object, note?: string) =>
+        source.create('Set', {
+          id: `00000000-0000-4000-8000-00000000000${n}`,
+          exercise,
+          number: n,
+          plannedWeight: 50,
+          plannedReps: 5,
+          weight: 50,
+          reps: 5,
+          completed: true,
+          date: new Date(`2026-05-04T15:0${n}:00Z`),
+          note,
+        });
+      source.create('Workout', {
+        id: '00000000-0000-4000-8000-000000000009',
+        description: 'День',
+        fromHour: 1,
+        date: new Date('2026-05-04T15:00:00Z'),
+        sets: [set(1, press, exerciseText), set(2, press), set(3, row)],
+        note: workoutText,
+      });
+    });
+    return source;
+  }
+
+  it('go out on every row of their exercise and workout and come back as they were', async () => {
+    const source = await notedWorkout();
+    const csv = exported(source);
+    const rows = Papa.parse<Record<string, string>>(csv.replace(/^\uFEFF/, ''), { header: true }).data;
+    expect(rows.map((row) => [row['Заметка'], row['Заметка к тренировке']])).toEqual([
+      [exerciseText, `'${workoutText}`],
+      [exerciseText, `'${workoutText}`],
+      ['', `'${workoutText}`],
+    ]);
+
+    const copy = await openUserDatabase();
+    await importText(copy, null, csv);
+    const [workout] = copy.objects<Workout>('Workout');
+    expect(workout.note).toBe(workoutText.trim());
+    expect([...workout.sets].map((set) => set.note ?? null)).toEqual([exerciseText, null, null]);
+    expect(exported(copy)).toBe(csv);
+  });
+
+  it('of a hand-edited file keep every different text; files without the columns import without notes', async () => {
+    const header = 'date,workout,exercise,weight_kg,reps,workout_date,Заметка';
+    const noted = [
+      header,
+      '2026-05-04T15:01:00Z,День,Жим,50,5,2026-05-04T15:00:00Z,первая',
+      '2026-05-04T15:02:00Z,День,Жим,50,5,2026-05-04T15:00:00Z,вторая',
+      '2026-05-04T15:03:00Z,День,Жим,50,5,2026-05-04T15:00:00Z,первая',
+    ].join('\n');
+    const userRealm = await openUserDatabase();
+    await importText(userRealm, null, noted);
+    const [workout] = userRealm.objects<Workout>('Workout');
+    expect([...workout.sets].map((set) => set.note ?? null)).toEqual(['первая\nвторая', null, null]);
+    expect(workout.note ?? null).toBeNull();
+
+    const plain = await openUserDatabase();
+    await importText(plain, null, fixture('own.csv'));
+    expect(plain.objects<Set>('Set').filter((set) => set.note != null)).toEqual([]);
+    expect(plain.objects<Workout>('Workout').filter((w) => w.note != null)).toEqual([]);
+  });
+
+  it("of a lifter's spreadsheet are read from its «Заметка» columns", async () => {
+    const sheet = [
+      'Дата;Упражнение;Вес;Повторения;Заметка;Заметка к тренировке',
+      '04.05.2026;Жим;50;5;"узко; ровно";устал',
+    ];
+    const userRealm = await openUserDatabase();
+    await importText(userRealm, null, sheet.join('\n'));
+    const [workout] = userRealm.objects<Workout>('Workout');
+    expect([workout.note, workout.sets[0].note]).toEqual(['устал', 'узко; ровно']);
   });
 });
 

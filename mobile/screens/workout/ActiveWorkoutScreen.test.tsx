@@ -253,6 +253,32 @@ describe('the workout screen', () => {
     expect(stored(realms, 's1').completed).toBe(false);
   });
 
+  it("shows the exercise's note from last time, and writes this workout's notes from the two menus", () => {
+    realms.userRealm.write(() => {
+      stored(realms, 'old').note = 'сиденье на 4';
+    });
+    showWorkout(realms, 'w1');
+    expect(screen.getByText('В прошлый раз: сиденье на 4')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Действия с упражнением'));
+    fireEvent.press(screen.getByText('Заметка'));
+    fireEvent.changeText(screen.getByLabelText('Заметка'), 'узкий хват');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect([stored(realms, 's1').note, stored(realms, 's2').note ?? null]).toEqual(['узкий хват', null]);
+    expect(screen.getByText('узкий хват')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Действия с тренировкой'));
+    fireEvent.press(screen.getByText('Заметка к тренировке'));
+    fireEvent.changeText(screen.getByLabelText('Заметка к тренировке'), 'плохо спал');
+    fireEvent.press(screen.getByText('Сохранить'));
+    expect(realms.userRealm.objectForPrimaryKey<{ note?: string }>('Workout', 'w1')!.note).toBe('плохо спал');
+
+    openDrawer();
+    fireEvent.press(screen.getByRole('button', { name: 'Жим' }));
+    act(() => jest.runAllTimers());
+    expect(screen.queryByText(/^В прошлый раз/)).toBeNull();
+  });
+
   it('jumps through the drawer to another exercise and adds one with three planned sets', () => {
     showWorkout(realms, 'w1');
     openDrawer();

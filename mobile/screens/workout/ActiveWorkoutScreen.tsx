@@ -10,6 +10,7 @@ import { recordReplacement } from '../../data/exerciseReplacements';
 import { loadLifterSettings } from '../../data/lifterSettings';
 import type { Database, Exercise, Set, Workout } from '../../data/records';
 import { useDataAccess } from '../../data/DataAccessProvider';
+import { exerciseNote, lastNoteOf, storeExerciseNote, storeWorkoutNote, workoutNote } from '../../data/notes';
 import { isWarmup, setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
 import { useRealms } from '../../data/useRealms';
 import { warmupRamp } from '../../data/warmupRamp';
@@ -20,6 +21,7 @@ import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
 import { confirm } from '../../platform/dialogs';
 import { sameParams, type Navigation } from '../../platform/navigation';
 import { FooterButton } from '../shared/FooterButton';
+import { NoteDialog, WORKOUT_NOTE } from '../shared/NoteDialog';
 import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
 import { useLifterSettings } from '../settings/useLifterSettings';
 import { SetHistory } from './SetHistory';
@@ -69,6 +71,9 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   const [walk, setWalk] = useState<Walk>(() => (isLogged() ? { kind: 'opening' } : { kind: 'finished' }));
   const [tab, setTab] = useState<WorkoutTab>('current');
   const [lastSave, setLastSave] = useState<SavedSet | null>(null);
+  const [workoutNoteOpen, setWorkoutNoteOpen] = useState(false);
+  // The notes are read from the records at each draw; a stored note draws the screen again.
+  const [, setNotesStored] = useState(0);
   const settings = useLifterSettings(realms);
   useScreenAwake();
   // The walk as the operations see it between draws.
@@ -218,6 +223,25 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   }, [realms, workoutIn, shownExerciseId]);
   const lastTime = useMemo((): (DoneValues | null)[] => lastTimeOfRows(shownRows, lastSets), [shownRows, lastSets]);
 
+  // The exercise's note of the latest earlier workout that gave it one: read once per exercise.
+  const lastNote = useMemo((): string | null => {
+    const workout = realms ? workoutIn(realms.userRealm) : undefined;
+    if (!realms || !workout || !shownExerciseId) return null;
+    return lastNoteOf(realms.userRealm, shownExerciseId, workout);
+  }, [realms, workoutIn, shownExerciseId]);
+
+  const onSaveWorkoutNote = (text: string) => {
+    const workout = realms ? workoutIn(realms.userRealm) : undefined;
+    if (realms && workout && storeWorkoutNote(realms.userRealm, workout, text)) setNotesStored((n) => n + 1);
+  };
+
+  const onSaveExerciseNote = (text: string) => {
+    const current = shown.current;
+    const workout = realms ? workoutIn(realms.userRealm) : undefined;
+    if (!realms || !workout || current.kind !== 'performing') return;
+    if (storeExerciseNote(realms.userRealm, workout, current.exercise, text)) setNotesStored((n) => n + 1);
+  };
+
   const leave = () => rootNavigation.navigate('WorkoutsPage');
   useBackButton(() => {
     leave();
@@ -246,9 +270,15 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     );
   }
 
+  const workout = realms ? workoutIn(realms.userRealm) : undefined;
   return (
     <View style={sheet.screen}>
-      <WorkoutTabs tab={tab} onChange={setTab} historyShown />
+      <WorkoutTabs
+        tab={tab}
+        onChange={setTab}
+        historyShown
+        menu={[{ title: WORKOUT_NOTE, onPress: () => setWorkoutNoteOpen(true) }]}
+      />
       <View style={[sheet.tab, tab !== 'current' && sheet.hidden]}>
         <ScrollView contentContainerStyle={sheet.tabContent} keyboardShouldPersistTaps="handled">
           <SetInput
@@ -257,6 +287,9 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
             id={walk.set.id}
             sets={walk.rows}
             lastTime={lastTime}
+            note={workout ? exerciseNote(setsOfExercise(workout, walk.exercise)) : null}
+            lastNote={lastNote}
+            onSaveNote={onSaveExerciseNote}
             settings={settings}
             onAddWarmups={onAddWarmups}
             onSave={onSaveSet}
@@ -286,6 +319,13 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       </View>
       <RestTimerBar workoutId={workoutId ?? ''} save={lastSave} />
       <FooterButton label="Закончить тренировку" color={styles.secondColor} onPress={onFinishClicked} />
+      <NoteDialog
+        title={WORKOUT_NOTE}
+        visible={workoutNoteOpen}
+        note={workout ? workoutNote(workout) : null}
+        onSave={onSaveWorkoutNote}
+        onClose={() => setWorkoutNoteOpen(false)}
+      />
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/dialogs';
 import { ExerciseDescriptionModal } from '../programs/ExerciseDescriptionModal';
 import { SetStepper } from '../programs/SetStepper';
 import { readDecimal } from '../shared/numbers';
+import { EXERCISE_NOTE, NoteDialog } from '../shared/NoteDialog';
 import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
 import { withinDoubleTap } from '../shared/tapGuards';
 import { PlatesWindow } from './PlatesWindow';
@@ -30,6 +31,7 @@ import {
 const ROW_HEIGHT = 84;
 const SHIFT_MS = 300;
 const MENU_WIDTH = 330;
+export const LAST_NOTE_PREFIX = 'В прошлый раз: ';
 
 export interface SetInputProps {
   name: string;
@@ -42,6 +44,12 @@ export interface SetInputProps {
   lastTime?: readonly (DoneValues | null)[];
   /** The lifter's units, bar and plates: the rows' weights are in these units. */
   settings: LifterSettings;
+  /** The exercise's note in this workout. */
+  note?: string | null;
+  /** The exercise's note the last time one was given it, in an earlier workout. */
+  lastNote?: string | null;
+  /** Stores the exercise's note in this workout (an empty text takes it away). */
+  onSaveNote?: (text: string) => void;
   /** Asks the screen to put a warm-up ramp before the exercise's first working set. */
   onAddWarmups?: () => void;
   onSave: (row: SavedRow) => void;
@@ -64,6 +72,9 @@ export function SetInput({
   sets,
   lastTime = [],
   settings,
+  note = null,
+  lastNote = null,
+  onSaveNote,
   onAddWarmups,
   onSave,
   onBack,
@@ -85,6 +96,7 @@ export function SetInput({
   const [descriptionOpen, setDescriptionOpen] = useState(false);
   const [exerciseSelectorVisible, setExerciseSelectorVisible] = useState(false);
   const [platesOpen, setPlatesOpen] = useState(false);
+  const [noteOpen, setNoteOpen] = useState(false);
   // The rows' own units: what they show and take, also if the lifter has just chosen others on another device.
   const units = rows[0]?.units ?? settings.units;
   const planning = useMemo(() => planningOf(exercise, units), [exercise, units]);
@@ -144,6 +156,7 @@ export function SetInput({
     { title: 'Заменить упражнение', onPress: () => setExerciseSelectorVisible(true) },
     ...(warmupsOffered ? [{ title: 'Добавить разминку', onPress: () => onAddWarmups?.() }] : []),
     ...(kind === 'weight' ? [{ title: 'Блины на штанге', onPress: () => setPlatesOpen(true) }] : []),
+    ...(onSaveNote ? [{ title: EXERCISE_NOTE, onPress: () => setNoteOpen(true) }] : []),
   ];
   const currentWeight = rows[currentIndex] ? readDecimal(String(rows[currentIndex].weight)) : null;
 
@@ -155,6 +168,8 @@ export function SetInput({
         </Pressable>
         <PopupMenu icon="dots-vertical" label="Действия с упражнением" width={MENU_WIDTH} items={menuItems} />
       </View>
+      {note ? <Text style={sheet.note}>{note}</Text> : null}
+      {lastNote ? <Text style={sheet.lastNote}>{`${LAST_NOTE_PREFIX}${lastNote}`}</Text> : null}
       <View style={sheet.viewport} onLayout={onViewportLayout}>
         <Animated.View style={{ transform: [{ translateY: shift }] }}>
           {rows.map((row, i) => {
@@ -245,6 +260,15 @@ export function SetInput({
         settings={{ ...settings, units }}
         onClose={() => setPlatesOpen(false)}
       />
+      {onSaveNote ? (
+        <NoteDialog
+          title={EXERCISE_NOTE}
+          visible={noteOpen}
+          note={note}
+          onSave={onSaveNote}
+          onClose={() => setNoteOpen(false)}
+        />
+      ) : null}
       <ReplaceExercisePicker
         visible={exerciseSelectorVisible}
         exerciseType={exercise.type}
@@ -278,6 +302,8 @@ const sheet = StyleSheet.create({
   },
   name: { flex: 1, alignItems: 'center', paddingVertical: 8 },
   nameText: { color: palette.text, fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  note: { color: palette.text, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 4 },
+  lastNote: { color: palette.textMuted, fontSize: 14, textAlign: 'center', paddingHorizontal: 16, paddingBottom: 4 },
   viewport: { flex: 1, minHeight: ROW_HEIGHT * 3, overflow: 'hidden' },
   row: {
     height: ROW_HEIGHT,

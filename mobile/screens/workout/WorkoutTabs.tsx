@@ -4,6 +4,7 @@ import { useSafeInsets } from '../../platform/safeArea/safeArea';
 import { ConnectionMark } from '../../ui/ConnectionMark';
 import { palette } from '../../ui/palette';
 import { styles } from '../../ui/styles';
+import { PopupMenu, type PopupMenuItem } from '../shared/PopupMenu';
 
 export type WorkoutTab = 'current' | 'history';
 
@@ -17,9 +18,13 @@ export interface WorkoutTabsProps {
   onChange: (tab: WorkoutTab) => void;
   /** The history tab exists only while a set is current. */
   historyShown: boolean;
+  /** The workout's menu, beside the tabs; none without items. */
+  menu?: readonly PopupMenuItem[];
 }
 
-export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
+const MENU_WIDTH = 260;
+
+export function WorkoutTabs({ tab, onChange, historyShown, menu = [] }: WorkoutTabsProps) {
   const { top, left, right } = useSafeInsets();
   return (
     // The workout screen's header: clear of the status bar and a camera cut-out.
@@ -42,6 +47,9 @@ export function WorkoutTabs({ tab, onChange, historyShown }: WorkoutTabsProps) {
             );
           })}
       </View>
+      {menu.length > 0 ? (
+        <PopupMenu icon="dots-vertical" label="Действия с тренировкой" width={MENU_WIDTH} items={menu} />
+      ) : null}
       <ConnectionMark />
     </View>
   );

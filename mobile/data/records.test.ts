@@ -15,6 +15,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     reps: true,
     completed: true,
     warmup: true,
+    superset: true,
     workout: true,
   },
   Exercise: {
@@ -52,7 +53,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     idInStore: true,
   },
   ProgramDay: { id: true, name: true, description: true, imageUrl: true, number: true, elements: true, isPublic: true },
-  ProgramDayElement: { id: true, number: true, exercise: true, sets: true, isPublic: true },
+  ProgramDayElement: { id: true, number: true, exercise: true, sets: true, isPublic: true, superset: true },
   ProgramDayElementSet: { id: true, number: true, reps: true, isPublic: true, warmup: true },
   Settings: { key: true, value: true },
   ExerciseReplacement: { id: true, program: true, oldExercise: true, newExercise: true },

@@ -17,6 +17,8 @@ export interface Set {
   completed: boolean;
   /** A warm-up: counted in no record, plan or figure. Absent on sets made before it existed, which are working sets. */
   warmup?: boolean | null;
+  /** The workout's superset that the set belongs to (see data/supersets); absent on a set walked alone. */
+  superset?: string | null;
   /** The workouts whose `sets` hold this set. */
   readonly workout: readonly Workout[];
 }
@@ -79,6 +81,8 @@ export interface ProgramDayElement {
   exercise: Exercise | null;
   sets: RecordList<ProgramDayElementSet>;
   isPublic?: boolean | null;
+  /** Shared by the neighbouring elements of one superset (see data/supersets); absent on an element alone. */
+  superset?: string | null;
 }
 
 export interface ProgramDayElementSet {

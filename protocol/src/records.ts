@@ -87,6 +87,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       completed: flag(false, false),
       /** A warm-up set: shown in its workout, counted nowhere else. Absent means a working set. */
       warmup: { kind: 'bool', optional: true },
+      /** The superset of the workout that the set is walked in, alternating with its other exercises. Absent: alone. */
+      superset: text(true),
       workout: { kind: 'backlink', source: 'Workout', via: 'sets' },
     },
   },
@@ -161,6 +163,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       exercise: link('Exercise'),
       sets: list('ProgramDayElementSet'),
       isPublic: flag(true, false),
+      /** Neighbouring elements that share it form a superset of the day. Absent: the element stands alone. */
+      superset: text(true),
     },
   },
   ProgramDayElementSet: {

@@ -41,6 +41,8 @@ export interface PlannedSet {
   plannedWeight: number;
   plannedReps: number;
   warmup: boolean;
+  /** The superset of the workout the set was walked in; absent: alone. */
+  superset?: string;
 }
 
 export interface PlannedWorkout {
@@ -89,6 +91,7 @@ export interface StoredSet {
   plannedWeight: number;
   plannedReps: number;
   warmup: boolean;
+  superset: string | null;
 }
 
 /** The stored set of this id, done or not, as our export writes it. */
@@ -105,6 +108,7 @@ export function storedSet(userRealm: Database, setId: string): StoredSet | undef
     plannedWeight: set.plannedWeight,
     plannedReps: set.plannedReps,
     warmup: set.warmup === true,
+    superset: set.superset ?? null,
   };
 }
 
@@ -179,6 +183,7 @@ function writeWorkout(
         reps: set.reps,
         completed: true,
         warmup: set.warmup || undefined,
+        superset: set.superset,
       }),
     );
     userRealm.create('Workout', {

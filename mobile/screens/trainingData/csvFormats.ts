@@ -32,6 +32,8 @@ export interface FileSet {
   setDate?: Date | null;
   setNumber?: number | null;
   warmup?: boolean;
+  /** The superset of its workout that the set was walked in (our own export); absent: alone, or not said. */
+  superset?: string;
   /** How the exercise is planned, as our own export gives it (kilograms). */
   exercisePlanning?: FileExercisePlanning;
 }
@@ -68,6 +70,7 @@ export const ownColumns = [
   'exercise_kind',
   'exercise_first_weight_kg',
   'exercise_weight_step_kg',
+  'superset',
 ] as const;
 
 const reasons = {
@@ -156,6 +159,7 @@ const own: CsvFormat = {
         setDate,
         setNumber: setNumber.ok && Number.isInteger(setNumber.value) ? setNumber.value : null,
         warmup: readFlag(cell('warmup')),
+        superset: fileId(cell('superset')),
         exercisePlanning: readExercisePlanning(cell),
       },
     };

@@ -1,5 +1,5 @@
 import { openUserDatabase } from '../../platform/objectdb/testing/fixtures';
-import type { Database, Program, ProgramDay } from '../../data/records';
+import type { Database } from '../../data/records';
 import { createWorkoutFromDay } from '../../data/workouts';
 import { walkedSet } from './workoutRecords';
 import { referencePosition, restsAfterSave } from './workoutWalk';
@@ -11,13 +11,15 @@ import { referencePosition, restsAfterSave } from './workoutWalk';
 async function workoutOfDay(day: string) {
   const userRealm: Database = await openUserDatabase();
   const program = userRealm.write(() => {
+    const exerciseOf = (id: string) =>
+      userRealm.objectForPrimaryKey('Exercise', id) ?? userRealm.create('Exercise', { id, name: id, type: 'LEGS' });
     const elements = day.split(' ').flatMap((block, b) =>
       block.split('+').map((sets, e) => {
         const exercise = sets[0].toLowerCase();
         return {
           id: `el-${b}-${e}`,
           number: 0,
-          exercise: userRealm.create('Exercise', { id: exercise, name: exercise, type: 'LEGS' }, 'modified'),
+          exercise: exerciseOf(exercise),
           sets: [...sets].map((c, n) => ({ id: `${b}-${e}-${n}`, number: n, reps: 8, warmup: c !== c.toLowerCase() })),
           superset: block.includes('+') ? `day-${b}` : undefined,
         };
@@ -26,8 +28,8 @@ async function workoutOfDay(day: string) {
     const days = [{ id: 'd', name: 'День', number: 1, elements }];
     return userRealm.create('Program', { id: 'p', name: 'П', description: '', days });
   });
-  const programDay = userRealm.objectForPrimaryKey<ProgramDay>('ProgramDay', 'd')!;
-  const workout = createWorkoutFromDay(userRealm, programDay, program as Program, () => new Date())!;
+  const programDay = userRealm.objectForPrimaryKey('ProgramDay', 'd')!;
+  const workout = createWorkoutFromDay(userRealm, programDay, program, () => new Date())!;
   const sets = workout.sets.map(walkedSet);
   // Each set named by its exercise and its place among that exercise's sets of the same kind.
   const seen = new Map<string, number>();

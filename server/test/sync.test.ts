@@ -114,6 +114,7 @@ onEveryStorage((storage) => {
         reps: 5,
         completed: false,
         warmup: null,
+        superset: null,
       });
     });
 

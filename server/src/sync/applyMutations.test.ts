@@ -67,6 +67,7 @@ describe('applyMutations', () => {
       reps: null,
       completed: false,
       warmup: null,
+      superset: null,
       ...fields,
     },
   });

@@ -16,7 +16,7 @@ import {
   separateElement,
 } from '../../data/programs';
 import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
-import { runAt, walkBlocks } from '../../data/supersets';
+import { runAt, supersetRuns } from '../../data/supersets';
 import { confirm } from '../../platform/dialogs';
 import { PopupMenu } from '../shared/PopupMenu';
 import { countOf, SETS } from '../shared/russianPlural';
@@ -129,8 +129,25 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
     ...(runAt(groups, position) ? [{ title: SEPARATE, onPress: () => onSeparate(position) }] : []),
   ];
 
+  const runs = supersetRuns(groups);
+  // The line down the left joins the exercises of a superset; drawn in each row, so that joining keeps the rows
+  // (and the menu just used, which still catches the rest of a double tap) where they are.
+  const supersetLine = (position: number) => {
+    const run = runs.find(({ first, last }) => first <= position && position <= last);
+    if (!run) return <View style={sheet.noLine} />;
+    const names = elements.slice(run.first, run.last + 1).map((element) => element.exercise?.name ?? '');
+    return (
+      <View
+        style={[sheet.line, position === run.first && sheet.lineStart, position === run.last && sheet.lineEnd]}
+        role={position === run.first ? 'img' : undefined}
+        aria-label={position === run.first ? `Суперсет: ${names.join(', ')}` : undefined}
+      />
+    );
+  };
+
   const elementRow = (element: ProgramDayElement, position: number) => (
     <View key={element.id} style={sheet.element}>
+      {supersetLine(position)}
       <TouchableRipple
         style={sheet.elementText}
         onPress={() => {
@@ -148,7 +165,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
           icon="dots-vertical"
           label={`Действия с упражнением ${element.exercise?.name ?? ''}`}
           items={elementMenu(position)}
-          width={240}
+          width={260}
         />
       ) : null}
       <IconButton
@@ -202,23 +219,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
           items={[{ title: 'Удалить', color: palette.danger, onPress: onDeleteClicked }]}
         />
       </View>
-      <View style={sheet.body}>
-        {walkBlocks(groups).map((block) =>
-          block.length === 1 ? (
-            elementRow(elements[block[0]], block[0])
-          ) : (
-            // The line down the left joins the exercises of a superset.
-            <View
-              key={`superset-${elements[block[0]].id}`}
-              role="group"
-              aria-label={`Суперсет: ${block.map((i) => elements[i].exercise?.name ?? '').join(', ')}`}
-              style={sheet.superset}
-            >
-              {block.map((i) => elementRow(elements[i], i))}
-            </View>
-          ),
-        )}
-      </View>
+      <View style={sheet.body}>{elements.map((element, position) => elementRow(element, position))}</View>
       <ExercisePicker
         visible={exerciseSelectorVisible}
         onSave={onExerciseAdded}
@@ -258,7 +259,10 @@ const sheet = StyleSheet.create({
   nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
   body: { paddingBottom: 8 },
   element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
-  superset: { borderLeftWidth: 3, borderLeftColor: palette.accent, marginLeft: 6 },
+  line: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 3, backgroundColor: palette.accent },
+  lineStart: { top: 10 },
+  lineEnd: { bottom: 10 },
+  noLine: { display: 'none' },
   elementText: { flex: 1, paddingVertical: 8 },
   exerciseName: { color: palette.text, fontSize: 17 },
   setCount: { color: palette.textMuted, fontSize: 14 },

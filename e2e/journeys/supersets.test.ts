@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
@@ -71,6 +72,7 @@ describe('supersets, in the browser', () => {
     await byLabel(page, 'Действия с упражнением Мой присед').click();
     await page.getByRole('menuitem', { name: 'Суперсет со следующим' }).dblclick();
     await byLabel(page, 'Суперсет: Мой присед, Моя тяга').waitFor();
+    await expectNoSeriousA11yViolations(page, 'a day with a superset');
     await waitUntil(async () => {
       const kept = await stored('ProgramDayElement');
       const [a, b, c] = elements.map((elementId) => kept.find((record) => record.id === elementId)?.fields.superset);
@@ -87,6 +89,10 @@ describe('supersets, in the browser', () => {
     await save(page);
     await currentExercise(page, 'Моя тяга').waitFor();
     assert.equal(await restBar(page).count(), 0, 'no rest between the exercises of a round');
+    await page.getByRole('button', { name: 'Действия с упражнением' }).click();
+    await page.getByText('Перейти к другому упражнению').click();
+    await byLabel(page, 'Суперсет: Мой присед').waitFor();
+    await byLabel(page, 'Суперсет: Моя тяга').click();
     await save(page);
     await currentExercise(page, 'Мой присед').waitFor();
     await restBar(page).waitFor();

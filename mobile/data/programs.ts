@@ -1,4 +1,4 @@
-import { v1 as timeBasedId } from 'uuid';
+import { v1 as timeBasedId, v4 as randomId } from 'uuid';
 
 import type { Results } from '../platform/objectdb/types';
 import {
@@ -11,6 +11,7 @@ import {
   type ProgramDayElementSet,
 } from './records';
 import { saveSetting, settingValue } from './settings';
+import { joinedWithNext, separated, tidyGroups } from './supersets';
 
 // Programs, their days, the days' exercises (elements) and their planned sets. A program is the user's own or the
 // catalogue's; every change is one write of the user database.
@@ -116,23 +117,52 @@ export function linkSets(userRealm: Database, elementId: string, sets: readonly 
   });
 }
 
-/** Removes the element at that position from the day and deletes it; its sets stay, the others keep their numbers. */
+/**
+ * Removes the element at that position from the day and deletes it; its sets stay, the others keep their numbers. A
+ * superset left with one exercise is no more.
+ */
 export function removeElement(userRealm: Database, day: ProgramDay, position: number): void {
   userRealm.write(() => {
     const element: ProgramDayElement = day.elements[position];
     day.elements.remove(position);
     userRealm.delete(element);
+    storeGroups([...day.elements], tidyGroups(groupsOf(day), randomId));
   });
 }
 
 /**
  * Writes the day's exercises in the given order (ids of its elements), in one write; the whole list is written, so
- * the order is the one kept on the server. Ids the day does not hold are left out.
+ * the order is the one kept on the server. Ids the day does not hold are left out. An exercise moved away from its
+ * superset leaves it.
  */
 export function reorderElements(userRealm: Database, day: ProgramDay, order: readonly string[]): void {
-  const held = new Set(day.elements.map((element) => element.id));
+  const held = new Map(day.elements.map((element) => [element.id, element]));
+  const elements = order.flatMap((id) => held.get(id) ?? []);
   userRealm.write(() => {
-    userRealm.create('ProgramDay', { id: day.id, elements: order.filter((id) => held.has(id)) });
+    userRealm.create('ProgramDay', { id: day.id, elements: elements.map((element) => element.id) });
+    storeGroups(elements, tidyGroups(groupsOf({ elements }), randomId));
+  });
+}
+
+/** The element at that position joined in a superset with the next one, in one write; the last one has none. */
+export function joinWithNext(userRealm: Database, day: ProgramDay, position: number): void {
+  const groups = joinedWithNext(groupsOf(day), position, randomId);
+  if (groups) userRealm.write(() => storeGroups([...day.elements], groups));
+}
+
+/** The element at that position out of its superset, in one write. */
+export function separateElement(userRealm: Database, day: ProgramDay, position: number): void {
+  const groups = separated(groupsOf(day), position, randomId);
+  userRealm.write(() => storeGroups([...day.elements], groups));
+}
+
+const groupsOf = (day: { elements: Iterable<ProgramDayElement> }) =>
+  [...day.elements].map((element) => element.superset);
+
+/** Writes only the superset ids that change; runs inside the caller's write. */
+function storeGroups(elements: readonly ProgramDayElement[], groups: readonly (string | null)[]): void {
+  elements.forEach((element, i) => {
+    if ((element.superset ?? null) !== groups[i]) element.superset = groups[i];
   });
 }
 

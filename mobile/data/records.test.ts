@@ -16,6 +16,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     completed: true,
     warmup: true,
     note: true,
+    superset: true,
     workout: true,
   },
   Exercise: {
@@ -54,7 +55,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     idInStore: true,
   },
   ProgramDay: { id: true, name: true, description: true, imageUrl: true, number: true, elements: true, isPublic: true },
-  ProgramDayElement: { id: true, number: true, exercise: true, sets: true, isPublic: true },
+  ProgramDayElement: { id: true, number: true, exercise: true, sets: true, isPublic: true, superset: true },
   ProgramDayElementSet: { id: true, number: true, reps: true, isPublic: true, warmup: true },
   Settings: { key: true, value: true },
   ExerciseReplacement: { id: true, program: true, oldExercise: true, newExercise: true },

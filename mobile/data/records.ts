@@ -19,6 +19,8 @@ export interface Set {
   warmup?: boolean | null;
   /** The lifter's note on the exercise in the workout; the exercise's first set there holds it (see notes). */
   note?: string | null;
+  /** The workout's superset that the set belongs to (see data/supersets); absent on a set walked alone. */
+  superset?: string | null;
   /** The workouts whose `sets` hold this set. */
   readonly workout: readonly Workout[];
 }
@@ -83,6 +85,8 @@ export interface ProgramDayElement {
   exercise: Exercise | null;
   sets: RecordList<ProgramDayElementSet>;
   isPublic?: boolean | null;
+  /** Shared by the neighbouring elements of one superset (see data/supersets); absent on an element alone. */
+  superset?: string | null;
 }
 
 export interface ProgramDayElementSet {

@@ -43,6 +43,8 @@ export interface PlannedSet {
   warmup: boolean;
   /** The exercise's note in the workout, on the exercise's first set there. */
   note?: string | null;
+  /** The superset of the workout the set was walked in; absent: alone. */
+  superset?: string;
 }
 
 export interface PlannedWorkout {
@@ -92,6 +94,7 @@ export interface StoredSet {
   plannedWeight: number;
   plannedReps: number;
   warmup: boolean;
+  superset: string | null;
 }
 
 /** The stored set of this id, done or not, as our export writes it. */
@@ -108,6 +111,7 @@ export function storedSet(userRealm: Database, setId: string): StoredSet | undef
     plannedWeight: set.plannedWeight,
     plannedReps: set.plannedReps,
     warmup: set.warmup === true,
+    superset: set.superset ?? null,
   };
 }
 
@@ -183,6 +187,7 @@ function writeWorkout(
         completed: true,
         warmup: set.warmup || undefined,
         note: set.note || undefined,
+        superset: set.superset,
       }),
     );
     userRealm.create('Workout', {

@@ -5,6 +5,7 @@ import { FIRST_SECONDS, kindOf } from './exercisePlanning';
 import { replacementFor } from './exerciseReplacements';
 import type { Database, Exercise, Program, ProgramDay, Set, Workout } from './records';
 import { createPlannedSets, isWarmup } from './sets';
+import { supersetWalk, walkBlocks } from './supersets';
 
 // The user's workouts: made from a program day, or imported; a workout's sets are its `sets` list.
 
@@ -52,8 +53,9 @@ export type NewWorkout = {
 
 /**
  * Makes a workout of the program day in one write: for each exercise of the day, in order (replaced as the program's
- * replacements say), a set per planned set, planned from the heaviest recent saved set of the exercise. A day with no
- * planned sets makes nothing and gives null. `now` is read for the look-back and again for the workout's dates.
+ * replacements say), a set per planned set, planned from the heaviest recent saved set of the exercise; the sets of a
+ * superset's exercises in its walk (see `supersetWalk`), marked with the superset. A day with no planned sets makes
+ * nothing and gives null. `now` is read for the look-back and again for the workout's dates.
  */
 export function createWorkoutFromDay(
   userRealm: Database,
@@ -64,11 +66,23 @@ export function createWorkoutFromDay(
   return userRealm.write(() => {
     const plannedAt = now();
     const sets: Set[] = [];
-    for (const element of day.elements) {
-      // An exercise deleted since the day was planned leaves nothing to perform.
-      if (!element.exercise) continue;
-      const exercise = replacementFor(userRealm, program, element.exercise);
-      sets.push(...createPlannedSets(userRealm, exercise, element.sets, timeBasedId, plannedAt));
+    const elements = [...day.elements];
+    for (const block of walkBlocks(elements.map((element) => element.superset))) {
+      const perExercise: Set[][] = [];
+      for (const element of block.map((position) => elements[position])) {
+        // An exercise deleted since the day was planned leaves nothing to perform.
+        if (!element.exercise) continue;
+        const exercise = replacementFor(userRealm, program, element.exercise);
+        perExercise.push(createPlannedSets(userRealm, exercise, element.sets, timeBasedId, plannedAt));
+      }
+      if (perExercise.length < 2) {
+        sets.push(...perExercise.flat());
+        continue;
+      }
+      // The workout's own id for the superset: what the day's elements hold may change while it is performed.
+      const superset = timeBasedId();
+      for (const set of perExercise.flat()) set.superset = superset;
+      sets.push(...supersetWalk(perExercise, isWarmup));
     }
     if (sets.length === 0) return null;
     const createdAt = now();
@@ -131,7 +145,7 @@ export interface PlannedWarmup {
 
 /**
  * Puts warm-up sets of `exercise` into the workout right before its first working set, in one write, numbered from 0
- * among themselves. Gives the first warm-up and its position; null, writing nothing, when the workout holds no working
+ * among themselves, in that set's superset if it has one. Gives the first warm-up and its position; null, writing nothing, when the workout holds no working
  * set of the exercise.
  */
 export function addWarmups(
@@ -155,6 +169,7 @@ export function addWarmups(
         weight: 0,
         reps: 0,
         warmup: true,
+        superset: sets[index].superset ?? undefined,
       }),
     );
     // A list grows only at its end; the new list is written whole (the server keeps what another device added).

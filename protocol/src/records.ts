@@ -95,6 +95,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       warmup: { kind: 'bool', optional: true },
       /** The lifter's note on the exercise in this workout, held by the exercise's first set there. */
       note: note(),
+      /** The superset of the workout that the set is walked in, alternating with its other exercises. Absent: alone. */
+      superset: text(true),
       workout: { kind: 'backlink', source: 'Workout', via: 'sets' },
     },
   },
@@ -171,6 +173,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       exercise: link('Exercise'),
       sets: list('ProgramDayElementSet'),
       isPublic: flag(true, false),
+      /** Neighbouring elements that share it form a superset of the day. Absent: the element stands alone. */
+      superset: text(true),
     },
   },
   ProgramDayElementSet: {

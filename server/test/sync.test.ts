@@ -115,6 +115,7 @@ onEveryStorage((storage) => {
         completed: false,
         warmup: null,
         note: null,
+        superset: null,
       });
     });
 

@@ -5,14 +5,24 @@ import { Card, IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { palette } from '../../ui/palette';
 import type { DataAccess } from '../../data/createDataAccess';
 import { useDataAccess } from '../../data/DataAccessProvider';
-import { addElement, findDay, linkSets, removeElement, renameDay, reorderElements } from '../../data/programs';
+import {
+  addElement,
+  findDay,
+  joinWithNext,
+  linkSets,
+  removeElement,
+  renameDay,
+  reorderElements,
+  separateElement,
+} from '../../data/programs';
 import type { Database, Exercise, ProgramDay, ProgramDayElement } from '../../data/records';
+import { runAt, supersetRuns } from '../../data/supersets';
 import { confirm } from '../../platform/dialogs';
 import { PopupMenu } from '../shared/PopupMenu';
 import { countOf, SETS } from '../shared/russianPlural';
 import { DayNameField } from './DayNameField';
 import { ElementSetsEditor, type EditedSet } from './ElementSetsEditor';
-import { moved, type Move } from './elementOrder';
+import { movedInDay, type Move } from './elementOrder';
 import { ExercisePicker } from './ExercisePicker';
 import { logFailure } from './logFailure';
 
@@ -29,6 +39,8 @@ export const DELETE_ELEMENT_TITLE = 'Удаление упражнения';
 export const DELETE_ELEMENT_MESSAGE = 'Вы действительно хотите удалить упражнение из программы?';
 export const MOVE_UP = 'Переместить выше';
 export const MOVE_DOWN = 'Переместить ниже';
+export const JOIN_WITH_NEXT = 'Суперсет со следующим';
+export const SEPARATE = 'Разъединить';
 
 /** One training day of a program: its name, its exercises with their set counts, and their editing. */
 export function ProgramDayCard(props: ProgramDayCardProps) {
@@ -87,9 +99,12 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
     });
   };
 
+  const groups = elements.map((element) => element.superset);
+
   const onMove = (position: number, move: Move) => {
-    const order = moved(
+    const order = movedInDay(
       elements.map((element) => element.id),
+      groups,
       position,
       move,
     );
@@ -97,10 +112,71 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
     redraw();
   };
 
+  const onJoin = (position: number) => {
+    if (day) change((userRealm) => joinWithNext(userRealm, day, position));
+    redraw();
+  };
+
+  const onSeparate = (position: number) => {
+    if (day) change((userRealm) => separateElement(userRealm, day, position));
+    redraw();
+  };
+
   const elementMenu = (position: number) => [
     ...(position > 0 ? [{ title: MOVE_UP, onPress: () => onMove(position, -1) }] : []),
     ...(position < elements.length - 1 ? [{ title: MOVE_DOWN, onPress: () => onMove(position, 1) }] : []),
+    ...(position < elements.length - 1 ? [{ title: JOIN_WITH_NEXT, onPress: () => onJoin(position) }] : []),
+    ...(runAt(groups, position) ? [{ title: SEPARATE, onPress: () => onSeparate(position) }] : []),
   ];
+
+  const runs = supersetRuns(groups);
+  // The line down the left joins the exercises of a superset; drawn in each row, so that joining keeps the rows
+  // (and the menu just used, which still catches the rest of a double tap) where they are.
+  const supersetLine = (position: number) => {
+    const run = runs.find(({ first, last }) => first <= position && position <= last);
+    if (!run) return <View style={sheet.noLine} />;
+    const names = elements.slice(run.first, run.last + 1).map((element) => element.exercise?.name ?? '');
+    return (
+      <View
+        style={[sheet.line, position === run.first && sheet.lineStart, position === run.last && sheet.lineEnd]}
+        role={position === run.first ? 'img' : undefined}
+        aria-label={position === run.first ? `Суперсет: ${names.join(', ')}` : undefined}
+      />
+    );
+  };
+
+  const elementRow = (element: ProgramDayElement, position: number) => (
+    <View key={element.id} style={sheet.element}>
+      {supersetLine(position)}
+      <TouchableRipple
+        style={sheet.elementText}
+        onPress={() => {
+          setCurrentDayElement(element);
+          setDayElementEditWindowIsOpen(true);
+        }}
+      >
+        <View>
+          <Text style={sheet.exerciseName}>{element.exercise?.name ?? ''}</Text>
+          <Text style={sheet.setCount}>{countOf(element.sets.length, SETS)}</Text>
+        </View>
+      </TouchableRipple>
+      {elements.length > 1 ? (
+        <PopupMenu
+          icon="dots-vertical"
+          label={`Действия с упражнением ${element.exercise?.name ?? ''}`}
+          items={elementMenu(position)}
+          width={260}
+        />
+      ) : null}
+      <IconButton
+        icon="close"
+        iconColor={palette.danger}
+        style={sheet.remove}
+        accessibilityLabel="Удалить упражнение"
+        onPress={() => onRemoveClicked(position)}
+      />
+    </View>
+  );
 
   const endEditing = () => setEdit(false);
 
@@ -143,39 +219,7 @@ export function ProgramDayCard(props: ProgramDayCardProps) {
           items={[{ title: 'Удалить', color: palette.danger, onPress: onDeleteClicked }]}
         />
       </View>
-      <View style={sheet.body}>
-        {elements.map((element, position) => (
-          <View key={element.id} style={sheet.element}>
-            <TouchableRipple
-              style={sheet.elementText}
-              onPress={() => {
-                setCurrentDayElement(element);
-                setDayElementEditWindowIsOpen(true);
-              }}
-            >
-              <View>
-                <Text style={sheet.exerciseName}>{element.exercise?.name ?? ''}</Text>
-                <Text style={sheet.setCount}>{countOf(element.sets.length, SETS)}</Text>
-              </View>
-            </TouchableRipple>
-            {elements.length > 1 ? (
-              <PopupMenu
-                icon="dots-vertical"
-                label={`Действия с упражнением ${element.exercise?.name ?? ''}`}
-                items={elementMenu(position)}
-                width={240}
-              />
-            ) : null}
-            <IconButton
-              icon="close"
-              iconColor={palette.danger}
-              style={sheet.remove}
-              accessibilityLabel="Удалить упражнение"
-              onPress={() => onRemoveClicked(position)}
-            />
-          </View>
-        ))}
-      </View>
+      <View style={sheet.body}>{elements.map((element, position) => elementRow(element, position))}</View>
       <ExercisePicker
         visible={exerciseSelectorVisible}
         onSave={onExerciseAdded}
@@ -215,6 +259,10 @@ const sheet = StyleSheet.create({
   nameRow: { paddingLeft: 8, paddingRight: 104, paddingTop: 4 },
   body: { paddingBottom: 8 },
   element: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  line: { position: 'absolute', left: 6, top: 0, bottom: 0, width: 3, backgroundColor: palette.accent },
+  lineStart: { top: 10 },
+  lineEnd: { bottom: 10 },
+  noLine: { display: 'none' },
   elementText: { flex: 1, paddingVertical: 8 },
   exerciseName: { color: palette.text, fontSize: 17 },
   setCount: { color: palette.textMuted, fontSize: 14 },

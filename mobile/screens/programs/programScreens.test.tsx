@@ -9,7 +9,7 @@ import {
 } from '../../data/records';
 import { createWorkoutFromDay } from '../../data/workouts';
 import { CreateNewProgram } from './CreateNewProgram';
-import { MOVE_DOWN, MOVE_UP } from './ProgramDayCard';
+import { JOIN_WITH_NEXT, MOVE_DOWN, MOVE_UP, SEPARATE } from './ProgramDayCard';
 import { PROGRAM_NOT_FOUND, ProgramEdit } from './ProgramEdit';
 import { Programs } from './Programs';
 import { storeRecords } from '../../testing/storeFixture';
@@ -293,7 +293,8 @@ describe('the day card', () => {
 
     fireEvent.press(screen.getByLabelText('Действия с упражнением Жим лёжа'));
     expect(screen.queryByText(MOVE_UP)).toBeNull();
-    expect(screen.getAllByRole('menuitem')).toHaveLength(1);
+    expect(screen.getAllByRole('menuitem')).toHaveLength(2);
+    expect(screen.getByText(JOIN_WITH_NEXT)).toBeTruthy();
     fireEvent.press(screen.getByText(MOVE_DOWN));
     expect(order()).toEqual(['ex-squat', 'ex-bench', 'ex-row']);
 
@@ -310,6 +311,59 @@ describe('the day card', () => {
     const program = realms.userRealm.objectForPrimaryKey<Program>('Program', 'p1')!;
     const workout = createWorkoutFromDay(realms.userRealm, day(), program, () => new Date())!;
     expect(workout.sets.map((set) => set.exercise?.id)).toEqual(['ex-squat', 'ex-row', 'ex-bench']);
+  });
+
+  it('joins exercises in a superset through the row menu, draws the line, and keeps whole groups through moves and deletions', () => {
+    realms.userRealm.write(() =>
+      realms.userRealm.create('Exercise', { id: 'ex-row', name: 'Тяга штанги в наклоне', type: 'BACK' }),
+    );
+    addExercise('Грудь', 'Жим лёжа', 2);
+    addExercise('Спина', 'Тяга штанги в наклоне', 2);
+    addExercise('Ноги', 'Присед', 1);
+    const groups = () => day().elements.map((element) => element.superset ?? null);
+    const menuOf = (name: string) => fireEvent.press(screen.getByLabelText(`Действия с упражнением ${name}`));
+
+    // The last row has no next one to join.
+    menuOf('Присед');
+    expect(screen.queryByText(JOIN_WITH_NEXT)).toBeNull();
+    expect(screen.queryByText(SEPARATE)).toBeNull();
+    fireEvent.press(screen.getByText(MOVE_UP));
+    fireEvent.press(screen.getByLabelText('Действия с упражнением Присед'));
+    fireEvent.press(screen.getByText(MOVE_DOWN));
+
+    // A double tap on the item joins once.
+    menuOf('Жим лёжа');
+    const join = screen.getByText(JOIN_WITH_NEXT);
+    fireEvent.press(join);
+    fireEvent.press(join);
+    const [a, b, c] = groups();
+    expect(a).toEqual(expect.any(String));
+    expect([b, c]).toEqual([a, null]);
+    expect(screen.getByLabelText('Суперсет: Жим лёжа, Тяга штанги в наклоне')).toBeTruthy();
+
+    // A group may hold three; a lone exercise moved onto it goes past the whole group.
+    menuOf('Тяга штанги в наклоне');
+    fireEvent.press(screen.getByText(JOIN_WITH_NEXT));
+    expect(groups()).toEqual([a, a, a]);
+    menuOf('Присед');
+    fireEvent.press(screen.getByText(SEPARATE));
+    expect(groups()).toEqual([a, a, null]);
+    menuOf('Присед');
+    fireEvent.press(screen.getByText(MOVE_UP));
+    expect(day().elements.map((element) => element.exercise?.id)).toEqual(['ex-squat', 'ex-bench', 'ex-row']);
+    expect(groups()).toEqual([null, a, a]);
+
+    // An exercise moved out of a pair, or deleted from it, leaves the other one alone.
+    menuOf('Жим лёжа');
+    fireEvent.press(screen.getByText(MOVE_UP));
+    expect(groups()).toEqual([null, null, null]);
+    expect(screen.queryByLabelText(/^Суперсет/)).toBeNull();
+    menuOf('Присед');
+    fireEvent.press(screen.getByText(JOIN_WITH_NEXT));
+    expect(screen.getByLabelText('Суперсет: Присед, Тяга штанги в наклоне')).toBeTruthy();
+    fireEvent.press(screen.getAllByLabelText('Удалить упражнение')[1]);
+    fireEvent.press(screen.getByText('Да'));
+    expect(groups()).toEqual([null, null]);
   });
 
   it('edits the name as typed, an emptied name included, until the check mark', () => {

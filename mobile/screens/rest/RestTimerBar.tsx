@@ -22,11 +22,15 @@ import {
   type RestTimer,
 } from './restTimer';
 
-/** A set just saved on the workout screen; `count` grows with every save, so saving the same set again counts. */
+/**
+ * A set just saved on the workout screen; `count` grows with every save, so saving the same set again counts. `rest`
+ * false: the next set follows at once (within a round of a superset), so the save ends a rest under way instead.
+ */
 export interface SavedSet {
   setId: string;
   exerciseId: string;
   count: number;
+  rest?: boolean;
 }
 
 export interface RestTimerBarProps {
@@ -42,8 +46,8 @@ const TICK_MS = 250;
 const storedEnd = (timer: RestTimer): Date | null => (timer.state === 'running' ? new Date(timer.endsAt) : null);
 
 /**
- * The rest countdown under the set entry: it starts at each save with the rest length remembered for the exercise,
- * and marks a save that set a new record. −15 s / +15 s also change the remembered length. Its end is stored with the
+ * The rest countdown under the set entry: it starts at each save with the rest length remembered for the exercise
+ * (but between the exercises of one round of a superset), and marks a save that set a new record. −15 s / +15 s also change the remembered length. Its end is stored with the
  * workout: back on the screen, after a reload or a restart, the bar shows the time left or that the rest is over.
  */
 export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
@@ -89,7 +93,7 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
     notified.current = false;
     const at = Date.now();
     savedAt.current = at;
-    const started = startRest(lengthSeconds.current * 1000, at);
+    const started = save.rest === false ? idleRest : startRest(lengthSeconds.current * 1000, at);
     setTimer(started);
     setNow(at);
     storeRestEnd(realms.userRealm, workoutId, storedEnd(started));
@@ -118,7 +122,14 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
     }
   }, [over]);
 
-  if (timer.state === 'idle') return null;
+  const record = newRecord && <Text style={sheet.record}>Новый рекорд!</Text>;
+  if (timer.state === 'idle') {
+    return record ? (
+      <View style={sheet.bar} accessibilityLiveRegion="polite">
+        {record}
+      </View>
+    ) : null;
+  }
 
   const onAdjust = (deltaMs: number) => {
     change(adjustRest(timer, deltaMs, Date.now()));
@@ -134,7 +145,7 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
 
   return (
     <View style={sheet.bar} accessibilityLiveRegion="polite">
-      {newRecord && <Text style={sheet.record}>Новый рекорд!</Text>}
+      {record}
       <View style={sheet.row}>
         {over ? (
           <Text style={[sheet.time, sheet.over]}>Отдых окончен</Text>

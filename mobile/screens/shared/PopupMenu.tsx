@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton, Portal, Surface, Text, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { DOUBLE_TAP_MS } from './tapGuards';
 
 export interface PopupMenuItem {
   title: string;
@@ -21,7 +22,11 @@ export interface PopupMenuProps {
   width?: number;
 }
 
-/** An icon that opens a small menu beside it; a tap outside the menu closes it. */
+/**
+ * An icon that opens a small menu beside it; a tap outside the menu closes it. After an item is chosen, the area
+ * outside keeps catching taps for a double tap's time, so that the second tap of a double tap on an item does not
+ * land on what lay under the menu.
+ */
 export function PopupMenu({
   icon,
   label,
@@ -30,9 +35,16 @@ export function PopupMenu({
   width: menuWidth = 180,
 }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
+  const [catching, setCatching] = useState(false);
   const [place, setPlace] = useState({ top: 0, right: 8 });
   const anchor = useRef<View>(null);
   const { width } = useWindowDimensions();
+
+  useEffect(() => {
+    if (!catching) return;
+    const timer = setTimeout(() => setCatching(false), DOUBLE_TAP_MS);
+    return () => clearTimeout(timer);
+  }, [catching]);
 
   const show = () => {
     setOpen(true);
@@ -44,24 +56,27 @@ export function PopupMenu({
   return (
     <View ref={anchor} collapsable={false}>
       <IconButton icon={icon} iconColor={iconColor} accessibilityLabel={label} onPress={show} />
-      {open ? (
+      {open || catching ? (
         <Portal>
           <Pressable style={sheet.outside} accessible={false} focusable={false} onPress={() => setOpen(false)} />
-          <Surface style={[sheet.menu, { width: menuWidth }, place]} elevation={3} role="menu">
-            {items.map((item) => (
-              <TouchableRipple
-                key={item.title}
-                role="menuitem"
-                style={sheet.item}
-                onPress={() => {
-                  setOpen(false);
-                  item.onPress();
-                }}
-              >
-                <Text style={[sheet.title, { color: item.color ?? palette.text }]}>{item.title}</Text>
-              </TouchableRipple>
-            ))}
-          </Surface>
+          {open ? (
+            <Surface style={[sheet.menu, { width: menuWidth }, place]} elevation={3} role="menu">
+              {items.map((item) => (
+                <TouchableRipple
+                  key={item.title}
+                  role="menuitem"
+                  style={sheet.item}
+                  onPress={() => {
+                    setOpen(false);
+                    setCatching(true);
+                    item.onPress();
+                  }}
+                >
+                  <Text style={[sheet.title, { color: item.color ?? palette.text }]}>{item.title}</Text>
+                </TouchableRipple>
+              ))}
+            </Surface>
+          ) : null}
         </Portal>
       ) : null}
     </View>

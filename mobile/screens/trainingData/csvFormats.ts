@@ -32,6 +32,8 @@ export interface FileSet {
   setDate?: Date | null;
   setNumber?: number | null;
   warmup?: boolean;
+  /** The superset of its workout that the set was walked in (our own export); absent: alone, or not said. */
+  superset?: string;
   /** How the exercise is planned, as our own export gives it (kilograms). */
   exercisePlanning?: FileExercisePlanning;
   /** The note on the row's exercise in its workout, and the note on the workout; empty cells give none. */
@@ -71,6 +73,7 @@ export const ownColumns = [
   'exercise_kind',
   'exercise_first_weight_kg',
   'exercise_weight_step_kg',
+  'superset',
   'Заметка',
   'Заметка к тренировке',
 ] as const;
@@ -170,6 +173,7 @@ const own: CsvFormat = {
         setDate,
         setNumber: setNumber.ok && Number.isInteger(setNumber.value) ? setNumber.value : null,
         warmup: readFlag(cell('warmup')),
+        superset: fileId(cell('superset')),
         exercisePlanning: readExercisePlanning(cell),
         ...readNotes(unescapeText(cell(NOTE_COLUMN)), unescapeText(cell(WORKOUT_NOTE_COLUMN))),
       },

@@ -40,6 +40,7 @@ function rowOf(set: Set, workout: Workout | undefined, note: string): ExportRow 
     exercise_kind: set.exercise?.kind ?? '',
     exercise_first_weight_kg: set.exercise?.firstWeight ?? '',
     exercise_weight_step_kg: set.exercise?.weightStep ?? '',
+    superset: set.superset ?? '',
     Заметка: note,
     'Заметка к тренировке': workout?.note ?? '',
   };

@@ -68,7 +68,8 @@ function sameAsStored(set: FileSet, stored: StoredSet): boolean {
     given(set.setNumber, stored.number) &&
     given(set.plannedWeight, stored.plannedWeight) &&
     given(set.plannedReps, stored.plannedReps) &&
-    (set.warmup ?? false) === stored.warmup
+    (set.warmup ?? false) === stored.warmup &&
+    (set.superset === undefined || set.superset === stored.superset)
   );
 }
 
@@ -225,6 +226,7 @@ export async function planImport(
       plannedWeight: fileSet.plannedWeight ?? weight,
       plannedReps: fileSet.plannedReps ?? reps,
       warmup: fileSet.warmup ?? false,
+      superset: fileSet.superset,
     });
   }
 

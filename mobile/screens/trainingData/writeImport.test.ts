@@ -87,7 +87,7 @@ describe('importing a training log', () => {
     );
     const csv = exported(source);
     expect(csv.split('\r\n')[0]).toBe(
-      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id,warmup,exercise_kind,exercise_first_weight_kg,exercise_weight_step_kg,Заметка,Заметка к тренировке',
+      '\uFEFFdate,workout,exercise,category,set_number,weight_kg,reps,planned_weight_kg,planned_reps,workout_date,workout_id,set_id,warmup,exercise_kind,exercise_first_weight_kg,exercise_weight_step_kg,superset,Заметка,Заметка к тренировке',
     );
     expect(csv).toContain(`"'=Тяга блока"`);
     expect(csv).not.toContain('planned-only');
@@ -185,7 +185,7 @@ describe('notes', () => {
   });
 });
 
-describe('warm-ups and the planning of exercises', () => {
+describe('warm-ups, supersets and the planning of exercises', () => {
   it('go out with the export and come back with its import', async () => {
     const source = await openUserDatabase();
     source.write(() => {
@@ -198,7 +198,7 @@ describe('warm-ups and the planning of exercises', () => {
         weightStep: 1,
       });
       const plank = source.create('Exercise', { id: 'plank', name: 'Планка', type: 'ABS', kind: 'duration' });
-      const set = (id: string, exercise: object, weight: number, reps: number, warmup?: boolean) =>
+      const set = (id: string, exercise: object, weight: number, reps: number, warmup?: boolean, superset?: string) =>
         source.create('Set', {
           id,
           exercise,
@@ -210,10 +210,15 @@ describe('warm-ups and the planning of exercises', () => {
           completed: true,
           date: new Date('2026-05-04T15:10:00Z'),
           warmup,
+          superset,
         });
       // Ids as the app makes them, which an import keeps.
       const id = (n: number) => `00000000-0000-4000-8000-00000000000${n}`;
-      const sets = [set(id(1), raise, 3, 12, true), set(id(2), raise, 6, 10), set(id(3), plank, 0, 60)];
+      const sets = [
+        set(id(1), raise, 3, 12, true),
+        set(id(2), raise, 6, 10, false, id(9)),
+        set(id(3), plank, 0, 60, false, id(9)),
+      ];
       source.create('Workout', {
         id: id(4),
         description: 'Плечи',
@@ -237,6 +242,8 @@ describe('warm-ups and the planning of exercises', () => {
     expect(sets[0].exercise).toMatchObject({ kind: 'weight', firstWeight: 4, weightStep: 1 });
     expect(sets[2].exercise).toMatchObject({ kind: 'duration' });
     expect(sets[2].exercise?.firstWeight).toBeUndefined();
+    const superset = '00000000-0000-4000-8000-000000000009';
+    expect(sets.map((s) => s.superset ?? null)).toEqual([null, superset, superset]);
     expect(exported(copy)).toBe(csv);
   });
 });

@@ -419,6 +419,51 @@ describe('the workout screen', () => {
     expect(field('Вес').props.value).toBe('135');
   });
 
+  it('walks a superset A1, B1, A2: no rest inside a round, each set planned from its own exercise, the drawer joined', () => {
+    realms.userRealm.write(() => {
+      const [squat, bench] = ['squat', 'bench'].map((id) =>
+        realms.userRealm.objectForPrimaryKey<Exercise>('Exercise', id)!,
+      );
+      const planned = (id: string, exercise: Exercise) =>
+        realms.userRealm.create('Set', {
+          id,
+          exercise,
+          number: 0,
+          plannedWeight: 40,
+          plannedReps: 8,
+          completed: false,
+          superset: 'g',
+        });
+      realms.userRealm.create('Workout', {
+        id: 'w3',
+        date: new Date(),
+        description: 'День 3',
+        fromHour: 3,
+        sets: [planned('a1', squat), planned('b1', bench), planned('a2', squat), planned('b2', bench)],
+      });
+    });
+    const resting = () => screen.queryByText(/^Отдых \d/) !== null;
+    showWorkout(realms, 'w3');
+    expect(field('Вес').props.value).toBe('62.5');
+    fireEvent.changeText(field('Вес'), '50');
+    fireEvent.changeText(field('Повторения'), '4');
+    save();
+    expect(screen.getByText('Жим')).toBeTruthy();
+    expect(resting()).toBe(false);
+    save();
+    expect(resting()).toBe(true);
+    // 50 kg x 4 of 62.5 x 8 lowers the squat; the bench set walked in between, or the heavier squat of five days
+    // ago, would not.
+    expect(screen.getByText('Присед')).toBeTruthy();
+    expect(field('Вес').props.value).toBe('47.5');
+    save();
+    expect(resting()).toBe(false);
+
+    openDrawer();
+    expect(screen.getByLabelText('Суперсет: Присед')).toBeTruthy();
+    expect(screen.getByLabelText('Суперсет: Жим')).toBeTruthy();
+  });
+
   it('asks a bodyweight exercise for its extra weight and a timed one for its seconds alone', () => {
     realms.userRealm.write(() => {
       const pullUp = realms.userRealm.create<Exercise>('Exercise', {

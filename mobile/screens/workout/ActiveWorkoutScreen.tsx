@@ -35,6 +35,8 @@ import {
   openingPosition,
   positionAfterBack,
   positionAfterSave,
+  referencePosition,
+  restsAfterSave,
   type Position,
 } from './workoutWalk';
 
@@ -99,8 +101,12 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
       const set = workout.sets[index];
       const exercise = set?.exercise;
       if (!set || !exercise) return;
+      // A superset's set is planned from its own exercise's set before it, not from the set walked before it.
       const before = shown.current;
-      adjustPlannedWeight(userRealm, set, before.kind === 'performing' ? before.set : null, new Date());
+      const reference = referencePosition(workout.sets.map(walkedSet), index);
+      const walkedBefore = before.kind === 'performing' ? before.set : null;
+      const previous = reference === undefined ? walkedBefore : reference === null ? null : workout.sets[reference];
+      adjustPlannedWeight(userRealm, set, previous, new Date());
       show({ kind: 'performing', currentIndex: index, set, exercise, rows: rowsOf(userRealm, workout, exercise) });
       setCurrentExercise(exercise.id);
     },
@@ -152,10 +158,19 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     if (index === -1) return;
     const saved = workout.sets[index];
     // A done set saved again unchanged keeps its time and starts no new rest.
-    if (storeSetDone(realms.userRealm, saved, row, new Date())) {
-      setLastSave((last) => ({ setId: saved.id, exerciseId: saved.exercise?.id ?? '', count: (last?.count ?? 0) + 1 }));
+    const stored = storeSetDone(realms.userRealm, saved, row, new Date());
+    const walked = workout.sets.map(walkedSet);
+    const next = positionAfterSave(walked, index);
+    if (stored) {
+      const rest = restsAfterSave(walked, index, next);
+      setLastSave((last) => ({
+        setId: saved.id,
+        exerciseId: saved.exercise?.id ?? '',
+        count: (last?.count ?? 0) + 1,
+        rest,
+      }));
     }
-    moveTo(realms.userRealm, positionAfterSave(workout.sets.map(walkedSet), index));
+    moveTo(realms.userRealm, next);
   };
 
   // A logged set fixed or deleted in the history tab: the walk stays on its set (or the one now in its place) with

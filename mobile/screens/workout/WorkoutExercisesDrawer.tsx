@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
 import type { Database, Exercise } from '../../data/records';
+import { supersetRuns } from '../../data/supersets';
 import { useRealms } from '../../data/useRealms';
 import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
 import type { Navigation } from '../../platform/navigation';
@@ -12,6 +13,8 @@ import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { WorkoutExercisePicker } from './WorkoutExercisePicker';
 import { walkedSet } from './workoutRecords';
 import { exerciseEntries } from './workoutWalk';
+
+const range = (first: number, last: number) => Array.from({ length: last - first + 1 }, (_, k) => first + k);
 
 const logo = require('../../assets/man.png');
 
@@ -23,23 +26,31 @@ export interface WorkoutExercisesDrawerProps {
 
 type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
 
-/** An exercise of the workout, its name as read when the list was built, and where its first set stands. */
+/**
+ * An exercise of the workout, its name as read when the list was built, where its first set stands, and whether it is
+ * joined in a superset with the entries next to it.
+ */
 interface DrawerEntry {
   exerciseId: string;
   name: string;
   setId: string;
   index: number;
+  joined: boolean;
 }
 
 function loadExerciseList(userRealm: Database, workoutId: unknown): DrawerEntry[] {
   const workout = findWorkout(userRealm, workoutId);
   if (!workout) return [];
   const sets = [...workout.sets];
-  return exerciseEntries(sets.map(walkedSet)).map(({ exerciseId, setId, index }) => ({
+  const entries = exerciseEntries(sets.map(walkedSet));
+  const groups = entries.map(({ index }) => sets[index].superset);
+  const joined = new Set(supersetRuns(groups).flatMap(({ first, last }) => range(first, last)));
+  return entries.map(({ exerciseId, setId, index }, position) => ({
     exerciseId,
     name: sets[index].exercise?.name ?? '',
     setId,
     index,
+    joined: joined.has(position),
   }));
 }
 
@@ -89,7 +100,8 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ selected: highlighted }}
-              style={[sheet.row, highlighted && sheet.highlighted]}
+              accessibilityLabel={item.joined ? `Суперсет: ${item.name}` : undefined}
+              style={[sheet.row, highlighted && sheet.highlighted, item.joined && sheet.joined]}
               onPress={() => moveTo(item.setId, item.index)}
             >
               <Text style={sheet.rowText}>{item.name}</Text>
@@ -127,6 +139,8 @@ const sheet = StyleSheet.create({
   list: { flex: 1 },
   row: { paddingVertical: 16, paddingHorizontal: 20, backgroundColor: 'white' },
   highlighted: { backgroundColor: palette.highlightBackground },
+  // One line down the entries of a superset joins them.
+  joined: { borderLeftWidth: 4, borderLeftColor: palette.accent, paddingLeft: 16 },
   rowText: { color: palette.textOnLight, fontSize: 16 },
   add: { borderRadius: 0 },
   addContent: { height: 50 },

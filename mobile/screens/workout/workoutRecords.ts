@@ -11,6 +11,8 @@ export const walkedSet = (set: Set): WalkedSet => ({
   id: set.id,
   exerciseId: set.exercise?.id ?? null,
   completed: set.completed,
+  warmup: set.warmup,
+  superset: set.superset,
 });
 
 export const adjustableSet = (set: Set): AdjustableSet => ({

@@ -5,6 +5,9 @@ export interface WalkedSet {
   id: string;
   exerciseId: string | null;
   completed: boolean;
+  warmup?: boolean | null;
+  /** The superset the set is walked in; its exercises alternate, one working set each per round. */
+  superset?: string | null;
 }
 
 export type Position = number | null;
@@ -81,4 +84,40 @@ export function exerciseEntries(sets: readonly WalkedSet[]): ExerciseEntry[] {
     entries.push({ exerciseId: set.exerciseId, setId: set.id, index });
   });
   return entries;
+}
+
+const inSuperset = (set: WalkedSet): set is WalkedSet & { superset: string } => !!set.superset && !set.warmup;
+
+/** The round of a superset's working set: how many working sets of its exercise in the superset come before it. */
+function roundOf(sets: readonly WalkedSet[], position: number): number {
+  const { exerciseId, superset } = sets[position];
+  return sets
+    .slice(0, position)
+    .filter((set) => inSuperset(set) && set.superset === superset && set.exerciseId === exerciseId).length;
+}
+
+/**
+ * Whether saving the set at `saved` starts a rest, the walk going on to `next`: always, but between the exercises
+ * of one round of a superset, which are done back to back.
+ */
+export function restsAfterSave(sets: readonly WalkedSet[], saved: number, next: Position): boolean {
+  const set = sets[saved];
+  const following = next === null ? undefined : sets[next];
+  if (!following || !inSuperset(set) || !inSuperset(following)) return true;
+  if (following.superset !== set.superset || following.exerciseId === set.exerciseId) return true;
+  return roundOf(sets, next!) !== roundOf(sets, saved);
+}
+
+/**
+ * The set that a superset's working set is planned from: the last working set of the same exercise before it (the
+ * one before it in the walk is another exercise's); null when it is the exercise's first. Undefined for a set walked
+ * alone, which is planned from the set current before it.
+ */
+export function referencePosition(sets: readonly WalkedSet[], position: number): number | null | undefined {
+  const set = sets[position];
+  if (!set || !inSuperset(set)) return undefined;
+  for (let i = position - 1; i >= 0; i--) {
+    if (sets[i].exerciseId === set.exerciseId && !sets[i].warmup) return i;
+  }
+  return null;
 }

@@ -68,6 +68,7 @@ describe('applyMutations', () => {
       completed: false,
       warmup: null,
       note: null,
+      superset: null,
       ...fields,
     },
   });

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousA11yViolations } from '../harness/accessibility';
+import { newEmail, signInInBrowser } from '../harness/accounts';
+import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { reopenUntilVisible, waitUntil } from '../harness/waiting';
+
+/** The active program "Сила" with one day: a squat and a row of two planned sets each, then a crunch of one. */
+function preparedRecords() {
+  const id = () => randomUUID();
+  const squat = { id: id(), name: 'Мой присед', type: 'LEGS' };
+  const row = { id: id(), name: 'Моя тяга', type: 'BACK' };
+  const crunch = { id: id(), name: 'Мои скручивания', type: 'ABS' };
+  const records: WireRecord[] = [squat, row, crunch].map((fields) => ({ type: 'Exercise', id: fields.id, fields }));
+  const element = (exercise: { id: string }, number: number, count: number) => {
+    const sets = Array.from({ length: count }, (_, n) => ({ id: id(), number: n, reps: 6 }));
+    records.push(...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })));
+    const fields = { id: id(), number, exercise: exercise.id, sets: sets.map((set) => set.id) };
+    records.push({ type: 'ProgramDayElement', id: fields.id, fields });
+    return fields.id;
+  };
+  const elements = [element(squat, 0, 2), element(row, 1, 2), element(crunch, 2, 1)];
+  const day = { id: id(), name: 'Всё тело', number: 1, elements };
+  const program = { id: id(), name: 'Сила', description: '', days: [day.id] };
+  records.push(
+    { type: 'ProgramDay', id: day.id, fields: day },
+    { type: 'Program', id: program.id, fields: program },
+    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
+  );
+  return { records, elements, exercises: { squat, row, crunch } };
+}
+
+const currentExercise = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const restBar = (page: Page) => page.getByText(/^Отдых \d+:\d\d$/);
+
+/** A save, and the pause a lifter takes before the next tap (a tap sooner is the rest of a double tap). */
+async function save(page: Page) {
+  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
+  await page.waitForTimeout(700);
+}
+
+describe('supersets, in the browser', () => {
+  const session = useAppSession();
+
+  it('joins two exercises of a day and walks them A1, B1, A2, B2 with a rest only after B, through a reload', async () => {
+    const { server, open } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    const { records, elements, exercises } = preparedRecords();
+    await otherPhone.put(...records);
+    const stored = async (type: string) => (await otherPhone.records()).get(type) ?? [];
+
+    const page = await open();
+    await signInInBrowser(page, email);
+    await byLabel(page, 'Открыть меню').click();
+    await page.getByRole('button', { name: 'Программы', exact: true }).click();
+    await byText(page, 'Сила').click();
+    await byText(page, 'ВСЁ ТЕЛО').waitFor();
+
+    // The last exercise has no next one to join.
+    await byLabel(page, 'Действия с упражнением Мои скручивания').click();
+    await page.getByRole('menuitem', { name: 'Переместить выше' }).waitFor();
+    assert.equal(await page.getByRole('menuitem', { name: 'Суперсет со следующим' }).count(), 0);
+    await page.mouse.click(10, 420);
+    await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+
+    // A double tap joins once; the card draws the superset, and the server keeps it.
+    await byLabel(page, 'Действия с упражнением Мой присед').click();
+    await page.getByRole('menuitem', { name: 'Суперсет со следующим' }).dblclick();
+    await byLabel(page, 'Суперсет: Мой присед, Моя тяга').waitFor();
+    await expectNoSeriousA11yViolations(page, 'a day with a superset');
+    await waitUntil(async () => {
+      const kept = await stored('ProgramDayElement');
+      const [a, b, c] = elements.map((elementId) => kept.find((record) => record.id === elementId)?.fields.superset);
+      return typeof a === 'string' && a !== '' && b === a && (c ?? null) === null;
+    });
+
+    await byLabel(page, 'Открыть меню').click();
+    await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
+    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
+    await byText(page, 'ВСЁ ТЕЛО').click();
+    await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+
+    await currentExercise(page, 'Мой присед').waitFor();
+    await save(page);
+    await currentExercise(page, 'Моя тяга').waitFor();
+    assert.equal(await restBar(page).count(), 0, 'no rest between the exercises of a round');
+    await page.getByRole('button', { name: 'Действия с упражнением' }).click();
+    await page.getByText('Перейти к другому упражнению').click();
+    await byLabel(page, 'Суперсет: Мой присед').waitFor();
+    await byLabel(page, 'Суперсет: Моя тяга').click();
+    await save(page);
+    await currentExercise(page, 'Мой присед').waitFor();
+    await restBar(page).waitFor();
+
+    // A reload mid-workout goes on with the walk: the squat's second set, then the row's, with no rest between.
+    await page.reload();
+    await (await reopenUntilVisible(page, 'ПРОДОЛЖИТЬ')).click();
+    await currentExercise(page, 'Мой присед').waitFor();
+    await byLabel(page, 'Сет 1 из 2, выполнен').waitFor();
+    await save(page);
+    await currentExercise(page, 'Моя тяга').waitFor();
+    await restBar(page).waitFor({ state: 'hidden' });
+    await save(page);
+    await currentExercise(page, 'Мои скручивания').waitFor();
+    await restBar(page).waitFor();
+
+    const workout = (await stored('Workout'))[0];
+    await waitUntil(async () => (await stored('Set')).filter((set) => set.fields.completed).length === 4);
+    const sets = new Map((await stored('Set')).map((set) => [set.id, set.fields]));
+    const walk = (workout.fields.sets as string[]).map((setId) => sets.get(setId)!);
+    const { squat, row, crunch } = exercises;
+    assert.deepEqual(
+      walk.map((set) => set.exercise),
+      [squat.id, row.id, squat.id, row.id, crunch.id],
+    );
+    assert.ok(walk[0].superset);
+    assert.deepEqual(
+      walk.map((set) => set.superset === walk[0].superset),
+      [true, true, true, true, false],
+    );
+  });
+});

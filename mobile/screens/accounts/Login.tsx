@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 
+import { withHomeScreens } from '../../app/withHomeScreens';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
@@ -32,7 +33,7 @@ export function Login({ navigation }: ScreenProps) {
     closeSplash({ durationMs: 850, delayMs: 500 });
   }, []);
 
-  const login = () => submit(loginWithPassword(email, password));
+  const login = () => submit(withHomeScreens(loginWithPassword(email, password)));
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, Text, View, type TextInput } from 'react-native';
 
+import { withHomeScreens } from '../../app/withHomeScreens';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { ScreenTitle } from '../shared/ScreenTitle';
@@ -37,7 +38,7 @@ export function Registration({ navigation }: ScreenProps) {
     }
     const found = registrationProblem(email, password);
     setProblem(found);
-    if (!found) submit(registerWithPassword(email, password));
+    if (!found) submit(withHomeScreens(registerWithPassword(email, password)));
   }
 
   return (

@@ -13,11 +13,11 @@ import {
   Programs,
   ProgramStoreDescription,
   SetNavigator,
-  SideMenu,
   TrainingData,
   WorkoutInfoPage,
   WorkoutsPage,
 } from './onDemandScreens';
+import { SideMenu } from './SideMenu';
 
 const appScreens: ScreenMap & Record<RouteName, ScreenMap[string]> = {
   WorkoutsPage,

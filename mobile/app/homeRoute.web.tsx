@@ -5,9 +5,9 @@ import { useDataAccess } from '../data/DataAccessProvider';
 import type { ScreenProps } from '../platform/navigation';
 import { palette } from '../ui/palette';
 import { lazyComponent } from './lazyScreen';
-import { homeScreens } from './loadHomeScreens';
+import { homePage } from '../screens/home/loadHomePage';
 
-const HomePage = lazyComponent(homeScreens, (m) => m.WorkoutsPage);
+const HomePage = lazyComponent(homePage, (m) => m.WorkoutsPage);
 
 /**
  * The start route in the browser: the home page for a signed-in user (its bundle fetched before the first drawing),

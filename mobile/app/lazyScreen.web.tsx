@@ -1,20 +1,9 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { onDemand, type OnDemand } from '../platform/bundles/onDemand';
 import type { ScreenProps } from '../platform/navigation';
 import { palette } from '../ui/palette';
-
-/** Code fetched on demand, and what it was once it has come. */
-export interface OnDemand<M> {
-  load(): Promise<M>;
-  /** The loaded module, or null before it has come. */
-  current(): M | null;
-}
-
-export function onDemand<M>(fetch: () => Promise<M>): OnDemand<M> {
-  let module: M | null = null;
-  return { load: () => fetch().then((loaded) => (module = loaded)), current: () => module };
-}
 
 /**
  * A component of code fetched on demand: drawn at once when it has come already, else after it comes, with a blank

@@ -4,7 +4,7 @@ import { AppRegistry } from 'react-native';
 import { appDataAccess } from '../data/appDataAccess';
 import { loadAppRealms } from '../data/loadAppRealms';
 import { appUpdates } from '../platform/serviceWorker/appUpdates';
-import { loadHomeScreens } from './loadHomeScreens';
+import { loadHomePage } from '../screens/home/loadHomePage';
 import type { StartApp } from './startApp.types';
 
 /**
@@ -14,7 +14,7 @@ import type { StartApp } from './startApp.types';
 function firstScreenLoaded(): Promise<unknown> {
   if (appDataAccess.isLogged() === null) return Promise.resolve();
   loadAppRealms().catch(() => {});
-  return loadHomeScreens().catch(() => {});
+  return loadHomePage().catch(() => {});
 }
 
 export const startApp: StartApp = (appName, component) => {

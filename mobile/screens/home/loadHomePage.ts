@@ -1,2 +1,2 @@
 /** On a phone the whole bundle is on the device: the home page is there already. */
-export const loadHomeScreens = (): Promise<unknown> => Promise.resolve();
+export const loadHomePage = (): Promise<unknown> => Promise.resolve();

@@ -4,7 +4,6 @@ import { DrawerNavigator, type NavigationDispatch, type NavigationState, type Sc
 import { Login } from '../screens/accounts/Login';
 import { Logout } from '../screens/accounts/Logout';
 import { Registration } from '../screens/accounts/Registration';
-import { WorkoutsPage } from '../screens/home/WorkoutsPage';
 import type { RouteName } from '../store/routes';
 import {
   AppSettings,
@@ -16,6 +15,7 @@ import {
   SetNavigator,
   TrainingData,
   WorkoutInfoPage,
+  WorkoutsPage,
 } from './onDemandScreens';
 import { SideMenu } from './SideMenu';
 

@@ -4,8 +4,10 @@ import { lazyScreen } from './lazyScreen';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-// In the browser the start-up bundle holds the sign-in screens and the home page; the others are bundles of their own,
-// fetched when first shown: the chart, the CSV import and export, and the rest of the screens together.
+// In the browser the start-up bundle holds the sign-in screens; the others are bundles of their own, fetched when first
+// shown: the home page (for a remembered user before the first drawing), the chart, the CSV import
+// and export, and the rest of the screens together.
+export { WorkoutsPage } from './homeRoute';
 export const ExerciseProgress = lazyScreen(() =>
   import('../screens/progress/ExerciseProgress').then((m) => m.ExerciseProgress),
 );

@@ -4,6 +4,7 @@ import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
+import { withHomePage } from '../home/withHomePage';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
@@ -32,7 +33,7 @@ export function Login({ navigation }: ScreenProps) {
     closeSplash({ durationMs: 850, delayMs: 500 });
   }, []);
 
-  const login = () => submit(loginWithPassword(email, password));
+  const login = () => submit(withHomePage(loginWithPassword(email, password)));
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>

@@ -3,6 +3,7 @@ import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
+import { withHomePage } from '../home/withHomePage';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
@@ -37,7 +38,7 @@ export function Registration({ navigation }: ScreenProps) {
     }
     const found = registrationProblem(email, password);
     setProblem(found);
-    if (!found) submit(registerWithPassword(email, password));
+    if (!found) submit(withHomePage(registerWithPassword(email, password)));
   }
 
   return (

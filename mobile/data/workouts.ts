@@ -144,9 +144,25 @@ export interface PlannedWarmup {
 }
 
 /**
- * Puts warm-up sets of `exercise` into the workout right before its first working set, in one write, numbered from 0
- * among themselves, in that set's superset if it has one. Gives the first warm-up and its position; null, writing nothing, when the workout holds no working
- * set of the exercise.
+ * Where warm-ups of the exercise whose first working set is at `first` go: right before that set; in a superset,
+ * before the sets of its round not yet done that come before it, so that the round stays back to back.
+ */
+function warmupPlace(sets: readonly Set[], first: number): number {
+  const { superset } = sets[first];
+  let place = first;
+  while (superset && place > 0) {
+    const before = sets[place - 1];
+    if (before.superset !== superset || isWarmup(before) || before.completed) break;
+    if (before.exercise?.id === sets[first].exercise?.id) break;
+    place--;
+  }
+  return place;
+}
+
+/**
+ * Puts warm-up sets of `exercise` into the workout before its first working set (see `warmupPlace`), in one write,
+ * numbered from 0 among themselves, in that set's superset if it has one. Gives the first warm-up and its position;
+ * null, writing nothing, when the workout holds no working set of the exercise.
  */
 export function addWarmups(
   userRealm: Database,
@@ -155,13 +171,14 @@ export function addWarmups(
   warmups: readonly PlannedWarmup[],
 ): { setId: string; index: number } | null {
   const sets = [...workout.sets];
-  const index = sets.findIndex((set) => set.exercise?.id === exercise.id && !isWarmup(set));
-  if (index < 0 || warmups.length === 0) return null;
+  const first = sets.findIndex((set) => set.exercise?.id === exercise.id && !isWarmup(set));
+  if (first < 0 || warmups.length === 0) return null;
+  const index = warmupPlace(sets, first);
   const created = userRealm.write(() => {
     const made = warmups.map(({ weight, reps }, number) =>
       userRealm.create('Set', {
         id: randomId(),
-        exercise: sets[index].exercise,
+        exercise: sets[first].exercise,
         number,
         plannedWeight: weight,
         plannedReps: reps,
@@ -169,7 +186,7 @@ export function addWarmups(
         weight: 0,
         reps: 0,
         warmup: true,
-        superset: sets[index].superset ?? undefined,
+        superset: sets[first].superset ?? undefined,
       }),
     );
     // A list grows only at its end; the new list is written whole (the server keeps what another device added).

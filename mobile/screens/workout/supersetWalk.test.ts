@@ -1,8 +1,9 @@
 import { openUserDatabase } from '../../platform/objectdb/testing/fixtures';
 import type { Database } from '../../data/records';
+import { deleteLoggedSet, storeSetDone } from '../../data/sets';
 import { createWorkoutFromDay } from '../../data/workouts';
 import { walkedSet } from './workoutRecords';
-import { referencePosition, restsAfterSave } from './workoutWalk';
+import { positionAfterSave, referencePosition, restsAfterSave } from './workoutWalk';
 
 /**
  * A day written as its exercises, apart by spaces and joined in a superset by '+': each exercise a letter per planned
@@ -38,7 +39,7 @@ async function workoutOfDay(day: string) {
     seen.set(letter, (seen.get(letter) ?? 0) + 1);
     return `${letter}${seen.get(letter)}`;
   });
-  return { sets, names };
+  return { sets, names, userRealm, workout: userRealm.objectForPrimaryKey('Workout', workout.id)! };
 }
 
 describe('a workout of a day with supersets', () => {
@@ -76,4 +77,14 @@ describe('a workout of a day with supersets', () => {
     expect(sets.map((set) => set.superset === sets[0].superset)).toEqual([true, true, false]);
     expect(sets[2].superset).toBeUndefined();
   });
+});
+
+it('rests after the last exercise of a round when a logged set of an earlier round was deleted', async () => {
+  const { userRealm, workout } = await workoutOfDay('aa+bb');
+  const [a1, b1] = workout.sets;
+  for (const set of [a1, b1]) storeSetDone(userRealm, set, { weight: 50, reps: 8 }, new Date());
+  deleteLoggedSet(userRealm, b1.id);
+  // Left: a1 done, a2, b2: the next round is a2, b2, done back to back.
+  const sets = workout.sets.map(walkedSet);
+  expect(restsAfterSave(sets, 1, positionAfterSave(sets, 1))).toBe(false);
 });

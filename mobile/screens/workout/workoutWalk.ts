@@ -88,12 +88,23 @@ export function exerciseEntries(sets: readonly WalkedSet[]): ExerciseEntry[] {
 
 const inSuperset = (set: WalkedSet): set is WalkedSet & { superset: string } => !!set.superset && !set.warmup;
 
-/** The round of a superset's working set: how many working sets of its exercise in the superset come before it. */
+/**
+ * The round of a superset's working set: the superset's working sets in list order, a new round starting at an
+ * exercise the round under way already holds. So a logged set deleted from one round leaves the others as they are.
+ */
 function roundOf(sets: readonly WalkedSet[], position: number): number {
-  const { exerciseId, superset } = sets[position];
-  return sets
-    .slice(0, position)
-    .filter((set) => inSuperset(set) && set.superset === superset && set.exerciseId === exerciseId).length;
+  const { superset } = sets[position];
+  let round = 0;
+  const inRound = new Set<string | null>();
+  for (const set of sets.slice(0, position + 1)) {
+    if (!inSuperset(set) || set.superset !== superset) continue;
+    if (inRound.has(set.exerciseId)) {
+      round++;
+      inRound.clear();
+    }
+    inRound.add(set.exerciseId);
+  }
+  return round;
 }
 
 /**

@@ -5,25 +5,29 @@ import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
-import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
+import { waitForServiceWorker } from '../harness/serviceWorker';
 import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
-/** The active program "Сила" with one day: a squat and a row of two planned sets each, then a crunch of one. */
-function preparedRecords() {
+/**
+ * The active program "Сила" with one day: a squat and a row of two planned sets each (joined in a superset when
+ * `superset` names one), then a crunch of one.
+ */
+function preparedRecords(superset?: string) {
   const id = () => randomUUID();
   const squat = { id: id(), name: 'Мой присед', type: 'LEGS' };
   const row = { id: id(), name: 'Моя тяга', type: 'BACK' };
   const crunch = { id: id(), name: 'Мои скручивания', type: 'ABS' };
   const records: WireRecord[] = [squat, row, crunch].map((fields) => ({ type: 'Exercise', id: fields.id, fields }));
-  const element = (exercise: { id: string }, number: number, count: number) => {
+  const element = (exercise: { id: string }, number: number, count: number, group?: string) => {
     const sets = Array.from({ length: count }, (_, n) => ({ id: id(), number: n, reps: 6 }));
     records.push(...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })));
-    const fields = { id: id(), number, exercise: exercise.id, sets: sets.map((set) => set.id) };
+    const fields = { id: id(), number, exercise: exercise.id, sets: sets.map((set) => set.id), superset: group };
     records.push({ type: 'ProgramDayElement', id: fields.id, fields });
     return fields.id;
   };
-  const elements = [element(squat, 0, 2), element(row, 1, 2), element(crunch, 2, 1)];
+  const elements = [element(squat, 0, 2, superset), element(row, 1, 2, superset), element(crunch, 2, 1)];
   const day = { id: id(), name: 'Всё тело', number: 1, elements };
   const program = { id: id(), name: 'Сила', description: '', days: [day.id] };
   records.push(
@@ -123,5 +127,61 @@ describe('supersets, in the browser', () => {
       walk.map((set) => set.superset === walk[0].superset),
       [true, true, true, true, false],
     );
+  });
+
+  it('goes on with a round saved offline through a reload, with a second tab open, and sends each set once', async () => {
+    const { server, browser } = session();
+    const email = newEmail();
+    const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
+    await otherPhone.put(...preparedRecords(randomUUID()).records);
+    const doneSets = async () => ((await otherPhone.records()).get('Set') ?? []).filter((set) => set.fields.completed);
+
+    const context = await browser.newContext({ viewport: phoneViewport, locale: 'ru-RU' });
+    try {
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await signInInBrowser(page, email);
+      await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
+      await byText(page, 'ВСЁ ТЕЛО').click();
+      await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+      await currentExercise(page, 'Мой присед').waitFor();
+      await save(page);
+
+      // A second tab opens the same workout at the row, the round's second exercise, with no rest under way.
+      const second = await context.newPage();
+      await second.goto(server.url);
+      await (await reopenUntilVisible(second, 'ПРОДОЛЖИТЬ')).click();
+      await currentExercise(second, 'Моя тяга').waitFor();
+      assert.equal(await restBar(second).count(), 0);
+
+      await waitForServiceWorker(page);
+      await context.setOffline(true);
+      await save(page);
+      await restBar(page).waitFor();
+      await save(page);
+      await currentExercise(page, 'Моя тяга').waitFor();
+      assert.equal(await restBar(page).count(), 0, 'the next round has begun: its first save ended the rest');
+
+      // Reloaded offline mid-round: the row's second set, no rest; the rest after the round shows in both tabs.
+      await page.reload();
+      await (await reopenUntilVisible(page, 'ПРОДОЛЖИТЬ')).click();
+      await byLabel(page, 'Сет 1 из 2, выполнен').waitFor();
+      assert.equal(await restBar(page).count(), 0);
+      await save(page);
+      await currentExercise(page, 'Мои скручивания').waitFor();
+      await restBar(page).waitFor();
+      await second.reload();
+      await (await reopenUntilVisible(second, 'ПРОДОЛЖИТЬ')).click();
+      await currentExercise(second, 'Мои скручивания').waitFor();
+      await restBar(second).waitFor();
+
+      await context.setOffline(false);
+      await waitUntil(async () => (await page.getByText(/^Не отправлено/).count()) === 0, 15_000);
+      const done = await doneSets();
+      assert.equal(done.length, 4);
+      assert.equal(new Set(done.map((set) => set.fields.superset)).size, 1);
+    } finally {
+      await context.close();
+    }
   });
 });

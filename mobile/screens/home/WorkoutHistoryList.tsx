@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { WorkoutEntry } from '../../store/workoutsSlice';
@@ -16,7 +16,12 @@ export interface WorkoutHistoryListProps {
 }
 
 /** The workout history: one card per workout of the store's list, in its order. */
-export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicked }: WorkoutHistoryListProps) {
+export const WorkoutHistoryList = memo(function WorkoutHistoryList({
+  workouts,
+  units,
+  navigation,
+  onDeleteClicked,
+}: WorkoutHistoryListProps) {
   const renderCard = useCallback(
     ({ item }: { item: WorkoutEntry }) => (
       <WorkoutHistoryCard
@@ -42,7 +47,7 @@ export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicke
       extraData={units}
     />
   );
-}
+});
 
 const workoutKey = (workout: WorkoutEntry) => workout.id;
 

@@ -39,7 +39,8 @@ export const WorkoutHistoryList = memo(function WorkoutHistoryList({
       data={workouts}
       keyExtractor={workoutKey}
       initialNumToRender={FIRST_CARDS}
-      // A few cards at a time, a few screens ahead: each batch is a short task, and years of history draw no more.
+      // One card at a time, a few screens ahead: each batch is a short task (two cards took over 50 ms on a slowed
+      // phone CPU), and years of history draw no more.
       maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={SCREENS_RENDERED}
       renderItem={renderCard}
@@ -51,7 +52,7 @@ export const WorkoutHistoryList = memo(function WorkoutHistoryList({
 
 const workoutKey = (workout: WorkoutEntry) => workout.id;
 
-const CARDS_PER_BATCH = 2;
+const CARDS_PER_BATCH = 1;
 /** The screens' worth of cards kept drawn: the one shown and two on either side. */
 const SCREENS_RENDERED = 5;
 

@@ -6,7 +6,8 @@
 //   settled (the database opened, its indexes built, the list copied), and when the first history card shows;
 // - Lighthouse's mobile score of the signed-in home page with five years of history, beside the sign-in screen's.
 // Each figure is the median of three runs, the app and its baseline by turns. Needs the web build
-// (npm run build -w mobile) and Chromium. Run: npm run bench -w e2e.
+// (npm run build -w mobile) and Chromium. Run: npm run bench -w e2e. BENCH_LIGHTHOUSE_ONLY=1 scores the home page
+// alone (five years of history, no downloads or reloads timed).
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,10 +19,11 @@ import { password, signInInBrowser } from '../harness/accounts';
 import { byLabel, chromiumLaunchArgs, phoneViewport } from '../harness/appSession';
 import { findChromium } from '../harness/findChromium';
 import { seedHistory, type SeededAccount } from '../harness/history';
-import { lighthouseOf } from '../harness/lighthouse';
+import { lighthouseOf, type LighthouseFigures } from '../harness/lighthouse';
 import { assertWebBuild } from '../harness/webBuild';
 
-const SIZES = [1000, 4000];
+const LIGHTHOUSE_ONLY = process.env.BENCH_LIGHTHOUSE_ONLY === '1';
+const SIZES = LIGHTHOUSE_ONLY ? [1000] : [1000, 4000];
 const RUNS = 3;
 const LONG_TASK_MS = 50;
 /** How long the page is watched after the history first shows: the indexes and the whole list come meanwhile. */
@@ -196,8 +198,8 @@ async function main(): Promise<void> {
   const server = await startServerProcess();
   const browser = await chromium.launch({ executablePath: chromePath, headless: true, args: chromiumLaunchArgs() });
   const results = new Map<number, { bare: number[]; downloads: Download[]; reloads: Reload[]; records: number }>();
-  let lighthouse: Awaited<ReturnType<typeof lighthouseOf>> | null = null;
-  let signInLighthouse: Awaited<ReturnType<typeof lighthouseOf>> | null = null;
+  const lighthouse: LighthouseFigures[] = [];
+  const signInLighthouse: LighthouseFigures[] = [];
   try {
     for (const workouts of SIZES) {
       const account = await seedHistory(server.url, workouts);
@@ -206,7 +208,7 @@ async function main(): Promise<void> {
       const downloads: Download[] = [];
       const reloads: Reload[] = [];
       let cursor = (await barePull(browser, server, token)).cursor;
-      for (let run = 0; run < RUNS; run++) {
+      for (let run = 0; run < (LIGHTHOUSE_ONLY ? 0 : RUNS); run++) {
         const pullBare = async () => {
           const pulled = await barePull(browser, server, token);
           bare.push(pulled.ms);
@@ -222,9 +224,14 @@ async function main(): Promise<void> {
       results.set(workouts, { bare, downloads, reloads, records: account.records });
       if (workouts === SIZES[0]) {
         const profile = await signedInProfile(server, account);
+        const lighthouseChrome = process.env.CHROME_PATH ?? chromePath;
         try {
-          lighthouse = await lighthouseOf(`${server.url}/`, process.env.CHROME_PATH ?? chromePath, profile);
-          signInLighthouse = await lighthouseOf(`${server.url}/`, process.env.CHROME_PATH ?? chromePath);
+          for (let run = 0; run < RUNS; run++) {
+            const home = async () => lighthouse.push(await lighthouseOf(`${server.url}/`, lighthouseChrome, profile));
+            if (run % 2 === 0) await home();
+            signInLighthouse.push(await lighthouseOf(`${server.url}/`, lighthouseChrome));
+            if (run % 2 === 1) await home();
+          }
         } finally {
           fs.rmSync(profile, { recursive: true, force: true });
         }
@@ -236,6 +243,11 @@ async function main(): Promise<void> {
   }
 
   const sizes = SIZES.map((workouts) => results.get(workouts)!);
+  if (!LIGHTHOUSE_ONLY) printHistory(sizes);
+  printLighthouse(lighthouse, signInLighthouse);
+}
+
+function printHistory(sizes: { bare: number[]; downloads: Download[]; reloads: Reload[] }[]): void {
   console.log('A history in the web app (built app, real server on loopback, headless Chromium; medians of three):');
   row(
     'figure',
@@ -274,24 +286,23 @@ async function main(): Promise<void> {
     `under ${LONG_TASK_MS} ms`,
     reloadTasks.every((t) => t < LONG_TASK_MS),
   );
-  if (lighthouse && signInLighthouse) {
-    const values = (value: string) => [value, ''];
-    row(
-      `Lighthouse, signed-in home (${SIZES[0] * 25} sets)`,
-      values(lighthouse.score.toFixed(2)),
-      '0.9 or more',
-      lighthouse.score >= 0.9,
-    );
-    row('  baseline: the sign-in screen', values(signInLighthouse.score.toFixed(2)), '', null);
-    row(
-      '  total blocking time',
-      values(msOf(lighthouse.totalBlockingTime)),
-      'under 200 ms',
-      lighthouse.totalBlockingTime < 200,
-    );
-    row('    the sign-in screen', values(msOf(signInLighthouse.totalBlockingTime)), '', null);
-    row('  largest contentful paint', values(msOf(lighthouse.largestContentfulPaint)), '', null);
-  }
+}
+
+/** Lighthouse's figures of the signed-in home page beside the sign-in screen's, medians of the runs. */
+function printLighthouse(home: LighthouseFigures[], signIn: LighthouseFigures[]): void {
+  if (home.length === 0 || signIn.length === 0) return;
+  const of = (runs: LighthouseFigures[], figure: keyof LighthouseFigures) => median(runs.map((run) => run[figure]));
+  const values = (value: string) => [value, ''];
+  const score = of(home, 'score');
+  const blocking = of(home, 'totalBlockingTime');
+  console.log(
+    `Lighthouse runs, home page (score / total blocking time): ${home.map((run) => `${run.score.toFixed(2)} / ${msOf(run.totalBlockingTime)}`).join(', ')}`,
+  );
+  row(`Lighthouse, signed-in home (${SIZES[0] * 25} sets)`, values(score.toFixed(2)), '0.9 or more', score >= 0.9);
+  row('  baseline: the sign-in screen', values(of(signIn, 'score').toFixed(2)), '', null);
+  row('  total blocking time', values(msOf(blocking)), 'under 200 ms', blocking < 200);
+  row('    the sign-in screen', values(msOf(of(signIn, 'totalBlockingTime'))), '', null);
+  row('  largest contentful paint', values(msOf(of(home, 'largestContentfulPaint'))), '', null);
 }
 
 void main();

@@ -1,10 +1,14 @@
 // Writes the web build's service worker (`sw.js`), which keeps the page and every script part and screen bundle of
 // this build, so the app opens with no connection. Run by `npm run build` after the start-up script is split and
 // before the compressed copies are written (sw.js gets its own).
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 const dir = process.argv[2] ?? 'dist';
+const swPath = join(dir, 'sw.js');
+// Its fetch listener comes first, so that it answers the scripts before the kept-files route does.
+const scriptsFirst = readFileSync(join(__dirname, 'scriptsWithoutCodeCache.sw.js'), 'utf8');
 
 // The server's own paths: a visit to one goes to the server, never to the kept page.
 const serverPaths = [/^\/auth\//, /^\/sync\//, /^\/images\//, /^\/health(\?|$)/];
@@ -21,7 +25,7 @@ async function main(): Promise<void> {
       'icons/*.png',
     ],
     globIgnores: ['**/*.br', '**/*.gz'],
-    swDest: join(dir, 'sw.js'),
+    swDest: swPath,
     // Names with a content hash change with their content: no revision needed.
     dontCacheBustURLsMatching: /[-.][0-9a-f]{20,}\.[a-z0-9]+$/,
     navigateFallback: '/index.html',
@@ -48,6 +52,7 @@ async function main(): Promise<void> {
     mode: 'production',
   });
   if (warnings.length > 0) throw new Error(`The service worker was not written cleanly:\n${warnings.join('\n')}`);
+  writeFileSync(swPath, `${scriptsFirst}\n${readFileSync(swPath, 'utf8')}`);
   console.log(`sw.js keeps ${count} files, ${Math.round(size / 1024)} KB`);
 }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { WorkoutEntry } from '../../store/workoutsSlice';
@@ -16,7 +16,12 @@ export interface WorkoutHistoryListProps {
 }
 
 /** The workout history: one card per workout of the store's list, in its order. */
-export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicked }: WorkoutHistoryListProps) {
+export const WorkoutHistoryList = memo(function WorkoutHistoryList({
+  workouts,
+  units,
+  navigation,
+  onDeleteClicked,
+}: WorkoutHistoryListProps) {
   const renderCard = useCallback(
     ({ item }: { item: WorkoutEntry }) => (
       <WorkoutHistoryCard
@@ -34,7 +39,8 @@ export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicke
       data={workouts}
       keyExtractor={workoutKey}
       initialNumToRender={FIRST_CARDS}
-      // A few cards at a time, a few screens ahead: each batch is a short task, and years of history draw no more.
+      // One card at a time, a few screens ahead: each batch is a short task (two cards took over 50 ms on a slowed
+      // phone CPU), and years of history draw no more.
       maxToRenderPerBatch={CARDS_PER_BATCH}
       windowSize={SCREENS_RENDERED}
       renderItem={renderCard}
@@ -42,11 +48,11 @@ export function WorkoutHistoryList({ workouts, units, navigation, onDeleteClicke
       extraData={units}
     />
   );
-}
+});
 
 const workoutKey = (workout: WorkoutEntry) => workout.id;
 
-const CARDS_PER_BATCH = 2;
+const CARDS_PER_BATCH = 1;
 /** The screens' worth of cards kept drawn: the one shown and two on either side. */
 const SCREENS_RENDERED = 5;
 

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 // Imported by value: an import for its side effect alone is dropped from the optimised web build.
 import ru from 'dayjs/locale/ru';
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -38,6 +38,8 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
   useState(() => dayjs.locale(ru));
   const [workoutSelectVisible, setWorkoutSelectVisible] = useState(false);
   const [bodyHeight, setBodyHeight] = useState<number>();
+  // The store hands a new list in a render that cannot pause; the history draws it in a later one that can.
+  const shownWorkouts = useDeferredValue(workouts);
   const { isLogged } = useDataAccess();
   const realms = useRealms();
   const { units } = useLifterSettings(realms);
@@ -108,7 +110,7 @@ function WorkoutsPageScreen({ navigation, workouts, fetchWorkouts, deleteWorkout
           <MonthlyStatistics style={sheet.statistics} />
         </CollapsiblePanel>
         <WorkoutHistoryList
-          workouts={workouts}
+          workouts={shownWorkouts}
           units={units}
           navigation={navigation}
           onDeleteClicked={onDeleteClicked}

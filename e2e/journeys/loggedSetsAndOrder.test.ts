@@ -1,35 +1,19 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
-import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { SyncApiDevice } from '../harness/syncApi';
+import { programOfDay } from '../harness/trainingPrograms';
 import { waitUntil } from '../harness/waiting';
 
-/** The active program "Сила" with one day of a squat and a row, one planned set each. */
-function preparedRecords() {
-  const id = () => randomUUID();
-  const squat = { id: id(), name: 'Мой присед', type: 'LEGS' };
-  const row = { id: id(), name: 'Моя тяга', type: 'BACK' };
-  const records: WireRecord[] = [squat, row].map((fields) => ({ type: 'Exercise', id: fields.id, fields }));
-  const element = (exercise: { id: string }, number: number) => {
-    const set = { id: id(), number: 0, reps: 6 };
-    records.push({ type: 'ProgramDayElementSet', id: set.id, fields: set });
-    const fields = { id: id(), number, exercise: exercise.id, sets: [set.id] };
-    records.push({ type: 'ProgramDayElement', id: fields.id, fields });
-    return fields.id;
-  };
-  const day = { id: id(), name: 'Всё тело', number: 1, elements: [element(squat, 0), element(row, 1)] };
-  const program = { id: id(), name: 'Сила', description: '', days: [day.id] };
-  records.push(
-    { type: 'ProgramDay', id: day.id, fields: day },
-    { type: 'Program', id: program.id, fields: program },
-    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
-  );
-  return { records, day };
-}
+/** A squat and a row of one planned set each. */
+const squatAndRow = () =>
+  programOfDay([
+    { name: 'Мой присед', type: 'LEGS', sets: 1 },
+    { name: 'Моя тяга', type: 'BACK', sets: 1 },
+  ]);
 
 const currentExercise = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -40,7 +24,7 @@ describe('search, order and fixing what was logged, in the browser', () => {
     const { server, open } = session();
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
-    const { records, day } = preparedRecords();
+    const { records, day } = squatAndRow();
     await otherPhone.put(...records);
     const stored = async (type: string) => (await otherPhone.records()).get(type) ?? [];
 

@@ -7,34 +7,18 @@ import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
 import { waitForServiceWorker } from '../harness/serviceWorker';
-import { SyncApiDevice, type WireRecord } from '../harness/syncApi';
+import { SyncApiDevice } from '../harness/syncApi';
+import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
-/**
- * The active program "Сила" with one day: a squat and a row of two planned sets each (joined in a superset when
- * `superset` names one), then a crunch of one.
- */
+/** A squat and a row of two planned sets each (joined in a superset when `superset` names one), then a crunch of one. */
 function preparedRecords(superset?: string) {
-  const id = () => randomUUID();
-  const squat = { id: id(), name: 'Мой присед', type: 'LEGS' };
-  const row = { id: id(), name: 'Моя тяга', type: 'BACK' };
-  const crunch = { id: id(), name: 'Мои скручивания', type: 'ABS' };
-  const records: WireRecord[] = [squat, row, crunch].map((fields) => ({ type: 'Exercise', id: fields.id, fields }));
-  const element = (exercise: { id: string }, number: number, count: number, group?: string) => {
-    const sets = Array.from({ length: count }, (_, n) => ({ id: id(), number: n, reps: 6 }));
-    records.push(...sets.map((fields) => ({ type: 'ProgramDayElementSet', id: fields.id, fields })));
-    const fields = { id: id(), number, exercise: exercise.id, sets: sets.map((set) => set.id), superset: group };
-    records.push({ type: 'ProgramDayElement', id: fields.id, fields });
-    return fields.id;
-  };
-  const elements = [element(squat, 0, 2, superset), element(row, 1, 2, superset), element(crunch, 2, 1)];
-  const day = { id: id(), name: 'Всё тело', number: 1, elements };
-  const program = { id: id(), name: 'Сила', description: '', days: [day.id] };
-  records.push(
-    { type: 'ProgramDay', id: day.id, fields: day },
-    { type: 'Program', id: program.id, fields: program },
-    { type: 'Settings', id: 'ACTIVE_PROGRAM', fields: { key: 'ACTIVE_PROGRAM', value: program.id } },
-  );
+  const { records, elements, exercises } = programOfDay([
+    { name: 'Мой присед', type: 'LEGS', sets: 2, superset },
+    { name: 'Моя тяга', type: 'BACK', sets: 2, superset },
+    { name: 'Мои скручивания', type: 'ABS', sets: 1 },
+  ]);
+  const [squat, row, crunch] = exercises;
   return { records, elements, exercises: { squat, row, crunch } };
 }
 

@@ -74,4 +74,9 @@ export class SyncApiDevice {
       if (!page.more) return byType;
     }
   }
+
+  /** The server's present records of one type of the user's database. */
+  async recordsOf(type: string): Promise<Change[]> {
+    return (await this.records()).get(type) ?? [];
+  }
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, useAppSession } from '../harness/appSession';
+import { openPrograms } from '../harness/programScreens';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { waitUntil } from '../harness/waiting';
@@ -26,12 +27,10 @@ describe('search, order and fixing what was logged, in the browser', () => {
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
     const { records, day } = squatAndRow();
     await otherPhone.put(...records);
-    const stored = async (type: string) => (await otherPhone.records()).get(type) ?? [];
 
     const page = await open();
     await signInInBrowser(page, email);
-    await byLabel(page, 'Открыть меню').click();
-    await page.getByRole('button', { name: 'Программы', exact: true }).click();
+    await openPrograms(page);
     await byText(page, 'Сила').click();
     await byText(page, 'ВСЁ ТЕЛО').waitFor();
 
@@ -52,7 +51,7 @@ describe('search, order and fixing what was logged, in the browser', () => {
     const names = await page.getByText(/^(Мой присед|Моя тяга|Жим штанги лёжа)$/).allTextContents();
     assert.deepEqual(names, ['Жим штанги лёжа', 'Мой присед', 'Моя тяга']);
     await waitUntil(async () => {
-      const kept = (await stored('ProgramDay')).find((record) => record.id === day.id);
+      const kept = (await otherPhone.recordsOf('ProgramDay')).find((record) => record.id === day.id);
       return (kept?.fields.elements as string[] | undefined)?.[1] === day.elements[0];
     });
 
@@ -78,13 +77,13 @@ describe('search, order and fixing what was logged, in the browser', () => {
     await byLabel(page, 'Вес').last().fill('52,5');
     await page.getByRole('button', { name: 'Сохранить' }).click();
     await byText(page, '52.5 x 8').waitFor();
-    await waitUntil(async () => (await stored('Set')).some((set) => set.fields.weight === 52.5));
+    await waitUntil(async () => (await otherPhone.recordsOf('Set')).some((set) => set.fields.weight === 52.5));
 
     await byLabel(page, 'Действия с сетом 52.5 x 8').click();
     await page.getByRole('menuitem', { name: 'Удалить сет' }).click();
     await byText(page, 'Удалить этот сет?').waitFor();
     await page.getByRole('button', { name: 'Да' }).click();
     await byText(page, '52.5 x 8').waitFor({ state: 'detached' });
-    await waitUntil(async () => !(await stored('Set')).some((set) => set.fields.weight === 52.5));
+    await waitUntil(async () => !(await otherPhone.recordsOf('Set')).some((set) => set.fields.weight === 52.5));
   });
 });

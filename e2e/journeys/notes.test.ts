@@ -49,7 +49,6 @@ describe('notes in the browser', () => {
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
     await otherPhone.put(...squatAndRow().records);
-    const stored = async (type: string) => (await otherPhone.records()).get(type) ?? [];
 
     const page = await open();
     await signInInBrowser(page, email);
@@ -83,8 +82,8 @@ describe('notes in the browser', () => {
     await byText(page, SQUAT_NOTE).waitFor();
 
     await waitUntil(async () => {
-      const workouts = await stored('Workout');
-      const sets = await stored('Set');
+      const workouts = await otherPhone.recordsOf('Workout');
+      const sets = await otherPhone.recordsOf('Set');
       return (
         workouts.some((workout) => workout.fields.note === WORKOUT_NOTE) &&
         sets.filter((set) => set.fields.note === SQUAT_NOTE).length === 1
@@ -102,7 +101,7 @@ describe('notes in the browser', () => {
     // The next workout of the day shows the squat's note from last time.
     await startWorkout(page);
     await byText(page, `В прошлый раз: ${SQUAT_NOTE}`).waitFor();
-    const workouts = await stored('Workout');
+    const workouts = await otherPhone.recordsOf('Workout');
     assert.deepEqual(workouts.map((workout) => workout.fields.note ?? null).sort(), [WORKOUT_NOTE, null].sort());
   });
 });

@@ -7,6 +7,7 @@ import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
 import { waitForServiceWorker } from '../harness/serviceWorker';
+import { openPrograms } from '../harness/programScreens';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
@@ -40,12 +41,10 @@ describe('supersets, in the browser', () => {
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
     const { records, elements, exercises } = preparedRecords();
     await otherPhone.put(...records);
-    const stored = async (type: string) => (await otherPhone.records()).get(type) ?? [];
 
     const page = await open();
     await signInInBrowser(page, email);
-    await byLabel(page, 'Открыть меню').click();
-    await page.getByRole('button', { name: 'Программы', exact: true }).click();
+    await openPrograms(page);
     await byText(page, 'Сила').click();
     await byText(page, 'ВСЁ ТЕЛО').waitFor();
 
@@ -62,7 +61,7 @@ describe('supersets, in the browser', () => {
     await byLabel(page, 'Суперсет: Мой присед, Моя тяга').waitFor();
     await expectNoSeriousA11yViolations(page, 'a day with a superset');
     await waitUntil(async () => {
-      const kept = await stored('ProgramDayElement');
+      const kept = await otherPhone.recordsOf('ProgramDayElement');
       const [a, b, c] = elements.map((elementId) => kept.find((record) => record.id === elementId)?.fields.superset);
       return typeof a === 'string' && a !== '' && b === a && (c ?? null) === null;
     });
@@ -97,9 +96,9 @@ describe('supersets, in the browser', () => {
     await currentExercise(page, 'Мои скручивания').waitFor();
     await restBar(page).waitFor();
 
-    const workout = (await stored('Workout'))[0];
-    await waitUntil(async () => (await stored('Set')).filter((set) => set.fields.completed).length === 4);
-    const sets = new Map((await stored('Set')).map((set) => [set.id, set.fields]));
+    const workout = (await otherPhone.recordsOf('Workout'))[0];
+    await waitUntil(async () => (await otherPhone.recordsOf('Set')).filter((set) => set.fields.completed).length === 4);
+    const sets = new Map((await otherPhone.recordsOf('Set')).map((set) => [set.id, set.fields]));
     const walk = (workout.fields.sets as string[]).map((setId) => sets.get(setId)!);
     const { squat, row, crunch } = exercises;
     assert.deepEqual(

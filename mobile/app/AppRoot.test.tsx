@@ -9,7 +9,7 @@ import { navigate, type ScreenProps } from '../platform/navigation';
 import type { ActiveWorkoutScreenProps } from '../screens/workout/ActiveWorkoutScreen';
 import type { WorkoutExercisesDrawerProps } from '../screens/workout/WorkoutExercisesDrawer';
 import { testDataAccess, testUser } from '../testing/testRealms';
-import { AppScreens } from './AppNavigator';
+import { AppScreens } from './appScreens';
 import { SetNavigator, WorkoutScreens } from './SetNavigator';
 import { routeNames } from '../store/routes';
 import { createAppStore } from '../store/store';

@@ -1,26 +1,26 @@
 import { useEffect, useLayoutEffect } from 'react';
 import { LogBox } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { connect } from 'react-redux';
 
 import { useDataAccess } from '../data/DataAccessProvider';
-import { DialogHost } from '../platform/dialogs';
 import { enableLayoutAnimations } from '../platform/layoutAnimation';
-import { navigate, type NavigationState } from '../platform/navigation';
+import type { NavigationState } from '../platform/navigation';
+import { navigate } from '../platform/navigation/navigationActions';
 import { SafeAreaRoot } from '../platform/safeArea/safeArea';
-import { UpdateBanner } from '../platform/serviceWorker/UpdateBanner';
+import { UpdateBanner } from './UpdateBanner';
 import { hideStatusBar } from '../platform/statusBar';
 import type { AppDispatch, RootState } from '../store/rootState';
-import { DecorativeIcon } from '../ui/DecorativeIcon';
-import { theme } from '../ui/theme';
-import { AppNavigator } from './AppNavigator';
+import { isSignInRoute } from '../store/routes';
+import { lazyComponent } from './lazyComponent';
+import { shellCode } from './shellCode';
+import { SignInNavigator } from './SignInNavigator';
 
 export interface AppRootProps {
   navState: NavigationState;
   dispatch: AppDispatch;
 }
 
-const kitSettings = { icon: DecorativeIcon };
+const SignedInShell = lazyComponent(shellCode, (shell) => shell.Shell);
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
   const { onSessionExpired, onSignedOutElsewhere } = useDataAccess();
@@ -36,15 +36,15 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
     return () => stops.forEach((stop) => stop());
   }, [onSessionExpired, onSignedOutElsewhere, dispatch]);
 
-  // The kit's provider hosts its pop-ups: the popup menus, the dialogs. Headers, footers, drawers and windows keep
-  // clear of the system bars, which the app draws under.
+  // Headers, footers, drawers and windows keep clear of the system bars, which the app draws under.
   return (
     <SafeAreaRoot>
-      <PaperProvider theme={theme} settings={kitSettings}>
-        <UpdateBanner />
-        <AppNavigator state={navState} dispatch={dispatch} />
-        <DialogHost />
-      </PaperProvider>
+      <UpdateBanner />
+      {isSignInRoute(navState.routeName) ? (
+        <SignInNavigator state={navState} dispatch={dispatch} />
+      ) : (
+        <SignedInShell state={navState} dispatch={dispatch} />
+      )}
     </SafeAreaRoot>
   );
 }

@@ -1,13 +1,13 @@
+// Fetches the bundles this module imports on demand.
+import '../platform/bundles/bundleLoader';
+import { lazyComponent } from './lazyComponent';
 import { lazyScreen } from './lazyScreen';
-
-// Installs the loader of bundles fetched on demand (the app starts without the `expo` entry that would install it).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+import { shellCode } from './shellCode';
 
 // In the browser the start-up bundle holds the sign-in screens; the others are bundles of their own, fetched when first
-// shown: the home page (for a remembered user before the first drawing), the chart, the CSV import
+// shown: the home page with the shell (for a remembered user before the first drawing), the chart, the CSV import
 // and export, and the rest of the screens together.
-export { WorkoutsPage } from './homeRoute';
+export const WorkoutsPage = lazyComponent(shellCode, (shell) => shell.WorkoutsPage);
 export const ExerciseProgress = lazyScreen(() =>
   import('../screens/progress/ExerciseProgress').then((m) => m.ExerciseProgress),
 );

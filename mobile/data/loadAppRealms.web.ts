@@ -1,6 +1,5 @@
-// Installs the loader of bundles fetched on demand, which the first opening may need before the shell installs it.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+// Fetches the bundles this module imports on demand.
+import '../platform/bundles/bundleLoader';
 
 /**
  * In the browser the object database, the synchronisation and the protocol's record checks are a bundle of their

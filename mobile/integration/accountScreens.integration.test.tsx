@@ -5,7 +5,7 @@ import { accountClient } from '../data/accountClient';
 import { LOGIN_REFUSED, Login } from '../screens/accounts/Login';
 import { NO_CONNECTION } from '../screens/accounts/accountFailure';
 import { REGISTRATION_REFUSED, Registration } from '../screens/accounts/Registration';
-import { SERVER_ADDRESS_INVALID, SERVER_NOT_ANSWERING } from '../screens/accounts/ServerAddress';
+import { SERVER_ADDRESS_INVALID, SERVER_NOT_ANSWERING } from '../screens/accounts/serverRefusals';
 import { fakeNavigation } from '../testing/fakeNavigation';
 import { renderInApp } from '../testing/renderInApp';
 import { pressBack } from '../testing/testBackButton';

@@ -1,8 +1,9 @@
-// Replaces the web build's start-up script by a few parts compiled side by side (see startBundle.ts). Run by
-// `npm run build`, before the compressed copies are written.
-import { existsSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+// Replaces the web build's start-up script by a few parts compiled side by side (see startBundle.ts), and leaves the
+// shared bundle of the on-demand ones to be fetched with them. Run by `npm run build`, before the compressed copies
+// are written.
+import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { replaceScriptTag, splitBundle } from './startBundle';
+import { replaceScriptTag, sharedBundleOnDemand, splitBundle } from './startBundle';
 
 // Six, eight or twelve parts showed the sign-in screen no sooner than four here, and each part costs a request.
 const partCount = 4;
@@ -18,14 +19,22 @@ const [, bundlePath, baseName] = entry;
 if (existsSync(join(dir, `${bundlePath}.map`)))
   throw new Error('Split the start-up script only in a build without source maps');
 
-const parts = splitBundle(readFileSync(join(dir, bundlePath), 'utf8'), baseName, partCount);
+const start = readFileSync(join(dir, bundlePath), 'utf8');
+const onDemand = readdirSync(join(dir, scriptsDir))
+  .filter((file) => file.endsWith('.js') && `${scriptsDir}/${file}` !== bundlePath)
+  .map((file) => ({ path: `/${scriptsDir}/${file}`, code: readFileSync(join(dir, scriptsDir, file), 'utf8') }));
+const parts = splitBundle(start, baseName, partCount);
 for (const part of parts) writeFileSync(join(dir, scriptsDir, part.name), part.code);
 writeFileSync(
   pagePath,
-  replaceScriptTag(
-    page,
-    `/${bundlePath}`,
-    parts.map((part) => `/${scriptsDir}/${part.name}`),
+  sharedBundleOnDemand(
+    replaceScriptTag(
+      page,
+      `/${bundlePath}`,
+      parts.map((part) => `/${scriptsDir}/${part.name}`),
+    ),
+    start,
+    onDemand,
   ),
 );
 unlinkSync(join(dir, bundlePath));

@@ -1,4 +1,4 @@
-import { compileEverythingHint, replaceScriptTag, splitBundle } from './startBundle';
+import { sharedBundleOnDemand, compileEverythingHint, replaceScriptTag, splitBundle } from './startBundle';
 
 const definition = (id: number, body = 'm.exports=1') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
 const withoutHint = (code: string) => code.replace(`${compileEverythingHint}\n`, '');
@@ -55,5 +55,27 @@ describe('replaceScriptTag', () => {
 
   it('refuses a page without the script', () => {
     expect(() => replaceScriptTag(page, '/js/other.js', ['/js/p1.js'])).toThrow(/no script tag/);
+  });
+});
+
+describe('sharedBundleOnDemand', () => {
+  const page = '<script src="/js/rt.js" defer></script><script src="/js/__common-0a9f.js" defer></script></head>';
+  const start = [definition(1), definition(2)].join('\n');
+  const bundle = (path: string, ...lines: string[]) => ({ path, code: lines.join('\n') });
+  const dependent = (id: number, deps: number[]) => `__d(function(g,r,i,a,m,e,d){r(d[0])},${id},[${deps}]);`;
+
+  it('names the shared bundle in a meta tag, with the bundles that need nothing of it', () => {
+    const shared = bundle('/js/__common-0a9f.js', definition(10));
+    const onlyStart = bundle('/js/Chart-77.js', dependent(20, [1, 21]), definition(21));
+    const onShared = bundle('/js/Shell-88.js', dependent(30, [2]), dependent(31, [10]));
+    expect(sharedBundleOnDemand(page, start, [shared, onlyStart, onShared])).toBe(
+      '<script src="/js/rt.js" defer></script>' +
+        '<meta name="varbel-shared-bundle" content="/js/__common-0a9f.js" data-standalone="/js/Chart-77.js"></head>',
+    );
+  });
+
+  it('leaves a page without a shared bundle as it was', () => {
+    const alone = '<script src="/js/index-1f.js"></script>';
+    expect(sharedBundleOnDemand(alone, start, [])).toBe(alone);
   });
 });

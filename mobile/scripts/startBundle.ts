@@ -4,6 +4,7 @@
 // top of each asks the browser to compile all their functions there, ahead of running them.
 import { createHash } from 'node:crypto';
 import vm from 'node:vm';
+import { sharedBundleMetaName } from '../platform/bundles/sharedBundle';
 
 /** Chromium's hint that every function of the script runs at load: compile them all in the background. */
 export const compileEverythingHint = '//# allFunctionsCalledOnLoad';
@@ -51,4 +52,40 @@ export function replaceScriptTag(html: string, src: string, srcs: string[]): str
   if (!match) throw new Error(`The page has no script tag for ${src}`);
   const tags = srcs.map((each) => `<script${match[1]} src="${each}"${match[2]}></script>`).join('');
   return html.replace(tag, () => tags);
+}
+
+/** A bundle of the build: its path on the server, as the page and the runtime name it, and its code. */
+export interface BuiltBundle {
+  path: string;
+  code: string;
+}
+
+/** The modules a bundle defines, each with the modules it requires (each definition ends `},<id>,[<ids>]);`). */
+function definitions(code: string): { id: number; deps: number[] }[] {
+  return [...code.matchAll(/\},(\d+),\[([\d,]*)\]\);?$/gm)].map((match) => ({
+    id: Number(match[1]),
+    deps: match[2] ? match[2].split(',').map(Number) : [],
+  }));
+}
+
+/**
+ * The page with the script tag of the shared bundle (`__common-<hash>.js`, the modules that several bundles fetched on
+ * demand share) turned into a meta tag that names it, and names the bundles that need none of it (each module they
+ * require is their own or the start-up script's): the app fetches it only before the first of the others. A page
+ * without one is returned as it was.
+ */
+export function sharedBundleOnDemand(html: string, start: string, onDemand: readonly BuiltBundle[]): string {
+  const tag = html.match(/<script[^>]*\ssrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/);
+  if (!tag) return html;
+  const startIds = new Set(definitions(start).map((definition) => definition.id));
+  const standalone = onDemand
+    .filter((bundle) => bundle.path !== tag[1] && !html.includes(`src="${bundle.path}"`))
+    .filter((bundle) => {
+      const own = definitions(bundle.code);
+      const ids = new Set(own.map((definition) => definition.id));
+      return own.every((definition) => definition.deps.every((dep) => ids.has(dep) || startIds.has(dep)));
+    })
+    .map((bundle) => bundle.path);
+  const meta = `<meta name="${sharedBundleMetaName}" content="${tag[1]}" data-standalone="${standalone.join(' ')}">`;
+  return html.replace(tag[0], () => meta);
 }

@@ -3,17 +3,20 @@ import { exercisesReducer, SET_CURRENT_EXERCISE, setCurrentExercise } from './ex
 import { navReducer } from './navSlice';
 import { rootReducer } from './rootReducer';
 import { createAppStore } from './store';
-import { testDataAccess } from '../testing/testRealms';
+import { testDataAccess, testUser } from '../testing/testRealms';
 import { CREATE_WORKOUT, DELETE_WORKOUT, SET_WORKOUTS, type WorkoutEntry, workoutsReducer } from './workoutsSlice';
 
 const w = (id: string, description = id): WorkoutEntry => ({ id, description });
 
 describe('a fresh store', () => {
-  it('holds no workouts, no current exercise and the home page shown', () => {
-    const state = createAppStore(testDataAccess()).getState();
+  it.each([
+    ['someone signed in', testUser, 'WorkoutsPage'],
+    ['nobody signed in', undefined, 'Login'],
+  ])('holds no workouts, no current exercise, and with %s shows %s', (_, signedIn, routeName) => {
+    const state = createAppStore(testDataAccess({ signedIn })).getState();
     expect(state.workouts).toEqual([]);
     expect(state.exercises.current).toBeUndefined();
-    expect(state.nav).toMatchObject({ routeName: 'WorkoutsPage', drawerOpen: false });
+    expect(state.nav).toMatchObject({ routeName, drawerOpen: false });
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Program, ProgramDay } from '../data/records';
 import { deliverWorkouts, type WorkoutCopy } from '../data/workoutList';
 import { createWorkoutFromDay, deleteWorkout as deleteWorkoutRecords } from '../data/workouts';
-import { navigate } from '../platform/navigation';
+import { navigate } from '../platform/navigation/navigationActions';
 import type { DeferredAction } from './rootState';
 
 export const SET_WORKOUTS = 'SET_WORKOUTS';

@@ -34,4 +34,8 @@ export const palette = {
   highlightBackground: styles.twelveColor,
   /** Text on the light entries of a menu or list. */
   textOnLight: styles.firstColor,
+  /** A bar that tells of something new (a new version): light on the dark screens, as the kit's dark theme has it. */
+  noticeBackground: 'rgb(230, 225, 229)',
+  noticeText: 'rgb(49, 48, 51)',
+  noticeAction: 'rgb(103, 80, 164)',
 } as const;

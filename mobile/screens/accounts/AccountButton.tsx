@@ -1,4 +1,4 @@
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator, Pressable, Text } from 'react-native';
 
 import { palette } from '../../ui/palette';
 import { accountStyles } from './accountStyles';
@@ -13,15 +13,14 @@ export interface AccountButtonProps {
 export function AccountButton({ label, onPress, busy }: AccountButtonProps) {
   return (
     <>
-      <Button
-        mode="contained"
-        onPress={onPress}
-        style={accountStyles.button}
-        labelStyle={accountStyles.buttonLabel}
+      <Pressable
+        accessibilityRole="button"
         accessibilityLabel={label}
+        onPress={onPress}
+        style={({ pressed }) => [accountStyles.button, pressed && accountStyles.buttonPressed]}
       >
-        {label}
-      </Button>
+        <Text style={accountStyles.buttonLabel}>{label}</Text>
+      </Pressable>
       {busy ? <ActivityIndicator color={palette.textMuted} style={accountStyles.progress} /> : null}
     </>
   );

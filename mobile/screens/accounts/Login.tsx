@@ -4,7 +4,6 @@ import { ScrollView, Text, View, type TextInput } from 'react-native';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
 import { closeSplash } from '../../platform/splash';
-import { withHomePage } from '../home/withHomePage';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
@@ -33,7 +32,7 @@ export function Login({ navigation }: ScreenProps) {
     closeSplash({ durationMs: 850, delayMs: 500 });
   }, []);
 
-  const login = () => submit(withHomePage(loginWithPassword(email, password)));
+  const login = () => submit(loginWithPassword(email, password));
 
   return (
     <ScrollView style={accountStyles.screen} contentContainerStyle={accountStyles.form}>

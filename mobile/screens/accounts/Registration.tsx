@@ -3,7 +3,6 @@ import { ScrollView, Text, View, type TextInput } from 'react-native';
 
 import { useDataAccess } from '../../data/DataAccessProvider';
 import type { ScreenProps } from '../../platform/navigation';
-import { withHomePage } from '../home/withHomePage';
 import { ScreenTitle } from '../shared/ScreenTitle';
 import { AccountButton } from './AccountButton';
 import { AccountField, EmailField } from './AccountField';
@@ -38,7 +37,7 @@ export function Registration({ navigation }: ScreenProps) {
     }
     const found = registrationProblem(email, password);
     setProblem(found);
-    if (!found) submit(withHomePage(registerWithPassword(email, password)));
+    if (!found) submit(registerWithPassword(email, password));
   }
 
   return (

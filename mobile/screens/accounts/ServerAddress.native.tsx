@@ -3,21 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useDataAccess } from '../../data/DataAccessProvider';
-import type { ServerChange } from '../../data/serverChoice';
 import { palette } from '../../ui/palette';
 import { FooterButton } from '../shared/FooterButton';
 import { SlideWindow } from '../shared/SlideWindow';
 import { WindowHeader } from '../shared/WindowHeader';
 import { AccountField } from './AccountField';
 import { accountStyles } from './accountStyles';
-
-export const SERVER_NOT_ANSWERING = 'Сервер не отвечает';
-export const SERVER_ADDRESS_INVALID = 'Введите адрес сервера, например http://192.168.1.10:9080';
-
-const refusals: Record<Exclude<ServerChange, 'saved'>, string> = {
-  invalid: SERVER_ADDRESS_INVALID,
-  no_answer: SERVER_NOT_ANSWERING,
-};
+import { serverRefusals } from './serverRefusals';
 
 /**
  * Below the account forms where the user may choose the server (on phones): its address, which opens a window to
@@ -56,7 +48,7 @@ export function ServerAddress() {
         if (outcome === 'saved') {
           setAddress(server.address());
           setOpen(false);
-        } else setRefusal(refusals[outcome]);
+        } else setRefusal(serverRefusals[outcome]);
       },
       // The device could not keep the address: nothing changed, and the window stays for another try.
       (error: unknown) => {

@@ -55,11 +55,11 @@ const standIns = {
 } as ContextType<typeof AppScreens>;
 const workoutStandIns = { screen: mockScreen, drawer: mockDrawer };
 
-function renderApp() {
+function renderApp({ signedIn = true } = {}) {
   let events: RealmEvents | undefined;
   // Signed in, with databases that the shell never waits for.
   const access = testDataAccess({
-    signedIn: testUser,
+    signedIn: signedIn ? testUser : undefined,
     openRealms: (_session, realmEvents) => {
       events = realmEvents;
       return new Promise(() => {});
@@ -97,6 +97,20 @@ describe('the application shell', () => {
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.press(screen.getByText('Программы'));
     expect(store.getState().nav).toMatchObject({ routeName: 'Programs', drawerOpen: false });
+    expect(screen.getByText('Programs')).toBeTruthy();
+  });
+
+  it('starts on Login with nobody signed in, without the side menu, which comes with the home page', () => {
+    const store = renderApp({ signedIn: false });
+    expect(screen.getByText('Login')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Открыть меню'));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('Программы')).toBeNull();
+
+    act(() => void store.dispatch(navigate({ routeName: 'WorkoutsPage' })));
+    fireEvent.press(screen.getByLabelText('Открыть меню'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('Программы'));
     expect(screen.getByText('Programs')).toBeTruthy();
   });
 

@@ -4,20 +4,13 @@ import type { Page } from 'playwright-core';
 
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
+import { currentExercise, restBar, save } from '../harness/setEntry';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
 
-const currentExercise = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The row of that label holds the steppers: it is the current set. */
 const currentRow = (page: Page, label: string) => byLabel(page, label).getByLabel('Вес', { exact: true });
-const restBar = (page: Page) => page.getByText(/^Отдых \d+:\d\d$/);
-
-/** A save, and the pause a lifter takes before the next tap (a tap sooner is the rest of a double tap). */
-async function save(page: Page) {
-  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
-  await page.waitForTimeout(700);
-}
 
 describe('one workout in two tabs', () => {
   const session = useAppSession();

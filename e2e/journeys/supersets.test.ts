@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 
 import { expectNoSeriousA11yViolations } from '../harness/accessibility';
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
 import { waitForServiceWorker } from '../harness/serviceWorker';
 import { openPrograms } from '../harness/programScreens';
+import { currentExercise, restBar, save } from '../harness/setEntry';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
@@ -21,15 +21,6 @@ function preparedRecords(superset?: string) {
   ]);
   const [squat, row, crunch] = exercises;
   return { records, elements, exercises: { squat, row, crunch } };
-}
-
-const currentExercise = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const restBar = (page: Page) => page.getByText(/^Отдых \d+:\d\d$/);
-
-/** A save, and the pause a lifter takes before the next tap (a tap sooner is the rest of a double tap). */
-async function save(page: Page) {
-  await page.getByRole('button', { name: 'СОХРАНИТЬ' }).click();
-  await page.waitForTimeout(700);
 }
 
 describe('supersets, in the browser', () => {

@@ -4,6 +4,7 @@ import type { Workout } from '../data/records';
 import { openObjectDatabase } from '../platform/objectdb/openObjectDatabase';
 import { MemoryStore } from '../platform/objectdb/stores/MemoryStore';
 import { longLookBackBound, shortLookBackBound } from '../screens/workout/plannedWeightAdjustment';
+import { lastNoteOf } from '../data/notes';
 import { doneSetsNewestFirst, heaviestSavedSet, setsOfExercise, setsOfLastTime, storeSetDone } from '../data/sets';
 import { adjustPlannedWeight, walkedSet } from '../screens/workout/workoutRecords';
 import { positionAfterSave } from '../screens/workout/workoutWalk';
@@ -12,8 +13,8 @@ import { measurePair, ms, summarise, type Timing } from './measure';
 
 // The workout screen at five years of history (1,000 workouts, 25,000 sets). Budgets: the adjustment's look-ups and
 // an exercise's history within 2x a bare scan over plain objects and under 5 ms; last time's sets of an exercise
-// under 5 ms; a save (its write, the history's
-// listener, the adjustment of the next set and the move) within one frame, 16 ms.
+// under 5 ms; a save (its write, the listeners of the history and the screen, the adjustment of the next set and the
+// move) within one frame, 16 ms.
 
 const now = new Date('2026-06-15T12:00:00Z');
 /** Five years of history. */
@@ -87,9 +88,15 @@ async function main(): Promise<void> {
   row('last time', lastTimeRead, lastTimeRead.median < 5 ? 'under 5 ms  within budget' : 'OVER BUDGET');
 
   const [saved, next] = workout.sets;
-  // While the workout screen is shown, the history tab holds the one listener on sets.
+  // While the workout screen is shown, the history tab and the screen listen on sets: the history reads the
+  // exercise's done sets, the screen its workout's sets and, as it draws again, last time's sets and note.
   let listenerWork = 0;
   db.addListener('Set', () => (listenerWork += doneSetsNewestFirst(db, saved.exercise!.id).length));
+  db.addListener('Set', () => {
+    const shown = workout.sets.map(walkedSet);
+    const last = setsOfLastTime(db, saved.exercise!.id, workout);
+    listenerWork += shown.length + last.length + (lastNoteOf(db, saved.exercise!.id, workout)?.length ?? 0);
+  });
   const times: number[] = [];
   for (let run = 0; run < 220; run++) {
     db.write(() => {
@@ -106,7 +113,7 @@ async function main(): Promise<void> {
   }
   const save = summarise(times.slice(20));
   console.log(`A save and the move to the next set (budget ${FRAME_MS} ms):`);
-  row('write, listener, adjustment, move', save, save.p95 < FRAME_MS ? 'within budget' : 'OVER BUDGET');
+  row('write, listeners, adjustment, move', save, save.p95 < FRAME_MS ? 'within budget' : 'OVER BUDGET');
   db.close();
   if (listenerWork === 0) throw new Error('the listeners did not run');
 }

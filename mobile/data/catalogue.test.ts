@@ -1,6 +1,7 @@
 import type { Exercise, Program } from './records';
 import { storeRecords } from '../testing/storeFixture';
 import { copiesOf, takeStoreProgram } from './catalogue';
+import { supersetRuns } from './supersets';
 import { signedInWith } from '../testing/testRealms';
 
 describe('taking a store program', () => {
@@ -63,5 +64,47 @@ describe('taking a store program', () => {
     expect(second).not.toBe(first);
     expect(copiesOf(userRealm, 'store-5x5').map((program) => program.id)).toEqual([second]);
     expect(userRealm.objectForPrimaryKey<Exercise>('Exercise', 'ex-squat')?.name).toBe('Присед');
+  });
+});
+
+describe('taking a store program with supersets', () => {
+  // One day: squat and bench joined, a row that holds a group id alone, then two more joined under the id of the
+  // first superset, which stands apart from it and so is a superset of its own.
+  const element = (id: string, number: number, exercise: string, superset?: string) => ({
+    id,
+    number,
+    exercise,
+    sets: ['ps-1'],
+    isPublic: true,
+    ...(superset ? { superset } : {}),
+  });
+  const records = {
+    ...storeRecords,
+    ProgramDayElement: [
+      element('e1', 0, 'ex-squat', 'g1'),
+      element('e2', 1, 'ex-bench', 'g1'),
+      element('e3', 2, 'ex-squat', 'alone'),
+      element('e4', 3, 'ex-bench', 'g1'),
+      element('e5', 4, 'ex-squat', 'g1'),
+    ],
+    ProgramDay: [
+      { id: 'pd-s', name: 'Суперсеты', number: 1, elements: ['e1', 'e2', 'e3', 'e4', 'e5'], isPublic: true },
+    ],
+    Program: [{ id: 'store-ss', name: 'Суперсеты', description: '', isPublic: true, days: ['pd-s'] }],
+  };
+
+  it('keeps each superset joined as it was, under ids of its own, and drops an id that joins nothing', async () => {
+    const { userRealm, publicRealm } = await signedInWith(records);
+    const store = publicRealm.objectForPrimaryKey<Program>('Program', 'store-ss')!;
+    const copy = userRealm.objectForPrimaryKey<Program>('Program', takeStoreProgram(userRealm, store))!;
+    const groups = copy.days[0].elements.map((element) => element.superset ?? null);
+
+    expect(supersetRuns(groups)).toEqual([
+      { first: 0, last: 1 },
+      { first: 3, last: 4 },
+    ]);
+    expect(groups[2]).toBeNull();
+    expect(groups[0]).not.toBe(groups[3]);
+    expect(groups.filter((group) => group !== null && ['g1', 'alone'].includes(group))).toEqual([]);
   });
 });

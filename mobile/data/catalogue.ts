@@ -1,6 +1,7 @@
 import { v4 as randomId } from 'uuid';
 
-import type { Database, Program } from './records';
+import type { Database, Program, ProgramDayElement } from './records';
+import { tidyGroups } from './supersets';
 
 // The store: the catalogue's programs, and the user's copies of those taken.
 
@@ -15,8 +16,24 @@ export function copiesOf(userRealm: Database, storeProgramId: string): Program[]
 }
 
 /**
- * The values of a complete copy of a store program: fresh ids for the program, its days, their elements and their
- * sets; the exercises stay the catalogue's records, so they are stored under their catalogue ids.
+ * The day's supersets with ids of the copy's own, tidied as the user's days keep them: a group id of the catalogue
+ * that joins nothing is dropped.
+ */
+function copiedGroups(elements: readonly ProgramDayElement[], newId: () => string): (string | undefined)[] {
+  const fresh = new Map<string, string>();
+  return tidyGroups(
+    elements.map((element) => element.superset),
+    newId,
+  ).map((group) => {
+    if (group === null) return undefined;
+    if (!fresh.has(group)) fresh.set(group, newId());
+    return fresh.get(group);
+  });
+}
+
+/**
+ * The values of a complete copy of a store program: fresh ids for the program, its days, their elements, their sets
+ * and their supersets; the exercises stay the catalogue's records, so they are stored under their catalogue ids.
  */
 function storeCopyOf(program: Program) {
   const newId = randomId;
@@ -29,27 +46,32 @@ function storeCopyOf(program: Program) {
     authorImageUrl: program.authorImageUrl,
     isPublic: program.isPublic,
     price: program.price,
-    days: program.days.map((day) => ({
-      id: newId(),
-      name: day.name,
-      description: day.description,
-      imageUrl: day.imageUrl,
-      number: day.number,
-      isPublic: day.isPublic,
-      elements: day.elements.map((element) => ({
+    days: program.days.map((day) => {
+      const elements = [...day.elements];
+      const groups = copiedGroups(elements, newId);
+      return {
         id: newId(),
-        number: element.number,
-        exercise: element.exercise,
-        isPublic: element.isPublic,
-        sets: element.sets.map(({ number, reps, isPublic, warmup }) => ({
+        name: day.name,
+        description: day.description,
+        imageUrl: day.imageUrl,
+        number: day.number,
+        isPublic: day.isPublic,
+        elements: elements.map((element, position) => ({
           id: newId(),
-          number,
-          reps,
-          isPublic,
-          warmup,
+          number: element.number,
+          exercise: element.exercise,
+          isPublic: element.isPublic,
+          superset: groups[position],
+          sets: element.sets.map(({ number, reps, isPublic, warmup }) => ({
+            id: newId(),
+            number,
+            reps,
+            isPublic,
+            warmup,
+          })),
         })),
-      })),
-    })),
+      };
+    }),
   };
 }
 

@@ -42,3 +42,25 @@ it('redraws a list read from live records when a change of their type is committ
   view.unmount();
   expect(removeListener).toHaveBeenCalledWith('Program', addListener.mock.calls[0][1]);
 });
+
+it('reads again at a change of any of several types, and gives up the listeners of each', async () => {
+  const realm = await openUserDatabase();
+  const realms = { userRealm: realm, publicRealm: await openCatalogueWithDay() };
+  const removeListener = jest.spyOn(realm, 'removeListener');
+  function Counts() {
+    const counts = useLiveQuery(
+      realms,
+      ['Program', 'Settings'],
+      ({ userRealm }) => `${userRealm.objects('Program').length}/${userRealm.objects('Settings').length}`,
+      [],
+    );
+    return <Text>{counts}</Text>;
+  }
+  const view = render(<Counts />);
+  act(() => {
+    realm.write(() => realm.create('Settings', { key: 'UNITS', value: 'lb' }));
+  });
+  expect(screen.getByText('0/1')).toBeTruthy();
+  view.unmount();
+  expect(removeListener.mock.calls.map(([type]) => type)).toEqual(['Program', 'Settings']);
+});

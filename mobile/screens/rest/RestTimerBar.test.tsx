@@ -129,6 +129,28 @@ describe('the rest bar', () => {
     expect(restEndsAt()).toEqual(new Date(day(8).getTime() + 100_000));
   });
 
+  it('follows a rest that another tab or device starts, changes or ends, and signals its end', () => {
+    renderInApp(<RestTimerBar workoutId="w2" save={null} />, realms.access);
+    const storeElsewhere = (endsAt: Date | null) =>
+      act(() =>
+        realms.userRealm.write(() => {
+          realms.userRealm.objectForPrimaryKey<Workout>('Workout', 'w2')!.restEndsAt = endsAt;
+        }),
+      );
+    expect(screen.queryByText(/^Отдых/)).toBeNull();
+    storeElsewhere(new Date(day(8).getTime() + 60_000));
+    expect(screen.getByText('Отдых 1:00')).toBeTruthy();
+    storeElsewhere(new Date(day(8).getTime() + 75_000));
+    expect(screen.getByText('Отдых 1:15')).toBeTruthy();
+    storeElsewhere(null);
+    expect(screen.queryByText(/^Отдых/)).toBeNull();
+
+    storeElsewhere(new Date(day(8).getTime() + 5_000));
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('Отдых окончен')).toBeTruthy();
+    expect(haptics.notifyFinished).toHaveBeenCalledTimes(1);
+  });
+
   it('takes two presses of a button in one tick as one', () => {
     renderInApp(
       <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,

@@ -3,6 +3,7 @@ import { AppState, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/palette';
+import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { restEnd, storeRestEnd } from '../../data/workouts';
 import { haptics } from '../../platform/haptics/haptics';
@@ -65,25 +66,36 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
   const notified = useRef(false);
   // The clock as last read: at every tick, on return from the background and at every change of the timer.
   const [now, setNow] = useState(() => Date.now());
+  // The end of the rest as this bar last stored or took it; undefined before the stored one is read.
+  const knownEnd = useRef<number | null | undefined>(undefined);
   const change = (next: RestTimer) => {
     setTimer(next);
     setNow(Date.now());
+    knownEnd.current = storedEnd(next)?.getTime() ?? null;
     if (realms) storeRestEnd(realms.userRealm, workoutId, storedEnd(next));
   };
 
-  // A rest stored with the workout, under way or over while the screen was away. One that ended meanwhile was not
-  // heard: it is shown as over, with no signal now.
+  // The rest stored with the workout: at the opening (under way or over while the screen was away), and whenever
+  // another tab or device starts, changes or ends one. One that ended unseen was not heard: it shows as over, with no
+  // signal now.
+  const storedEndsAt = useLiveQuery(
+    realms,
+    'Workout',
+    ({ userRealm }) => restEnd(userRealm, workoutId)?.getTime() ?? null,
+    [workoutId],
+  );
   useEffect(() => {
-    if (!realms) return;
-    const endsAt = restEnd(realms.userRealm, workoutId);
-    if (!endsAt) return;
+    if (storedEndsAt === undefined || storedEndsAt === knownEnd.current) return;
+    const opening = knownEnd.current === undefined;
+    knownEnd.current = storedEndsAt;
+    // None stored at the opening leaves the bar as it starts; a rest ended elsewhere ends here.
+    if (storedEndsAt === null && opening) return;
     const at = Date.now();
-    notified.current = endsAt.getTime() <= at;
-    // The databases open outside React: the stored rest is read once they are.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setTimer({ state: 'running', endsAt: endsAt.getTime() });
+    notified.current = storedEndsAt === null || storedEndsAt <= at;
+    // The records change outside React: the bar takes a stored rest once it has been read.
+    setTimer(storedEndsAt === null ? idleRest : { state: 'running', endsAt: storedEndsAt });
     setNow(at);
-  }, [realms, workoutId]);
+  }, [storedEndsAt]);
 
   useEffect(() => {
     if (!save || !realms) return;
@@ -96,6 +108,7 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
     const started = save.rest === false ? idleRest : startRest(lengthSeconds.current * 1000, at);
     setTimer(started);
     setNow(at);
+    knownEnd.current = storedEnd(started)?.getTime() ?? null;
     storeRestEnd(realms.userRealm, workoutId, storedEnd(started));
     setNewRecord(recordsAtSave(realms.userRealm, save.setId).length > 0);
   }, [save, realms, workoutId]);

@@ -508,4 +508,96 @@ describe('the workout screen', () => {
     save();
     expect([stored(realms, 'k1').weight, stored(realms, 'k1').reps]).toEqual([0, 45]);
   });
+
+  describe('following its workout changed in another tab or on another device', () => {
+    /** A write as another tab's or a pulled one reaches this database: committed, its listeners told. */
+    const elsewhere = (change: () => void) => act(() => realms.userRealm.write(change));
+    const workoutRecord = () =>
+      realms.userRealm.objectForPrimaryKey<{ sets: Set[]; restEndsAt?: Date }>('Workout', 'w1')!;
+    const doneElsewhere = (id: string, weight: number) =>
+      Object.assign(stored(realms, id), { completed: true, weight, reps: 8, date: new Date() });
+
+    it('redraws plans, ticks and last time, keeping what is being typed into the current set', () => {
+      showWorkout(realms, 'w1');
+      fireEvent.changeText(field('Повторения'), '7');
+      elsewhere(() => {
+        stored(realms, 's1').plannedWeight = 65;
+        doneElsewhere('s2', 60);
+        stored(realms, 'old').weight = 62.5;
+      });
+      expect([field('Вес').props.value, field('Повторения').props.value]).toEqual(['65', '7']);
+      expect(isCurrent('Сет 1 из 2')).toBe(true);
+      expect(screen.getByText('60 × 8')).toBeTruthy();
+      expect(screen.getByLabelText('Сет 2 из 2, выполнен')).toBeTruthy();
+      expect(screen.getByText('Прошлый раз: 62.5 × 8')).toBeTruthy();
+
+      save();
+      expect([stored(realms, 's1').weight, stored(realms, 's1').reps]).toEqual([65, 7]);
+    });
+
+    it('goes on past its set once that is saved elsewhere, so each set is saved once, and closes with the workout', () => {
+      showWorkout(realms, 'w1');
+      elsewhere(() => {
+        doneElsewhere('s1', 62.5);
+        workoutRecord().restEndsAt = new Date(Date.now() + 90_000);
+      });
+      const savedElsewhere = stored(realms, 's1').date;
+      expect(screen.getByLabelText('Сет 1 из 2, выполнен')).toBeTruthy();
+      expect(isCurrent('Сет 2 из 2')).toBe(true);
+      // Planned from the set done elsewhere: 62.5 x 8 of 8.
+      expect(field('Вес').props.value).toBe('65');
+      expect(screen.getByText('Отдых 1:30')).toBeTruthy();
+
+      save();
+      expect([stored(realms, 's1').date, stored(realms, 's2').completed]).toEqual([savedElsewhere, true]);
+      expect(screen.getByText('Жим')).toBeTruthy();
+      elsewhere(() => doneElsewhere('s3', 40));
+      expect(screen.getByText('Тренировка завершена! Ты молодец!')).toBeTruthy();
+    });
+
+    it('takes the set in the place of one deleted, lists an exercise added, and shows a deleted workout as not found', () => {
+      showWorkout(realms, 'w1', { setId: 's2' });
+      elsewhere(() => realms.userRealm.delete(stored(realms, 's2')));
+      expect(screen.getByText('Жим')).toBeTruthy();
+      expect(isCurrent('Сет 1 из 1')).toBe(true);
+
+      elsewhere(() => {
+        const row = realms.userRealm.create<Exercise>('Exercise', { id: 'row', name: 'Тяга', type: 'BACK' });
+        workoutRecord().sets.push(
+          realms.userRealm.create<Set>('Set', {
+            id: 's4',
+            exercise: row,
+            number: 3,
+            plannedWeight: 30,
+            plannedReps: 8,
+            completed: false,
+          }),
+        );
+      });
+      openDrawer();
+      expect(screen.getByRole('button', { name: 'Тяга' })).toBeTruthy();
+
+      elsewhere(() => {
+        realms.userRealm.delete([...workoutRecord().sets]);
+        realms.userRealm.delete(workoutRecord());
+      });
+      expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
+    });
+
+    it('opens a workout that arrives after the screen found none', () => {
+      showWorkout(realms, 'w9');
+      expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
+      elsewhere(() => {
+        realms.userRealm.create('Workout', {
+          id: 'w9',
+          date: new Date(),
+          description: 'День 9',
+          fromHour: 9,
+          sets: [stored(realms, 's3')],
+        });
+      });
+      expect(screen.getByText('Жим')).toBeTruthy();
+      expect(isCurrent('Сет 1 из 1')).toBe(true);
+    });
+  });
 });

@@ -12,6 +12,7 @@ import type { Database, Exercise, Set, Workout } from '../../data/records';
 import { useDataAccess } from '../../data/DataAccessProvider';
 import { exerciseNote, lastNoteOf, storeExerciseNote, storeWorkoutNote, workoutNote } from '../../data/notes';
 import { isWarmup, setsOfExercise, setsOfLastTime, storeSetDone } from '../../data/sets';
+import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { warmupRamp } from '../../data/warmupRamp';
 import { addWarmups, findWorkout } from '../../data/workouts';
@@ -26,7 +27,7 @@ import { RestTimerBar, type SavedSet } from '../rest/RestTimerBar';
 import { useLifterSettings } from '../settings/useLifterSettings';
 import { SetHistory } from './SetHistory';
 import { SetInput } from './SetInput';
-import { lastTimeOfRows, setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
+import { lastTimeOfRows, sameRows, setRow, type DoneValues, type SavedRow, type SetRow } from './setRows';
 import { WorkoutTabs, type WorkoutTab } from './WorkoutTabs';
 import { adjustPlannedWeight, walkedSet } from './workoutRecords';
 import {
@@ -34,6 +35,7 @@ import {
   jumpTarget,
   openingPosition,
   positionAfterBack,
+  positionAfterChange,
   positionAfterSave,
   referencePosition,
   restsAfterSave,
@@ -59,6 +61,8 @@ type Walk =
 
 const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
 const noRows: SetRow[] = [];
+/** What the screen follows: the workout's sets and the workout record. */
+const WORKOUT_TYPES = ['Set', 'Workout'] as const;
 
 /** The exercise's rows, their weights in the lifter's units as they are now. */
 const rowsOf = (userRealm: Database, workout: Workout, exercise: Exercise): SetRow[] => {
@@ -74,8 +78,6 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
   const [tab, setTab] = useState<WorkoutTab>('current');
   const [lastSave, setLastSave] = useState<SavedSet | null>(null);
   const [workoutNoteOpen, setWorkoutNoteOpen] = useState(false);
-  // The notes are read from the records at each draw; a stored note draws the screen again.
-  const [, setNotesStored] = useState(0);
   const settings = useLifterSettings(realms);
   useScreenAwake();
   // The walk as the operations see it between draws.
@@ -143,6 +145,51 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     const target = workout ? jumpTarget(workout.sets.map(walkedSet), ownParams.index) : null;
     if (target !== null) goIndex(realms.userRealm, target);
   }, [ownParams, rootParams, realms, workoutIn, goIndex, show]);
+
+  // The workout as stored, read again after every change of a set or of a workout, made here, in another tab or on
+  // another device; the notes are read from the records at each draw, so this draws them too.
+  const storedSets = useLiveQuery(
+    realms,
+    WORKOUT_TYPES,
+    ({ userRealm }) => workoutIn(userRealm)?.sets.map(walkedSet) ?? null,
+    [workoutIn],
+  );
+
+  /**
+   * The walk brought in line with the stored workout: the set shown stays current with its rows read anew (what is
+   * typed into it stays, see `SetInput`), unless it is gone or was done elsewhere (see `positionAfterChange`). A
+   * workout not found opens once it arrives; one deleted is not found.
+   */
+  const followStoredWorkout = useCallback(
+    (userRealm: Database) => {
+      const current = shown.current;
+      const workout = workoutIn(userRealm);
+      if (current.kind === 'missing' && workout) {
+        return goIndex(userRealm, openingPosition(workout.sets.map(walkedSet), undefined));
+      }
+      if (current.kind !== 'performing') return;
+      if (!workout) return show({ kind: 'missing' });
+      const completed = current.rows.find((row) => row.id === current.set.id)?.completed ?? false;
+      const walked = workout.sets.map(walkedSet);
+      const position = positionAfterChange(walked, { id: current.set.id, index: current.currentIndex, completed });
+      if (position === null) return show({ kind: 'finished' });
+      const set = workout.sets[position];
+      const exercise = set.exercise;
+      if (set.id !== current.set.id) return goIndex(userRealm, position);
+      if (!exercise) return;
+      const rows = rowsOf(userRealm, workout, exercise);
+      const sameExercise = exercise.id === current.exercise.id;
+      if (position === current.currentIndex && sameExercise && sameRows(rows, current.rows)) return;
+      show({ kind: 'performing', currentIndex: position, set, exercise, rows });
+      if (!sameExercise) setCurrentExercise(exercise.id);
+    },
+    [workoutIn, goIndex, show, setCurrentExercise],
+  );
+  useEffect(() => {
+    // The stored records change outside React; the walk follows them once they have been read again.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (realms && storedSets !== undefined) followStoredWorkout(realms.userRealm);
+  }, [realms, storedSets, followStoredWorkout]);
 
   const moveTo = (userRealm: Database, position: Position) =>
     position === null ? show({ kind: 'finished' }) : goIndex(userRealm, position);
@@ -228,33 +275,37 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     });
   };
 
-  // What was done last time at each position of the exercise shown: read once per exercise, not at every move.
+  // What was done last time at each position of the exercise shown: read per exercise and at each change of the sets,
+  // not at every move.
   const shownExerciseId = walk.kind === 'performing' ? walk.exercise.id : null;
   const shownRows = walk.kind === 'performing' ? walk.rows : noRows;
   const lastSets = useMemo((): Set[] => {
     const workout = realms ? workoutIn(realms.userRealm) : undefined;
     if (!realms || !workout || !shownExerciseId) return [];
     return setsOfLastTime(realms.userRealm, shownExerciseId, workout);
-  }, [realms, workoutIn, shownExerciseId]);
+    // Read again when the sets change, here or elsewhere: last time's may be corrected meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [realms, workoutIn, shownExerciseId, storedSets]);
   const lastTime = useMemo((): (DoneValues | null)[] => lastTimeOfRows(shownRows, lastSets), [shownRows, lastSets]);
 
-  // The exercise's note of the latest earlier workout that gave it one: read once per exercise.
+  // The exercise's note of the latest earlier workout that gave it one: read as last time's sets are.
   const lastNote = useMemo((): string | null => {
     const workout = realms ? workoutIn(realms.userRealm) : undefined;
     if (!realms || !workout || !shownExerciseId) return null;
     return lastNoteOf(realms.userRealm, shownExerciseId, workout);
-  }, [realms, workoutIn, shownExerciseId]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [realms, workoutIn, shownExerciseId, storedSets]);
 
   const onSaveWorkoutNote = (text: string) => {
     const workout = realms ? workoutIn(realms.userRealm) : undefined;
-    if (realms && workout && storeWorkoutNote(realms.userRealm, workout, text)) setNotesStored((n) => n + 1);
+    if (realms && workout) storeWorkoutNote(realms.userRealm, workout, text);
   };
 
   const onSaveExerciseNote = (text: string) => {
     const current = shown.current;
     const workout = realms ? workoutIn(realms.userRealm) : undefined;
     if (!realms || !workout || current.kind !== 'performing') return;
-    if (storeExerciseNote(realms.userRealm, workout, current.exercise, text)) setNotesStored((n) => n + 1);
+    storeExerciseNote(realms.userRealm, workout, current.exercise, text);
   };
 
   const leave = () => rootNavigation.navigate('WorkoutsPage');

@@ -20,6 +20,7 @@ import {
   enteredValues,
   INVALID_ENTRY_MESSAGE,
   INVALID_SECONDS_MESSAGE,
+  keepTyped,
   lastTimeText,
   rowMarks,
   rowValuesText,
@@ -38,7 +39,10 @@ export interface SetInputProps {
   exercise: Exercise;
   /** The screen's current set: the row with this id is the one edited and saved. */
   id: string;
-  /** The current exercise's sets in the workout's order; a new list (at each move of the screen) is taken anew. */
+  /**
+   * The current exercise's sets in the workout's order; a new list (at each move of the screen, or when the records
+   * change) is taken anew, but for what is typed into the current row while `id` stays.
+   */
   sets: readonly SetRow[];
   /** What was done at each row's position the last time the exercise was performed; null where nothing was. */
   lastTime?: readonly (DoneValues | null)[];
@@ -82,11 +86,13 @@ export function SetInput({
   onSwapExercise,
   openExerciseSelector,
 }: SetInputProps) {
-  const [taken, setTaken] = useState(sets);
+  const [taken, setTaken] = useState({ sets, id, exerciseId: exercise.id });
   const [rows, setRows] = useState(sets);
-  if (taken !== sets) {
-    setTaken(sets);
-    setRows(sets);
+  if (taken.sets !== sets) {
+    // Rows read anew for the same set (its records changed, here or elsewhere) keep what is being typed into it.
+    const sameSet = taken.id === id && taken.exerciseId === exercise.id;
+    setTaken({ sets, id, exerciseId: exercise.id });
+    setRows(sameSet ? keepTyped(taken.sets, rows, sets, id) : sets);
   }
   // The row of the screen's current set; the screen always hands rows that hold it.
   const currentIndex = Math.max(

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -6,6 +6,7 @@ import { bindScreen, type BoundProps } from '../../store/bindScreen';
 import { palette } from '../../ui/palette';
 import type { Database, Exercise } from '../../data/records';
 import { supersetRuns } from '../../data/supersets';
+import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
 import type { Navigation } from '../../platform/navigation';
@@ -26,8 +27,11 @@ export interface WorkoutExercisesDrawerProps {
 
 type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
 
+/** What the list follows: the workout's sets and the workout record. */
+const WORKOUT_TYPES = ['Set', 'Workout'] as const;
+
 /**
- * An exercise of the workout, its name as read when the list was built, where its first set stands, and whether it is
+ * An exercise of the workout, its name as read when the list was last built, where its first set stands, and whether it is
  * joined in a superset with the entries next to it.
  */
 interface DrawerEntry {
@@ -59,13 +63,9 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
   const realms = useRealms();
   const workoutId = rootNavigation.getParam<string>('workoutId');
   const [selectExerciseWindowOpened, setSelectExerciseWindowOpened] = useState(false);
-  // Read when the panel is built and after each addition; changes from elsewhere show at the next visit.
-  const [additions, setAdditions] = useState(0);
-  const exercises = useMemo(
-    () => (realms ? loadExerciseList(realms.userRealm, workoutId) : []),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [realms, workoutId, additions],
-  );
+  // Read again after every change of the sets or the workout: an addition here, or anything another tab or device did.
+  const exercises =
+    useLiveQuery(realms, WORKOUT_TYPES, ({ userRealm }) => loadExerciseList(userRealm, workoutId), [workoutId]) ?? [];
 
   // Each move request carries a fresh `date`: tapping the entry the screen came from last time moves it again.
   const moveTo = useCallback(
@@ -79,7 +79,6 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
     const workout = findWorkout(realms.userRealm, workoutId);
     if (!workout) return;
     const { setId, index } = addExerciseToWorkout(realms.userRealm, workout, exercise, new Date());
-    setAdditions((count) => count + 1);
     moveTo(setId, index);
   };
 

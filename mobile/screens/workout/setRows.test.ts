@@ -1,5 +1,6 @@
 import {
   enteredValues,
+  keepTyped,
   lastTimeOfRows,
   lastTimeText,
   rowMarks,
@@ -79,5 +80,30 @@ describe('the rows of an exercise', () => {
     const last = [done(20, true), done(100), { ...done(102.5), completed: false }];
     const rows = [{ warmup: true }, { warmup: false }, { warmup: false }, { warmup: false }];
     expect(lastTimeOfRows(rows, last)).toEqual([null, { weight: 100, reps: 5 }, null, null]);
+  });
+});
+
+describe('rows read anew under the entry', () => {
+  const rows = (current: Partial<SetRow>, units: WeightUnits = 'kg'): SetRow[] => [
+    { ...row(60, 8, units), id: 'done', completed: true },
+    { ...row(40, 8, units), id: 'current', ...current },
+  ];
+
+  it('take the stored values but for what was typed into the current row', () => {
+    const given = rows({});
+    const typed = rows({ reps: '9' });
+    const next = [
+      { ...rows({})[0], weight: 65 },
+      { ...rows({})[1], weight: 42.5, reps: 6 },
+    ];
+    expect(keepTyped(given, typed, next, 'current').map(({ weight, reps }) => [weight, reps])).toEqual([
+      [65, 8],
+      [42.5, '9'],
+    ]);
+  });
+
+  it('drop what was typed once the rows are in other units', () => {
+    const next = rows({ weight: 88.18 }, 'lb');
+    expect(keepTyped(rows({}), rows({ weight: '45' }), next, 'current')).toEqual(next);
   });
 });

@@ -41,6 +41,37 @@ export function setRow(set: Set, units: WeightUnits): SetRow {
   };
 }
 
+/** Whether two lists of rows show the same: a list read again from unchanged records need not be drawn again. */
+export function sameRows(a: readonly SetRow[], b: readonly SetRow[]): boolean {
+  return (
+    a.length === b.length &&
+    a.every((row, i) => (Object.keys(row) as (keyof SetRow)[]).every((key) => row[key] === b[i][key]))
+  );
+}
+
+/**
+ * The rows to draw when the stored sets changed under the entry while `id` stays its current set: the rows read anew
+ * (`next`), but for what the user has typed into the current row (a field that `shown` holds otherwise than the rows
+ * were `given`), which stays as typed while the row keeps its units.
+ */
+export function keepTyped(
+  given: readonly SetRow[],
+  shown: readonly SetRow[],
+  next: readonly SetRow[],
+  id: string,
+): SetRow[] {
+  const before = given.find((row) => row.id === id);
+  const typed = shown.find((row) => row.id === id);
+  return next.map((row) => {
+    if (row.id !== id || !before || !typed || typed.units !== row.units) return row;
+    return {
+      ...row,
+      weight: typed.weight !== before.weight ? typed.weight : row.weight,
+      reps: typed.reps !== before.reps ? typed.reps : row.reps,
+    };
+  });
+}
+
 /** A row as the set entry hands it over to be stored: its values read as numbers, the weight in kilograms. */
 export type SavedRow = SetRow & { weight: number; reps: number };
 

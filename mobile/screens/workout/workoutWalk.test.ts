@@ -4,6 +4,7 @@ import {
   jumpTarget,
   openingPosition,
   positionAfterBack,
+  positionAfterChange,
   positionAfterSave,
   positionsOfExercise,
   type WalkedSet,
@@ -92,5 +93,33 @@ describe("the workout's exercises", () => {
 
   it("gives an exercise's positions in list order, also when its sets are apart", () => {
     expect(positionsOfExercise(workout('AAbBac'), 'a')).toEqual([0, 1, 4]);
+  });
+});
+
+describe('following the stored workout', () => {
+  const done = (id: string) => (sets: WalkedSet[]) =>
+    sets.map((set) => (set.id === id ? { ...set, completed: true } : set));
+  const without = (id: string) => (sets: WalkedSet[]) => sets.filter((set) => set.id !== id);
+  const warmupsFirst = (sets: WalkedSet[]) => [
+    { id: 'w1', exerciseId: 'a', completed: false, warmup: true },
+    { id: 'w2', exerciseId: 'a', completed: false, warmup: true },
+    ...sets,
+  ];
+
+  it.each`
+    sets     | shown      | shownDone | change              | position | why
+    ${'aab'} | ${'set-1'} | ${false}  | ${done('set-0')}    | ${1}     | ${'stays on its set when another is saved'}
+    ${'aab'} | ${'set-1'} | ${false}  | ${warmupsFirst}     | ${3}     | ${'follows its set to where it now stands'}
+    ${'AAb'} | ${'set-0'} | ${true}   | ${done('set-0')}    | ${0}     | ${'stays on a done set corrected elsewhere'}
+    ${'Aab'} | ${'set-1'} | ${false}  | ${done('set-1')}    | ${2}     | ${'goes on as a save here would, when its set was done elsewhere'}
+    ${'aAb'} | ${'set-2'} | ${false}  | ${done('set-2')}    | ${0}     | ${'goes from the last position to the first undone set'}
+    ${'AAb'} | ${'set-2'} | ${false}  | ${done('set-2')}    | ${null}  | ${'closes when the last undone set was done elsewhere'}
+    ${'Aab'} | ${'set-1'} | ${false}  | ${without('set-1')} | ${1}     | ${'takes the set now in the place of one deleted'}
+    ${'Aab'} | ${'set-2'} | ${false}  | ${without('set-2')} | ${1}     | ${'takes the last set when the last one was deleted'}
+    ${'a'}   | ${'set-0'} | ${false}  | ${without('set-0')} | ${null}  | ${'has nowhere to stand when every set is gone'}
+  `('$why ($sets)', ({ sets, shown, shownDone, change, position }) => {
+    const before = workout(sets);
+    const index = before.findIndex((set) => set.id === shown);
+    expect(positionAfterChange(change(before), { id: shown, index, completed: shownDone })).toBe(position);
   });
 });

@@ -132,3 +132,22 @@ export function referencePosition(sets: readonly WalkedSet[], position: number):
   }
   return null;
 }
+
+/** The current set as the screen shows it: its id, its position, and whether it was drawn done. */
+export interface ShownSet {
+  id: string;
+  index: number;
+  completed: boolean;
+}
+
+/**
+ * Where the walk stands once the stored workout has changed (`sets` as stored now), here, in another tab or on another
+ * device: on the set shown, wherever it now stands; where a save of it leads when it has been done elsewhere since it
+ * was drawn undone, so that the next save here lands on the next set and not over that one; and at the position it
+ * held, or the last, when it is gone. Null: the closing view.
+ */
+export function positionAfterChange(sets: readonly WalkedSet[], shown: ShownSet): Position {
+  const index = sets.findIndex((set) => set.id === shown.id);
+  if (index === -1) return sets.length === 0 ? null : Math.min(shown.index, sets.length - 1);
+  return sets[index].completed && !shown.completed ? positionAfterSave(sets, index) : index;
+}

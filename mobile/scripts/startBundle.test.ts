@@ -74,6 +74,19 @@ describe('sharedBundleOnDemand', () => {
     );
   });
 
+  it('counts what a module imports on demand among what its bundle needs', () => {
+    const shared = bundle('/js/__common-0a9f.js', definition(10));
+    const importer = `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},40,{"0":41,"1":10,"paths":{"41":"/js/B-1.js"}});`;
+    expect(sharedBundleOnDemand(page, start, [shared, bundle('/js/A-1.js', importer)])).toContain('data-standalone=""');
+  });
+
+  it('refuses a build where a module imported on demand has no bundle of its own', () => {
+    const importer = `__d(function(g,r,i,a,m,e,d){r(d[1])(d[0],d.paths)},40,{"0":10,"1":2,"paths":{}});`;
+    expect(() => sharedBundleOnDemand(page, start, [bundle('/js/A-1.js', importer)])).toThrow(
+      'Module 40 imports module 10 on demand, which has no bundle of its own',
+    );
+  });
+
   it('leaves a page without a shared bundle as it was', () => {
     const alone = '<script src="/js/index-1f.js"></script>';
     expect(sharedBundleOnDemand(alone, start, [])).toBe(alone);

@@ -60,12 +60,35 @@ export interface BuiltBundle {
   code: string;
 }
 
-/** The modules a bundle defines, each with the modules it requires (each definition ends `},<id>,[<ids>]);`). */
-function definitions(code: string): { id: number; deps: number[] }[] {
-  return [...code.matchAll(/\},(\d+),\[([\d,]*)\]\);?$/gm)].map((match) => ({
-    id: Number(match[1]),
-    deps: match[2] ? match[2].split(',').map(Number) : [],
-  }));
+interface Definition {
+  id: number;
+  /** The modules it requires, statically or on demand. */
+  deps: number[];
+  /** The ids of the modules it imports on demand that have a bundle of their own. */
+  bundled: Set<number>;
+  /** The ids of the modules it imports on demand (Metro calls its async require with `d[i]` and `d.paths`). */
+  onDemand: number[];
+}
+
+/**
+ * The modules a bundle defines. Each definition begins a line with `__d(` and ends `},<id>,[<ids>]);`, or, when it
+ * imports on demand, `},<id>,{"0":<id>,…,"paths":{"<id>":"<bundle>"}});`.
+ */
+function definitions(code: string): Definition[] {
+  const texts = code.split(/\n(?=__d\()/);
+  return texts.flatMap((text) => {
+    const trailer = [...text.matchAll(/\},(\d+),(\[[\d,]*\]|\{[^\n]*\})\);?$/gm)].at(-1);
+    if (!text.startsWith('__d(') || !trailer) return [];
+    const map: unknown = JSON.parse(trailer[2]);
+    const deps = Array.isArray(map)
+      ? (map as number[])
+      : Object.entries(map as Record<string, unknown>)
+          .filter(([key]) => /^\d+$/.test(key))
+          .map(([, id]) => Number(id));
+    const paths = Array.isArray(map) ? {} : ((map as { paths?: Record<string, string> }).paths ?? {});
+    const onDemand = [...text.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((call) => deps[Number(call[1])]);
+    return [{ id: Number(trailer[1]), deps, bundled: new Set(Object.keys(paths).map(Number)), onDemand }];
+  });
 }
 
 /**
@@ -77,13 +100,22 @@ function definitions(code: string): { id: number; deps: number[] }[] {
 export function sharedBundleOnDemand(html: string, start: string, onDemand: readonly BuiltBundle[]): string {
   const tag = html.match(/<script[^>]*\ssrc="([^"]*\/__common-[0-9a-f]+\.js)"[^>]*><\/script>/);
   if (!tag) return html;
-  const startIds = new Set(definitions(start).map((definition) => definition.id));
-  const standalone = onDemand
+  const startDefinitions = definitions(start);
+  const startIds = new Set(startDefinitions.map((definition) => definition.id));
+  const bundles = onDemand.map((bundle) => ({ ...bundle, definitions: definitions(bundle.code) }));
+  // A module imported on demand with no bundle of its own would come only with the shared one, which nothing fetches.
+  for (const { id, onDemand: imported, bundled } of [...startDefinitions, ...bundles.flatMap((b) => b.definitions)]) {
+    const unbundled = imported.filter((target) => !bundled.has(target) && !startIds.has(target));
+    if (unbundled.length > 0)
+      throw new Error(`Module ${id} imports module ${unbundled[0]} on demand, which has no bundle of its own`);
+  }
+  const standalone = bundles
     .filter((bundle) => bundle.path !== tag[1] && !html.includes(`src="${bundle.path}"`))
     .filter((bundle) => {
-      const own = definitions(bundle.code);
-      const ids = new Set(own.map((definition) => definition.id));
-      return own.every((definition) => definition.deps.every((dep) => ids.has(dep) || startIds.has(dep)));
+      const ids = new Set(bundle.definitions.map((definition) => definition.id));
+      return bundle.definitions.every((definition) =>
+        definition.deps.every((dep) => ids.has(dep) || startIds.has(dep)),
+      );
     })
     .map((bundle) => bundle.path);
   const meta = `<meta name="${sharedBundleMetaName}" content="${tag[1]}" data-standalone="${standalone.join(' ')}">`;

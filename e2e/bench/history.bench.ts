@@ -291,7 +291,8 @@ function printHistory(sizes: { bare: number[]; downloads: Download[]; reloads: R
 /** Lighthouse's figures of the signed-in home page beside the sign-in screen's, medians of the runs. */
 function printLighthouse(home: LighthouseFigures[], signIn: LighthouseFigures[]): void {
   if (home.length === 0 || signIn.length === 0) return;
-  const of = (runs: LighthouseFigures[], figure: keyof LighthouseFigures) => median(runs.map((run) => run[figure]));
+  const of = (runs: LighthouseFigures[], figure: Exclude<keyof LighthouseFigures, 'longTasks'>) =>
+    median(runs.map((run) => run[figure]));
   const values = (value: string) => [value, ''];
   const score = of(home, 'score');
   const blocking = of(home, 'totalBlockingTime');
@@ -303,6 +304,14 @@ function printLighthouse(home: LighthouseFigures[], signIn: LighthouseFigures[])
   row('  total blocking time', values(msOf(blocking)), 'under 200 ms', blocking < 200);
   row('    the sign-in screen', values(msOf(of(signIn, 'totalBlockingTime'))), '', null);
   row('  largest contentful paint', values(msOf(of(home, 'largestContentfulPaint'))), '', null);
+  // Where the blocking time of the median run comes from: its longest tasks after the first paint.
+  const medianRun = home.find((run) => run.totalBlockingTime === blocking) ?? home[0];
+  const longest = medianRun.longTasks
+    .filter((task) => task.startMs >= medianRun.firstContentfulPaint)
+    .sort((a, b) => b.durationMs - a.durationMs)
+    .slice(0, 6)
+    .map((task) => `${task.script.replace(/-[0-9a-f]{20,}\.js$/, '') || '?'} ${msOf(task.durationMs)}`);
+  console.log(`  longest tasks after the first paint, median run (slowed CPU): ${longest.join(', ')}`);
 }
 
 void main();

@@ -7,6 +7,14 @@ export interface LighthouseFigures {
   largestContentfulPaint: number;
   totalBlockingTime: number;
   bytes: number;
+  /** The main thread's tasks over 50 ms as Lighthouse simulates them (slowed CPU): whose script, when, how long. */
+  longTasks: { script: string; startMs: number; durationMs: number }[];
+}
+
+interface LongTaskItem {
+  url?: string;
+  startTime: number;
+  duration: number;
 }
 
 /**
@@ -35,6 +43,13 @@ export async function lighthouseOf(url: string, chromePath: string, userDataDir?
       largestContentfulPaint: audits['largest-contentful-paint'].numericValue ?? 0,
       totalBlockingTime: audits['total-blocking-time'].numericValue ?? 0,
       bytes: audits['total-byte-weight'].numericValue ?? 0,
+      longTasks: ((audits['long-tasks'].details as { items?: LongTaskItem[] } | undefined)?.items ?? []).map(
+        (item) => ({
+          script: (item.url ?? '').replace(/^.*\//, ''),
+          startMs: item.startTime,
+          durationMs: item.duration,
+        }),
+      ),
     };
   } finally {
     await chrome.kill();

@@ -53,6 +53,24 @@ describe('the application shell in the browser', () => {
     await page.waitForURL(`${server.url}/health`);
   });
 
+  it('says when a screen’s code cannot be fetched and shows the screen once a try again fetches it', async () => {
+    const page = await session().newPage();
+    // The connection is lost just for the later screens' code, before the page (or its service worker) ever had it.
+    const laterScreens = /\/laterScreens-[0-9a-f]+\.js$/;
+    await page.context().route(laterScreens, (route) => route.abort('internetdisconnected'));
+    await page.goto(session().server.url);
+    await registerInBrowser(page);
+
+    await byLabel(page, 'Открыть меню').click();
+    await page.getByRole('button', { name: 'Программы', exact: true }).click();
+    await byText(page, 'Не удалось загрузить экран: нет соединения с сервером.').waitFor();
+
+    await page.context().unroute(laterScreens);
+    await page.getByRole('button', { name: 'ПОВТОРИТЬ', exact: true }).click();
+    await byText(page, 'Мои программы').waitFor();
+    assert.equal(await byText(page, 'Не удалось загрузить экран: нет соединения с сервером.').count(), 0);
+  });
+
   it('serves the side menu’s cover picture', async () => {
     const response = await fetch(`${session().server.url}/images/covers/menu.png`);
     assert.equal(response.status, 200);

@@ -1,9 +1,9 @@
-// Replaces the web build's start-up script by a few parts compiled side by side (see startBundle.ts), and leaves the
-// shared bundle of the on-demand ones to be fetched with them. Run by `npm run build`, before the compressed copies
-// are written.
+// Replaces the web build's start-up script by a few parts compiled side by side, which evaluate its modules in slices
+// (see startBundle.ts), and leaves the shared bundle of the on-demand ones to be fetched with them. Run by
+// `npm run build`, before the compressed copies are written.
 import { existsSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { replaceScriptTag, sharedBundleOnDemand, splitBundle } from './startBundle';
+import { evaluateInSlices, replaceScriptTag, sharedBundleOnDemand, splitBundle } from './startBundle';
 
 // Six, eight or twelve parts showed the sign-in screen no sooner than four here, and each part costs a request.
 const partCount = 4;
@@ -23,7 +23,7 @@ const start = readFileSync(join(dir, bundlePath), 'utf8');
 const onDemand = readdirSync(join(dir, scriptsDir))
   .filter((file) => file.endsWith('.js') && `${scriptsDir}/${file}` !== bundlePath)
   .map((file) => ({ path: `/${scriptsDir}/${file}`, code: readFileSync(join(dir, scriptsDir, file), 'utf8') }));
-const parts = splitBundle(start, baseName, partCount);
+const parts = splitBundle(evaluateInSlices(start), baseName, partCount);
 for (const part of parts) writeFileSync(join(dir, scriptsDir, part.name), part.code);
 writeFileSync(
   pagePath,

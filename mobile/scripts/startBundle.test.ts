@@ -1,4 +1,12 @@
-import { sharedBundleOnDemand, compileEverythingHint, replaceScriptTag, splitBundle } from './startBundle';
+import vm from 'node:vm';
+
+import {
+  compileEverythingHint,
+  evaluateInSlices,
+  replaceScriptTag,
+  sharedBundleOnDemand,
+  splitBundle,
+} from './startBundle';
 
 const definition = (id: number, body = 'm.exports=1') => `__d(function(g,r,i,a,m,e,d){${body}},${id},[]);`;
 const withoutHint = (code: string) => code.replace(`${compileEverythingHint}\n`, '');
@@ -90,5 +98,73 @@ describe('sharedBundleOnDemand', () => {
   it('leaves a page without a shared bundle as it was', () => {
     const alone = '<script src="/js/index-1f.js"></script>';
     expect(sharedBundleOnDemand(alone, start, [])).toBe(alone);
+  });
+});
+
+describe('evaluateInSlices', () => {
+  // The bundler's runtime as far as a start-up script needs it: a module is initialised before its factory runs.
+  const runtime = `var modules = {}, evaluated = [];
+    function __d(factory, id, map) { modules[id] = { factory: factory, map: map, done: false, exports: {} }; }
+    function __r(id) {
+      var module = modules[id];
+      if (!module.done) { module.done = true; module.factory(null, __r, null, null, module, module.exports, module.map); }
+      return module.exports;
+    }`;
+  /** A module that requires its dependencies first, notes its own evaluation, and runs for `busyMs`. */
+  const module = (id: number, deps: number[], busyMs = 0) =>
+    `__d(function(g,r,i,a,m,e,d){${deps.map((_, place) => `r(d[${place}]);`).join('')}evaluated.push(${id});` +
+    `for(var t=Date.now();Date.now()-t<${busyMs};);},${id},[${deps}]);`;
+
+  async function run(bundle: string) {
+    let turns = 0;
+    const context = vm.createContext({
+      Date,
+      MessageChannel: class extends MessageChannel {
+        constructor() {
+          super();
+          const post = this.port2.postMessage.bind(this.port2);
+          this.port2.postMessage = (message: unknown) => {
+            turns++;
+            post(message);
+          };
+        }
+      },
+    });
+    vm.runInContext(runtime, context);
+    vm.runInContext(bundle, context);
+    const inScript = [...(context.evaluated as number[])];
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    return { inScript, evaluated: [...(context.evaluated as number[])], turns };
+  }
+
+  // 0 needs 1 and 2, which both need 3; 4 and 5 need each other; 6 needs the cycle.
+  const graph = [
+    module(0, [1, 2, 6]),
+    module(1, [3]),
+    module(2, [3]),
+    module(3, []),
+    module(4, [5]),
+    module(5, [4]),
+    module(6, [4]),
+    '__r(0);',
+  ].join('\n');
+
+  it('evaluates the modules in the order the start call itself would, after the script has run', async () => {
+    const natural = await run(graph);
+    const staged = await run(evaluateInSlices(graph));
+    expect(staged.inScript).toEqual([]);
+    expect(staged.evaluated).toEqual(natural.evaluated);
+    expect(staged.evaluated).toEqual([3, 1, 2, 5, 4, 6, 0]);
+  });
+
+  it('gives the page a turn between slices of a few milliseconds', async () => {
+    const slow = [...Array.from({ length: 6 }, (_, id) => module(id + 1, [], 3)), module(0, [1, 2, 3, 4, 5, 6])];
+    const { evaluated, turns } = await run(evaluateInSlices([...slow, '__r(0);'].join('\n')));
+    expect(evaluated).toEqual([1, 2, 3, 4, 5, 6, 0]);
+    expect(turns).toBeGreaterThanOrEqual(3);
+  });
+
+  it('refuses a bundle without a start call', () => {
+    expect(() => evaluateInSlices(module(0, []))).toThrow('The bundle ends with no start call');
   });
 });

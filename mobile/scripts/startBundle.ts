@@ -4,6 +4,7 @@
 // top of each asks the browser to compile all their functions there, ahead of running them.
 import { createHash } from 'node:crypto';
 import vm from 'node:vm';
+import { evaluationOrder } from '../platform/bundles/evaluationOrder';
 import { sharedBundleMetaName } from '../platform/bundles/sharedBundle';
 
 /** Chromium's hint that every function of the script runs at load: compile them all in the background. */
@@ -120,4 +121,32 @@ export function sharedBundleOnDemand(html: string, start: string, onDemand: read
     .map((bundle) => bundle.path);
   const meta = `<meta name="${sharedBundleMetaName}" content="${tag[1]}" data-standalone="${standalone.join(' ')}">`;
   return html.replace(tag[0], () => meta);
+}
+
+/** Work done between turns of the page while the start-up script's modules are evaluated (four times over, well under
+ * a 50 ms task of a slowed phone CPU). */
+const startSliceMs = 5;
+
+/**
+ * The bundle with its start call (`__r(<entry>);` after the last definition) evaluating its modules a slice at a time,
+ * each after what it requires, with a turn of the page between slices, and then calling the entry: evaluated in one go,
+ * the start-up script's modules held the page 50 to 70 ms. A module in a cycle (or one that needs one) is left to the
+ * entry's own call, as is a module that throws: it throws again there, where it would have.
+ */
+export function evaluateInSlices(code: string): string {
+  const call = code.match(/((?:__r\(\d+\);)+)\n*$/);
+  if (!call) throw new Error('The bundle ends with no start call (__r(<id>);)');
+  const entries = [...call[1].matchAll(/__r\((\d+)\)/g)].map((entry) => Number(entry[1]));
+  const modules = definitions(code).map(({ id, deps, bundled }) => ({
+    id,
+    dependencyMap: deps.filter((dep) => !bundled.has(dep)),
+  }));
+  const order = evaluationOrder(modules, entries);
+  const staged =
+    `(function(order){var next=0,turn=new MessageChannel(),load=__r.unguarded||__r;` +
+    `turn.port1.onmessage=function(){var start=Date.now();` +
+    `while(next<order.length&&Date.now()-start<${startSliceMs}){try{load(order[next++])}catch(e){}}` +
+    `if(next<order.length)turn.port2.postMessage(0);else{turn.port1.close();${call[1]}}};` +
+    `turn.port2.postMessage(0)})(${JSON.stringify(order)});\n`;
+  return code.slice(0, call.index) + staged;
 }

@@ -1,5 +1,6 @@
 import { plainCopyOf } from '../platform/objectdb/plainCopy';
 import { pause } from '../platform/scheduling/backgroundSlices';
+import { yieldToPage } from '../platform/scheduling/yieldToPage';
 import type { DataAccess } from './createDataAccess';
 import type { Workout } from './records';
 import { workoutsNewestFirst } from './workouts';
@@ -36,6 +37,8 @@ export async function deliverWorkouts(
     later = workouts.slice(FIRST_DELIVERED);
     return workouts.slice(0, FIRST_DELIVERED);
   });
+  // Drawn in a task of its own: the databases' opening, which this waited for, has just held the page.
+  await yieldToPage();
   deliver(first.data as WorkoutCopy[]);
   if (later.length === 0) return;
   await copyInSlices(later);

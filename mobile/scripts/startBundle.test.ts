@@ -103,16 +103,20 @@ describe('sharedBundleOnDemand', () => {
 
 describe('evaluateInSlices', () => {
   // The bundler's runtime as far as a start-up script needs it: a module is initialised before its factory runs.
-  const runtime = `var modules = {}, evaluated = [];
+  const runtime = `var modules = {}, evaluated = [], halfSeen = [];
     function __d(factory, id, map) { modules[id] = { factory: factory, map: map, done: false, exports: {} }; }
     function __r(id) {
       var module = modules[id];
       if (!module.done) { module.done = true; module.factory(null, __r, null, null, module, module.exports, module.map); }
       return module.exports;
     }`;
-  /** A module that requires its dependencies first, notes its own evaluation, and runs for `busyMs`. */
+  /**
+   * A module that requires its dependencies first, notes those it found half evaluated (in a cycle) and its own
+   * evaluation, and runs for `busyMs`.
+   */
   const module = (id: number, deps: number[], busyMs = 0) =>
-    `__d(function(g,r,i,a,m,e,d){${deps.map((_, place) => `r(d[${place}]);`).join('')}evaluated.push(${id});` +
+    `__d(function(g,r,i,a,m,e,d){${deps.map((_, place) => `r(d[${place}]);`).join('')}` +
+    `d.forEach(function(dep){if(evaluated.indexOf(dep)<0)halfSeen.push('${id} saw '+dep);});evaluated.push(${id});` +
     `for(var t=Date.now();Date.now()-t<${busyMs};);},${id},[${deps}]);`;
 
   async function run(bundle: string) {
@@ -134,27 +138,35 @@ describe('evaluateInSlices', () => {
     vm.runInContext(bundle, context);
     const inScript = [...(context.evaluated as number[])];
     await new Promise((resolve) => setTimeout(resolve, 200));
-    return { inScript, evaluated: [...(context.evaluated as number[])], turns };
+    return {
+      inScript,
+      evaluated: [...(context.evaluated as number[])],
+      halfSeen: [...(context.halfSeen as string[])],
+      turns,
+    };
   }
 
-  // 0 needs 1 and 2, which both need 3; 4 and 5 need each other; 6 needs the cycle.
+  // 0 needs 1 and 2, which both need 3; 4 and 5 need each other, and 7 needs 5 within that cycle; 6 needs the cycle.
   const graph = [
     module(0, [1, 2, 6]),
     module(1, [3]),
     module(2, [3]),
     module(3, []),
-    module(4, [5]),
+    module(4, [5, 7]),
     module(5, [4]),
     module(6, [4]),
+    module(7, [5]),
     '__r(0);',
   ].join('\n');
 
-  it('evaluates the modules in the order the start call itself would, after the script has run', async () => {
+  it('evaluates the modules as the start call itself would, cycles included, after the script has run', async () => {
     const natural = await run(graph);
     const staged = await run(evaluateInSlices(graph));
     expect(staged.inScript).toEqual([]);
+    expect(natural.evaluated).toEqual([3, 1, 2, 5, 7, 4, 6, 0]);
+    expect(natural.halfSeen).toEqual(['5 saw 4']);
     expect(staged.evaluated).toEqual(natural.evaluated);
-    expect(staged.evaluated).toEqual([3, 1, 2, 5, 4, 6, 0]);
+    expect(staged.halfSeen).toEqual(natural.halfSeen);
   });
 
   it('gives the page a turn between slices of a few milliseconds', async () => {

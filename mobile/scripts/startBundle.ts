@@ -123,15 +123,18 @@ export function sharedBundleOnDemand(html: string, start: string, onDemand: read
   return html.replace(tag[0], () => meta);
 }
 
-/** Work done between turns of the page while the start-up script's modules are evaluated (four times over, well under
- * a 50 ms task of a slowed phone CPU). */
+/**
+ * Work done between turns of the page while the start-up script's modules are evaluated (four times over, well under
+ * a 50 ms task of a slowed phone CPU).
+ */
 const startSliceMs = 5;
 
 /**
  * The bundle with its start call (`__r(<entry>);` after the last definition) evaluating its modules a slice at a time,
  * each after what it requires, with a turn of the page between slices, and then calling the entry: evaluated in one go,
- * the start-up script's modules held the page 50 to 70 ms. A module in a cycle (or one that needs one) is left to the
- * entry's own call, as is a module that throws: it throws again there, where it would have.
+ * the start-up script's modules held the page 50 to 70 ms. A cycle is evaluated from its first module, as the runtime
+ * would (see `evaluationOrder`). A module that throws is left failed: it throws again where the entry's call requires
+ * it, as it would have.
  */
 export function evaluateInSlices(code: string): string {
   const call = code.match(/((?:__r\(\d+\);)+)\n*$/);

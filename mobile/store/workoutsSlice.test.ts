@@ -8,6 +8,11 @@ import { workoutActionCreators } from './workoutsSlice';
 const NOW = new Date('2026-10-14T18:00:00+03:00');
 const DAY = 24 * 3600 * 1000;
 const step = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** The list is read in one turn and delivered in the next, which draws it. */
+const listDelivered = async () => {
+  await step();
+  await step();
+};
 
 async function setUp() {
   const userRealm = await openUserDatabase();
@@ -186,14 +191,14 @@ describe('fetchWorkouts', () => {
     userRealm.write(() => userRealm.create('Workout', { id: older, date: new Date(NOW.getTime() - DAY) }));
     store.dispatch(actions.createWorkout(catalogueDay, program));
     store.dispatch(actions.fetchWorkouts());
-    await step();
+    await listDelivered();
     const list = store.getState().workouts;
     expect(list.map((entry) => entry.id)).toEqual([list[0].id, older]);
     expect(list[0].date).toBe(NOW.toISOString());
     expect((list[1].sets as { exercise: { name: string } }[])[0].exercise.name).toBe('Присед');
   });
 
-  it('delivers the ten newest at once, then every workout once their copies are made in slices', async () => {
+  it('delivers the ten newest first, then every workout once their copies are made in slices', async () => {
     const { userRealm, store, actions } = await setUp();
     userRealm.write(() => {
       for (let i = 0; i < 250; i++)
@@ -207,7 +212,7 @@ describe('fetchWorkouts', () => {
     const delivered: number[] = [];
     store.subscribe(() => delivered.push(store.getState().workouts.length));
     store.dispatch(actions.fetchWorkouts());
-    await step();
+    await listDelivered();
     expect(store.getState().workouts.map((entry) => entry.id)).toEqual(Array.from({ length: 10 }, (_, i) => `w-${i}`));
     while (store.getState().workouts.length < 250) await step();
     expect(store.getState().workouts.map((entry) => entry.id)).toEqual(Array.from({ length: 250 }, (_, i) => `w-${i}`));

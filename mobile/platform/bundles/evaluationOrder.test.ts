@@ -9,9 +9,10 @@ describe('evaluationOrder', () => {
     ['dependencies in the order each module names them', { 1: [3, 2], 2: [], 3: [] }, [3, 2, 1]],
     ['a module that two need, once', { 1: [2, 3], 2: [4], 3: [4], 4: [] }, [4, 2, 3, 1]],
     ['modules from outside not walked', { 1: [99, 2], 2: [98] }, [2, 1]],
-    ['a cycle and whatever needs it left out', { 1: [2], 2: [3], 3: [2], 4: [] }, [4]],
-    ['what a cycle needs still evaluated first', { 1: [2], 2: [1, 3], 3: [] }, [3]],
-    ['modules that only a cycle reaches left out', { 1: [2], 2: [1] }, []],
+    ['a cycle entered at its first module, which evaluates the rest', { 1: [2], 2: [3], 3: [2], 4: [] }, [2, 1, 4]],
+    ['what a cycle needs evaluated first', { 1: [2], 2: [1, 3], 3: [] }, [3, 1]],
+    ['a module that needs a cycle, evaluated by the cycle', { 1: [2, 3], 2: [1], 3: [2] }, [1]],
+    ['modules that only a cycle reaches, entered at the first', { 1: [2], 2: [1] }, [1]],
   ])('%s', (_, graph, order) => {
     expect(evaluationOrder(modules(graph))).toEqual(order);
   });

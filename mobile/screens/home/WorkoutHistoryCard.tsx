@@ -65,7 +65,11 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
           horizontal
           data={groups}
           keyExtractor={groupKey}
-          initialNumToRender={3}
+          initialNumToRender={TILES_SHOWN}
+          // A few tiles at a time, a screen's width ahead: left to the list's defaults, the strips of the cards on
+          // screen drew some thirty tiles in one task once the whole history came.
+          maxToRenderPerBatch={TILES_SHOWN}
+          windowSize={TILE_SCREENS}
           renderItem={renderTile}
           extraData={units}
           showsHorizontalScrollIndicator={false}
@@ -90,6 +94,11 @@ export const WorkoutHistoryCard = memo(function WorkoutHistoryCard({
     </View>
   );
 });
+
+/** The tiles a phone's width shows. */
+const TILES_SHOWN = 3;
+/** The widths of tiles kept drawn: the one shown and one on either side. */
+const TILE_SCREENS = 3;
 
 /** The whole note is on the workout's preview. */
 const NOTE_LINES = 4;

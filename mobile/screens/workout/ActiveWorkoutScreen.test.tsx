@@ -584,6 +584,18 @@ describe('the workout screen', () => {
       expect(screen.getByText('Тренировка не найдена')).toBeTruthy();
     });
 
+    it('shows an exercise renamed elsewhere by its new name, on the screen and in the drawer', () => {
+      showWorkout(realms, 'w1');
+      elsewhere(() => {
+        realms.userRealm.objectForPrimaryKey<Exercise>('Exercise', 'squat')!.name = 'Присед со штангой';
+      });
+      expect(screen.getByText('Присед со штангой')).toBeTruthy();
+      openDrawer();
+      // The screen's title and the drawer's entry.
+      expect(screen.getAllByRole('button', { name: 'Присед со штангой' })).toHaveLength(2);
+      expect(screen.queryByText('Присед')).toBeNull();
+    });
+
     it('opens a workout that arrives after the screen found none', () => {
       showWorkout(realms, 'w9');
       expect(screen.getByText('Тренировка не найдена')).toBeTruthy();

@@ -61,8 +61,8 @@ type Walk =
 
 const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
 const noRows: SetRow[] = [];
-/** What the screen follows: the workout's sets and the workout record. */
-const WORKOUT_TYPES = ['Set', 'Workout'] as const;
+/** What the screen follows: the workout's sets, the workout record, and the exercises' names. */
+const WORKOUT_TYPES = ['Set', 'Workout', 'Exercise'] as const;
 
 /** The exercise's rows, their weights in the lifter's units as they are now. */
 const rowsOf = (userRealm: Database, workout: Workout, exercise: Exercise): SetRow[] => {

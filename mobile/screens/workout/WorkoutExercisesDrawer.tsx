@@ -27,8 +27,8 @@ export interface WorkoutExercisesDrawerProps {
 
 type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
 
-/** What the list follows: the workout's sets and the workout record. */
-const WORKOUT_TYPES = ['Set', 'Workout'] as const;
+/** What the list follows: the workout's sets, the workout record, and the exercises' names. */
+const WORKOUT_TYPES = ['Set', 'Workout', 'Exercise'] as const;
 
 /**
  * An exercise of the workout, its name as read when the list was last built, where its first set stands, and whether it is

@@ -31,14 +31,16 @@ export async function deliverWorkouts(
   ImmutableRealm: DataAccess['ImmutableRealm'],
   deliver: (workouts: WorkoutCopy[]) => void,
 ): Promise<void> {
+  // Once the databases are open, read and drawn in a task of their own: the opening has just held the page. Read and
+  // delivered in that one task, so that no change of the list (a workout created, say) comes in between.
+  await ImmutableRealm(() => true);
+  await yieldToPage();
   let later: readonly Workout[] = [];
   const first = await ImmutableRealm((userRealm) => {
     const workouts = workoutsNewestFirst(userRealm);
     later = workouts.slice(FIRST_DELIVERED);
     return workouts.slice(0, FIRST_DELIVERED);
   });
-  // Drawn in a task of its own: the databases' opening, which this waited for, has just held the page.
-  await yieldToPage();
   deliver(first.data as WorkoutCopy[]);
   if (later.length === 0) return;
   await copyInSlices(later);

@@ -15,7 +15,7 @@ const currentRow = (page: Page, label: string) => byLabel(page, label).getByLabe
 describe('one workout in two tabs', () => {
   const session = useAppSession();
 
-  it('shows in each tab, without a reload, the sets the other saves, and each save lands on a set of its own', async () => {
+  it('shows in each tab, without a reload, the sets the other saves and its rest, and each save lands on a set of its own', async () => {
     const { server, browser } = session();
     const email = newEmail();
     const otherPhone = await SyncApiDevice.signIn(server.url, email, 'register');
@@ -51,6 +51,20 @@ describe('one workout in two tabs', () => {
       await currentRow(second, 'Сет 2 из 2').waitFor();
       assert.equal(await byLabel(second, 'Вес').inputValue(), '40');
       await restBar(second).waitFor();
+
+      // A rest paused in one tab is paused in the other, with the same time left, and goes on in both.
+      await byLabel(second, 'Пауза').click();
+      await byLabel(first, 'Продолжить отдых').waitFor();
+      const pausedAt = await restBar(second).textContent();
+      await first.waitForTimeout(1500);
+      assert.deepEqual([await restBar(first).textContent(), await restBar(second).textContent()], [pausedAt, pausedAt]);
+      await waitUntil(async () => {
+        const [stored] = (await otherPhone.records()).get('Workout')!;
+        return stored.fields.restEndsAt === null && typeof stored.fields.restPausedLeftMs === 'number';
+      });
+      await byLabel(first, 'Продолжить отдых').click();
+      await byLabel(second, 'Пауза').waitFor();
+
       await waitUntil(async () => (await storedSets()).some((set) => set.fields.completed));
       const [savedFirst] = (await storedSets()).filter((set) => set.fields.completed);
       assert.deepEqual([savedFirst.fields.reps, savedFirst.fields.weight], [5, 40]);

@@ -41,6 +41,7 @@ const interfaceFields: { [T in RecordTypeName]: Record<keyof RecordTypes[T], tru
     sets: true,
     programDay: true,
     restEndsAt: true,
+    restPausedLeftMs: true,
     note: true,
   },
   Program: {

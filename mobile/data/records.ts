@@ -53,6 +53,8 @@ export interface Workout {
   programDay: ProgramDay | null;
   /** When the rest started on the workout screen ends; none while no rest runs. */
   restEndsAt?: Date | null;
+  /** While that rest is paused (no end stored), the milliseconds it had left; none otherwise. */
+  restPausedLeftMs?: number | null;
   /** The lifter's note on the workout; none on workouts made before notes existed. */
   note?: string | null;
 }

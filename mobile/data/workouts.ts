@@ -17,17 +17,31 @@ export function workoutExists(userRealm: Database, workoutId: string): boolean {
   return userRealm.objectForPrimaryKey('Workout', workoutId) !== undefined;
 }
 
-/** When the rest under way in the workout ends; null while none runs, or for a workout that is not there. */
-export function restEnd(userRealm: Database, workoutId: string): Date | null {
-  return findWorkout(userRealm, workoutId)?.restEndsAt ?? null;
+/** What a workout stores of its rest: when a running one ends, or what a paused one had left; neither when none runs. */
+export interface StoredRest {
+  endsAt: number | null;
+  pausedLeftMs: number | null;
 }
 
-/** Stores when the workout's rest ends (null: no rest runs), in one write, and only when it differs. */
-export function storeRestEnd(userRealm: Database, workoutId: string, endsAt: Date | null): void {
+export const noStoredRest: StoredRest = { endsAt: null, pausedLeftMs: null };
+
+/** The rest stored with the workout; none for a workout that is not there. A stored end wins over a paused remainder. */
+export function storedRest(userRealm: Database, workoutId: string): StoredRest {
   const workout = findWorkout(userRealm, workoutId);
-  if (!workout || (workout.restEndsAt?.getTime() ?? null) === (endsAt?.getTime() ?? null)) return;
+  const endsAt = workout?.restEndsAt?.getTime() ?? null;
+  return { endsAt, pausedLeftMs: endsAt === null ? (workout?.restPausedLeftMs ?? null) : null };
+}
+
+/** Stores the workout's rest, in one write, and only when it differs from what is stored. */
+export function storeRest(userRealm: Database, workoutId: string, rest: StoredRest): void {
+  const workout = findWorkout(userRealm, workoutId);
+  if (!workout) return;
+  const endsAt = workout.restEndsAt?.getTime() ?? null;
+  if (endsAt === rest.endsAt && (workout.restPausedLeftMs ?? null) === rest.pausedLeftMs) return;
   userRealm.write(() => {
-    workout.restEndsAt = endsAt;
+    workout.restEndsAt = rest.endsAt === null ? null : new Date(rest.endsAt);
+    // Written only when there is one to store or to clear: a server of an earlier version knows no such field.
+    if (rest.pausedLeftMs !== null || workout.restPausedLeftMs != null) workout.restPausedLeftMs = rest.pausedLeftMs;
   });
 }
 

@@ -132,6 +132,8 @@ export const recordSchemas: Record<RecordTypeName, RecordSchema> = {
       programDay: link('ProgramDay'),
       // When the rest under way on the workout screen ends; absent while no rest runs.
       restEndsAt: date(true),
+      // While that rest is paused (no end stored), the milliseconds it had left; absent otherwise.
+      restPausedLeftMs: int(true),
       /** The lifter's note on the whole workout. */
       note: note(),
     },

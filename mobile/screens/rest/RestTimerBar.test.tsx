@@ -53,6 +53,8 @@ describe('the rest bar', () => {
     jest.clearAllMocks();
   });
   const restEndsAt = () => realms.userRealm.objectForPrimaryKey<Workout>('Workout', 'w2')?.restEndsAt ?? null;
+  const restPausedLeftMs = () =>
+    realms.userRealm.objectForPrimaryKey<Workout>('Workout', 'w2')?.restPausedLeftMs ?? null;
 
   it('counts down from the remembered length, keeps a changed length for the exercise and buzzes at the end', () => {
     renderInApp(
@@ -116,17 +118,17 @@ describe('the rest bar', () => {
     expect(restEndsAt()).toBeNull();
   });
 
-  it('stores no end while paused, and a new one when the rest goes on', () => {
+  it('stores what is left while paused instead of an end, and a new end when the rest goes on', () => {
     renderInApp(
       <RestTimerBar workoutId="w2" save={{ setId: 's3', exerciseId: 'ex-bench', count: 1 }} />,
       realms.access,
     );
     act(() => jest.advanceTimersByTime(1_000));
     fireEvent.press(screen.getByLabelText('Пауза'));
-    expect(restEndsAt()).toBeNull();
+    expect([restEndsAt(), restPausedLeftMs()]).toEqual([null, 89_000]);
     act(() => jest.advanceTimersByTime(10_000));
     fireEvent.press(screen.getByLabelText('Продолжить отдых'));
-    expect(restEndsAt()).toEqual(new Date(day(8).getTime() + 100_000));
+    expect([restEndsAt(), restPausedLeftMs()]).toEqual([new Date(day(8).getTime() + 100_000), null]);
   });
 
   it('follows a rest that another tab or device starts, changes or ends, and signals its end', () => {
@@ -147,6 +149,27 @@ describe('the rest bar', () => {
 
     storeElsewhere(new Date(day(8).getTime() + 5_000));
     act(() => jest.advanceTimersByTime(5_000));
+    expect(screen.getByText('Отдых окончен')).toBeTruthy();
+    expect(haptics.notifyFinished).toHaveBeenCalledTimes(1);
+  });
+
+  it('follows a rest paused and taken up again in another tab or on another device', () => {
+    renderInApp(<RestTimerBar workoutId="w2" save={null} />, realms.access);
+    const storeElsewhere = (fields: Partial<Workout>) =>
+      act(() =>
+        realms.userRealm.write(() => {
+          Object.assign(realms.userRealm.objectForPrimaryKey<Workout>('Workout', 'w2')!, fields);
+        }),
+      );
+    storeElsewhere({ restEndsAt: new Date(day(8).getTime() + 60_000) });
+    storeElsewhere({ restEndsAt: null, restPausedLeftMs: 45_000 });
+    act(() => jest.advanceTimersByTime(20_000));
+    expect(screen.getByText('Отдых 0:45')).toBeTruthy();
+    expect(screen.getByLabelText('Продолжить отдых')).toBeTruthy();
+
+    storeElsewhere({ restEndsAt: new Date(day(8).getTime() + 20_000 + 45_000), restPausedLeftMs: null });
+    expect(screen.getByLabelText('Пауза')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(45_000));
     expect(screen.getByText('Отдых окончен')).toBeTruthy();
     expect(haptics.notifyFinished).toHaveBeenCalledTimes(1);
   });

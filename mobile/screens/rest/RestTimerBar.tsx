@@ -5,7 +5,7 @@ import { Button, IconButton } from 'react-native-paper';
 import { palette } from '../../ui/palette';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
-import { restEnd, storeRestEnd } from '../../data/workouts';
+import { storedRest, storeRest, type StoredRest } from '../../data/workouts';
 import { haptics } from '../../platform/haptics/haptics';
 import { tone } from '../../platform/tone/tone';
 import { recordsAtSave } from '../progress/recordsAtSave';
@@ -17,8 +17,11 @@ import {
   idleRest,
   isRestOver,
   pauseRest,
+  restAsStored,
+  restFromStored,
   restRemaining,
   resumeRest,
+  sameStoredRest,
   startRest,
   type RestTimer,
 } from './restTimer';
@@ -43,13 +46,11 @@ export interface RestTimerBarProps {
 const STEP_MS = 15_000;
 const TICK_MS = 250;
 
-/** What the workout stores of a rest: when a running one ends; a paused or skipped rest stores none. */
-const storedEnd = (timer: RestTimer): Date | null => (timer.state === 'running' ? new Date(timer.endsAt) : null);
-
 /**
  * The rest countdown under the set entry: it starts at each save with the rest length remembered for the exercise
- * (but between the exercises of one round of a superset), and marks a save that set a new record. −15 s / +15 s also change the remembered length. Its end is stored with the
- * workout: back on the screen, after a reload or a restart, the bar shows the time left or that the rest is over.
+ * (but between the exercises of one round of a superset), and marks a save that set a new record. −15 s / +15 s also
+ * change the remembered length. The rest is stored with the workout (its end, or while paused what it has left): back
+ * on the screen, after a reload or a restart, or in another tab, the bar shows the time left or that the rest is over.
  */
 export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
   const realms = useRealms();
@@ -66,36 +67,32 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
   const notified = useRef(false);
   // The clock as last read: at every tick, on return from the background and at every change of the timer.
   const [now, setNow] = useState(() => Date.now());
-  // The end of the rest as this bar last stored or took it; undefined before the stored one is read.
-  const knownEnd = useRef<number | null | undefined>(undefined);
+  // The rest as this bar last stored or took it; undefined before the stored one is read.
+  const knownRest = useRef<StoredRest | undefined>(undefined);
   const change = (next: RestTimer) => {
     setTimer(next);
     setNow(Date.now());
-    knownEnd.current = storedEnd(next)?.getTime() ?? null;
-    if (realms) storeRestEnd(realms.userRealm, workoutId, storedEnd(next));
+    knownRest.current = restAsStored(next);
+    if (realms) storeRest(realms.userRealm, workoutId, restAsStored(next));
   };
 
   // The rest stored with the workout: at the opening (under way or over while the screen was away), and whenever
   // another tab or device starts, changes or ends one. One that ended unseen was not heard: it shows as over, with no
   // signal now.
-  const storedEndsAt = useLiveQuery(
-    realms,
-    'Workout',
-    ({ userRealm }) => restEnd(userRealm, workoutId)?.getTime() ?? null,
-    [workoutId],
-  );
+  const stored = useLiveQuery(realms, 'Workout', ({ userRealm }) => storedRest(userRealm, workoutId), [workoutId]);
   useEffect(() => {
-    if (storedEndsAt === undefined || storedEndsAt === knownEnd.current) return;
-    const opening = knownEnd.current === undefined;
-    knownEnd.current = storedEndsAt;
+    const known = knownRest.current;
+    if (stored === undefined || (known && sameStoredRest(stored, known))) return;
+    knownRest.current = stored;
+    const next = restFromStored(stored);
     // None stored at the opening leaves the bar as it starts; a rest ended elsewhere ends here.
-    if (storedEndsAt === null && opening) return;
+    if (next.state === 'idle' && known === undefined) return;
     const at = Date.now();
-    notified.current = storedEndsAt === null || storedEndsAt <= at;
+    notified.current = next.state === 'idle' || isRestOver(next, at);
     // The records change outside React: the bar takes a stored rest once it has been read.
-    setTimer(storedEndsAt === null ? idleRest : { state: 'running', endsAt: storedEndsAt });
+    setTimer(next);
     setNow(at);
-  }, [storedEndsAt]);
+  }, [stored]);
 
   useEffect(() => {
     if (!save || !realms) return;
@@ -108,8 +105,8 @@ export function RestTimerBar({ workoutId, save }: RestTimerBarProps) {
     const started = save.rest === false ? idleRest : startRest(lengthSeconds.current * 1000, at);
     setTimer(started);
     setNow(at);
-    knownEnd.current = storedEnd(started)?.getTime() ?? null;
-    storeRestEnd(realms.userRealm, workoutId, storedEnd(started));
+    knownRest.current = restAsStored(started);
+    storeRest(realms.userRealm, workoutId, restAsStored(started));
     setNewRecord(recordsAtSave(realms.userRealm, save.setId).length > 0);
   }, [save, realms, workoutId]);
 

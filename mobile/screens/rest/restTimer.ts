@@ -1,5 +1,6 @@
 // The rest countdown runs on the clock: it keeps when it ends (or, paused, what was left), never a count of ticks,
 // so a tab in the background or a locked phone shows the right remainder on return.
+import { noStoredRest, type StoredRest } from '../../data/workouts';
 
 export type RestTimer =
   { state: 'idle' } | { state: 'running'; endsAt: number } | { state: 'paused'; remainingMs: number };
@@ -43,3 +44,18 @@ export function formatRest(remainingMs: number): string {
   const seconds = Math.ceil(remainingMs / 1000);
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
 }
+
+export function restAsStored(timer: RestTimer): StoredRest {
+  if (timer.state === 'running') return { endsAt: timer.endsAt, pausedLeftMs: null };
+  if (timer.state === 'paused') return { endsAt: null, pausedLeftMs: timer.remainingMs };
+  return noStoredRest;
+}
+
+export function restFromStored({ endsAt, pausedLeftMs }: StoredRest): RestTimer {
+  if (endsAt !== null) return { state: 'running', endsAt };
+  if (pausedLeftMs !== null) return { state: 'paused', remainingMs: Math.max(0, pausedLeftMs) };
+  return idleRest;
+}
+
+export const sameStoredRest = (a: StoredRest, b: StoredRest) =>
+  a.endsAt === b.endsAt && a.pausedLeftMs === b.pausedLeftMs;

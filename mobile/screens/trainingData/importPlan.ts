@@ -240,6 +240,7 @@ export async function planImport(
     else if (workout.sets.length > limits.maxListLength) {
       refusedWorkouts.push({ title: workout.title, date: workout.date, sets: workout.sets.length });
     } else workouts.push(workout);
+    if (slices.due()) await slices.pause();
   }
   workouts.sort((a, b) => a.date.getTime() - b.date.getTime());
 

@@ -55,7 +55,7 @@ const standIns = {
 } as ContextType<typeof AppScreens>;
 const workoutStandIns = { screen: mockScreen, drawer: mockDrawer };
 
-function renderApp({ signedIn = true } = {}) {
+function renderApp({ signedIn = true, refusedBeforeDrawn = false } = {}) {
   let events: RealmEvents | undefined;
   // Signed in, with databases that the shell never waits for.
   const access = testDataAccess({
@@ -66,6 +66,7 @@ function renderApp({ signedIn = true } = {}) {
     },
   });
   const store = createAppStore(access);
+  if (refusedBeforeDrawn) events!.unauthorized();
   render(
     <DataAccessProvider value={access}>
       <AppScreens value={standIns}>
@@ -128,6 +129,13 @@ describe('the application shell', () => {
     const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
     const store = renderApp();
     act(() => store.refuseSession());
+    expect(store.getState().nav.routeName).toBe('Login');
+    reported.mockRestore();
+  });
+
+  it('goes to Login when the server refused the session before the app was drawn', () => {
+    const reported = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const store = renderApp({ refusedBeforeDrawn: true });
     expect(store.getState().nav.routeName).toBe('Login');
     reported.mockRestore();
   });

@@ -23,7 +23,7 @@ export interface AppRootProps {
 const SignedInShell = lazyComponent(shellCode, (shell) => shell.Shell);
 
 export function AppRootView({ navState, dispatch }: AppRootProps) {
-  const { onSessionExpired, onSignedOutElsewhere } = useDataAccess();
+  const { onSessionExpired, onSignedOutElsewhere, sessionExpired } = useDataAccess();
   useLayoutEffect(() => {
     LogBox.ignoreLogs([/^Setting a timer/]);
     hideStatusBar();
@@ -33,8 +33,10 @@ export function AppRootView({ navState, dispatch }: AppRootProps) {
   useEffect(() => {
     const toLogin = () => dispatch(navigate({ routeName: 'Login' }));
     const stops = [onSessionExpired(toLogin), onSignedOutElsewhere(toLogin)];
+    // Refused before this was drawn (a start whose databases' code came after the server's answer): on to Login too.
+    if (sessionExpired()) toLogin();
     return () => stops.forEach((stop) => stop());
-  }, [onSessionExpired, onSignedOutElsewhere, dispatch]);
+  }, [onSessionExpired, onSignedOutElsewhere, sessionExpired, dispatch]);
 
   // Headers, footers, drawers and windows keep clear of the system bars, which the app draws under.
   return (

@@ -9,6 +9,7 @@ import { byLabel, byText, useAppSession } from '../harness/appSession';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfOneDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
+import { startWorkoutOfDay } from '../harness/setEntry';
 
 const POUND = 0.45359237;
 
@@ -55,9 +56,7 @@ describe('what every lifter expects', () => {
 
     const page = await open();
     await signInInBrowser(page, email);
-    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-    await byText(page, 'ГРУДЬ И СПИНА').click();
-    await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+    await startWorkoutOfDay(page, 'ГРУДЬ И СПИНА');
     await page.getByRole('button', { name: 'Присед', exact: true }).waitFor();
     assert.equal(await weightField(page).inputValue(), '100');
 

@@ -8,6 +8,7 @@ import { openPrograms } from '../harness/programScreens';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { waitUntil } from '../harness/waiting';
+import { startWorkoutOfDay } from '../harness/setEntry';
 
 /** A squat and a row of one planned set each. */
 const squatAndRow = () =>
@@ -58,9 +59,7 @@ describe('search, order and fixing what was logged, in the browser', () => {
     // A workout started now follows the new order.
     await byLabel(page, 'Открыть меню').click();
     await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
-    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-    await byText(page, 'ВСЁ ТЕЛО').click();
-    await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+    await startWorkoutOfDay(page, 'ВСЁ ТЕЛО');
     await currentExercise(page, 'Жим штанги лёжа').waitFor();
     await byLabel(page, 'Вес').first().fill('50');
     await byLabel(page, 'Повторения').first().fill('8');

@@ -18,6 +18,7 @@ import { SyncApiDevice } from '../harness/syncApi';
 import { programOfOneDay } from '../harness/trainingPrograms';
 import { waitUntil } from '../harness/waiting';
 import { webBuildDir } from '../harness/webBuild';
+import { startWorkoutOfDay } from '../harness/setEntry';
 
 const scriptsDir = path.join(webBuildDir, '_expo', 'static', 'js', 'web');
 const mobileDir = path.resolve(webBuildDir, '..');
@@ -53,9 +54,7 @@ async function watchFor(page: Page, text: string): Promise<() => Promise<number>
 
 /** Starts the workout of the active program's one day. */
 async function startWorkout(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-  await byText(page, 'ГРУДЬ И СПИНА').click();
-  await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+  await startWorkoutOfDay(page, 'ГРУДЬ И СПИНА');
 }
 
 describe('the web app with no connection', () => {

@@ -7,7 +7,7 @@ import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
 import { waitForServiceWorker } from '../harness/serviceWorker';
 import { openPrograms } from '../harness/programScreens';
-import { currentExercise, restBar, save } from '../harness/setEntry';
+import { currentExercise, restBar, save, startWorkoutOfDay } from '../harness/setEntry';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
@@ -59,9 +59,7 @@ describe('supersets, in the browser', () => {
 
     await byLabel(page, 'Открыть меню').click();
     await page.getByRole('button', { name: 'Тренировка', exact: true }).click();
-    await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-    await byText(page, 'ВСЁ ТЕЛО').click();
-    await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+    await startWorkoutOfDay(page, 'ВСЁ ТЕЛО');
 
     await currentExercise(page, 'Мой присед').waitFor();
     await save(page);
@@ -115,9 +113,7 @@ describe('supersets, in the browser', () => {
       const page = await context.newPage();
       await page.goto(server.url);
       await signInInBrowser(page, email);
-      await page.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-      await byText(page, 'ВСЁ ТЕЛО').click();
-      await page.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+      await startWorkoutOfDay(page, 'ВСЁ ТЕЛО');
       await currentExercise(page, 'Мой присед').waitFor();
       await save(page);
 

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { newEmail, signInInBrowser } from '../harness/accounts';
 import { byLabel, byText, phoneViewport, useAppSession } from '../harness/appSession';
-import { currentExercise, restBar, save } from '../harness/setEntry';
+import { currentExercise, restBar, save, startWorkoutOfDay } from '../harness/setEntry';
 import { SyncApiDevice } from '../harness/syncApi';
 import { programOfDay } from '../harness/trainingPrograms';
 import { reopenUntilVisible, waitUntil } from '../harness/waiting';
@@ -32,9 +32,7 @@ describe('one workout in two tabs', () => {
       const first = await context.newPage();
       await first.goto(server.url);
       await signInInBrowser(first, email);
-      await first.getByRole('button', { name: 'НАЧАТЬ ТРЕНИРОВКУ', exact: true }).click();
-      await byText(first, 'ВСЁ ТЕЛО').click();
-      await first.getByRole('button', { name: 'НАЧАТЬ', exact: true }).click();
+      await startWorkoutOfDay(first, 'ВСЁ ТЕЛО');
       await currentRow(first, 'Сет 1 из 2').waitFor();
 
       const second = await context.newPage();

@@ -13,6 +13,9 @@ export function findWorkout(userRealm: Database, workoutId: unknown): Workout | 
   return typeof workoutId === 'string' ? userRealm.objectForPrimaryKey('Workout', workoutId) : undefined;
 }
 
+/** What a screen showing a workout follows: its sets, the workout record, and the exercises' names. */
+export const workoutRecordTypes = ['Set', 'Workout', 'Exercise'] as const;
+
 export function workoutExists(userRealm: Database, workoutId: string): boolean {
   return userRealm.objectForPrimaryKey('Workout', workoutId) !== undefined;
 }

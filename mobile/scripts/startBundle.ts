@@ -4,7 +4,7 @@
 // top of each asks the browser to compile all their functions there, ahead of running them.
 import { createHash } from 'node:crypto';
 import vm from 'node:vm';
-import { evaluationOrder } from '../platform/bundles/evaluationOrder';
+import { evaluationOrder, type DependencyMap } from '../platform/bundles/evaluationOrder';
 import { sharedBundleMetaName } from '../platform/bundles/sharedBundle';
 
 /** Chromium's hint that every function of the script runs at load: compile them all in the background. */
@@ -63,6 +63,8 @@ export interface BuiltBundle {
 
 interface Definition {
   id: number;
+  /** What the bundler wrote of its dependencies. */
+  map: DependencyMap;
   /** The modules it requires, statically or on demand. */
   deps: number[];
   /** The ids of the modules it imports on demand that have a bundle of their own. */
@@ -88,7 +90,15 @@ function definitions(code: string): Definition[] {
           .map(([, id]) => Number(id));
     const paths = Array.isArray(map) ? {} : ((map as { paths?: Record<string, string> }).paths ?? {});
     const onDemand = [...text.matchAll(/\(d\[(\d+)\],d\.paths\)/g)].map((call) => deps[Number(call[1])]);
-    return [{ id: Number(trailer[1]), deps, bundled: new Set(Object.keys(paths).map(Number)), onDemand }];
+    return [
+      {
+        id: Number(trailer[1]),
+        map: map as DependencyMap,
+        deps,
+        bundled: new Set(Object.keys(paths).map(Number)),
+        onDemand,
+      },
+    ];
   });
 }
 
@@ -140,10 +150,7 @@ export function evaluateInSlices(code: string): string {
   const call = code.match(/((?:__r\(\d+\);)+)\n*$/);
   if (!call) throw new Error('The bundle ends with no start call (__r(<id>);)');
   const entries = [...call[1].matchAll(/__r\((\d+)\)/g)].map((entry) => Number(entry[1]));
-  const modules = definitions(code).map(({ id, deps, bundled }) => ({
-    id,
-    dependencyMap: deps.filter((dep) => !bundled.has(dep)),
-  }));
+  const modules = definitions(code).map(({ id, map }) => ({ id, dependencyMap: map }));
   const order = evaluationOrder(modules, entries);
   const staged =
     `(function(order){var next=0,turn=new MessageChannel(),load=__r.unguarded||__r;` +

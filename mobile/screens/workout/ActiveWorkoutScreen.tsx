@@ -15,7 +15,7 @@ import { isWarmup, setsOfExercise, setsOfLastTime, storeSetDone } from '../../da
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
 import { warmupRamp } from '../../data/warmupRamp';
-import { addWarmups, findWorkout } from '../../data/workouts';
+import { addWarmups, findWorkout, workoutRecordTypes } from '../../data/workouts';
 import { ActionCreators } from '../../store/actionCreators';
 import { useBackButton } from '../../platform/backButton';
 import { useScreenAwake } from '../../platform/keepAwake/useScreenAwake';
@@ -61,8 +61,6 @@ type Walk =
 
 const CLOSING_TEXT = 'Тренировка завершена! Ты молодец!';
 const noRows: SetRow[] = [];
-/** What the screen follows: the workout's sets, the workout record, and the exercises' names. */
-const WORKOUT_TYPES = ['Set', 'Workout', 'Exercise'] as const;
 
 /** The exercise's rows, their weights in the lifter's units as they are now. */
 const rowsOf = (userRealm: Database, workout: Workout, exercise: Exercise): SetRow[] => {
@@ -146,11 +144,11 @@ function ActiveWorkoutScreenView({ navigation, rootNavigation, setCurrentExercis
     if (target !== null) goIndex(realms.userRealm, target);
   }, [ownParams, rootParams, realms, workoutIn, goIndex, show]);
 
-  // The workout as stored, read again after every change of a set or of a workout, made here, in another tab or on
-  // another device; the notes are read from the records at each draw, so this draws them too.
+  // The workout as stored, read again after every change of a set, a workout or an exercise, made here, in another tab
+  // or on another device; the notes are read from the records at each draw, so this draws them too.
   const storedSets = useLiveQuery(
     realms,
-    WORKOUT_TYPES,
+    workoutRecordTypes,
     ({ userRealm }) => workoutIn(userRealm)?.sets.map(walkedSet) ?? null,
     [workoutIn],
   );

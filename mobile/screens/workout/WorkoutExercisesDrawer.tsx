@@ -8,7 +8,7 @@ import type { Database, Exercise } from '../../data/records';
 import { supersetRuns } from '../../data/supersets';
 import { useLiveQuery } from '../../data/useLiveQuery';
 import { useRealms } from '../../data/useRealms';
-import { addExerciseToWorkout, findWorkout } from '../../data/workouts';
+import { addExerciseToWorkout, findWorkout, workoutRecordTypes } from '../../data/workouts';
 import type { Navigation } from '../../platform/navigation';
 import { resolveServerUrl } from '../../platform/serverAddress/serverAddress';
 import { WorkoutExercisePicker } from './WorkoutExercisePicker';
@@ -27,12 +27,9 @@ export interface WorkoutExercisesDrawerProps {
 
 type Props = WorkoutExercisesDrawerProps & BoundProps<'exercises', Record<never, never>>;
 
-/** What the list follows: the workout's sets, the workout record, and the exercises' names. */
-const WORKOUT_TYPES = ['Set', 'Workout', 'Exercise'] as const;
-
 /**
- * An exercise of the workout, its name as read when the list was last built, where its first set stands, and whether it is
- * joined in a superset with the entries next to it.
+ * An exercise of the workout, its name as read when the list was last built, where its first set stands, and whether
+ * it is joined in a superset with the entries next to it.
  */
 interface DrawerEntry {
   exerciseId: string;
@@ -63,9 +60,11 @@ function WorkoutExercisesDrawerView({ navigation, rootNavigation, exercises: cur
   const realms = useRealms();
   const workoutId = rootNavigation.getParam<string>('workoutId');
   const [selectExerciseWindowOpened, setSelectExerciseWindowOpened] = useState(false);
-  // Read again after every change of the sets or the workout: an addition here, or anything another tab or device did.
+  // Read again after every change of the sets, the workout or an exercise: an addition here, or anything another tab
+  // or device did.
   const exercises =
-    useLiveQuery(realms, WORKOUT_TYPES, ({ userRealm }) => loadExerciseList(userRealm, workoutId), [workoutId]) ?? [];
+    useLiveQuery(realms, workoutRecordTypes, ({ userRealm }) => loadExerciseList(userRealm, workoutId), [workoutId]) ??
+    [];
 
   // Each move request carries a fresh `date`: tapping the entry the screen came from last time moves it again.
   const moveTo = useCallback(
